@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, phoneContext } from './support/browser';
+import { type Marketplace, startE2eMarketplace } from './support/marketplace';
+import { snap } from './support/screenshots';
+import { seedSecureStore } from './support/session';
+
+let browser: Browser;
+let marketplace: Marketplace;
+let context: BrowserContext;
+let page: Page;
+
+before(async () => {
+  marketplace = await startE2eMarketplace();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await marketplace?.close();
+});
+
+beforeEach(async () => {
+  await context?.close();
+  context = await phoneContext(browser);
+  page = await context.newPage();
+});
+
+const logoStage = () => page.getByTestId('splash-stage-logo');
+const welcomeText = () => page.getByText('أهلاً بك في');
+
+/** Waits until a splash stage is fully shown (both stages are always laid out, one transparent). */
+function stageShown(testId: string): Promise<unknown> {
+  return page.waitForFunction(
+    (id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      return el !== null && getComputedStyle(el).opacity === '1';
+    },
+    testId,
+    { polling: 50 },
+  );
+}
+
+describe('splash', () => {
+  it('shows the logo, then the welcome picture, and lands on the login in a fresh browser', async () => {
+    await page.goto(marketplace.url);
+    assert.equal(await page.getAttribute('html', 'dir'), 'rtl');
+    assert.equal(await page.getAttribute('html', 'lang'), 'ar');
+    await logoStage().getByRole('img').waitFor();
+    await stageShown('splash-stage-logo');
+    await page.waitForFunction(() => document.fonts.check('700 16px "Tajawal"'));
+    await snap(page, 'splash-logo');
+    await stageShown('splash-stage-splash');
+    await snap(page, 'splash-welcome');
+    await page.waitForURL('**/login');
+    await page.getByText('/login').waitFor();
+    await snap(page, 'login-placeholder');
+  });
+
+  it('lands on the shell when a refresh token is stored, and back does not return to the splash', async () => {
+    await page.goto(marketplace.url);
+    await seedSecureStore(page, { auth_refresh_token: 'stored-refresh-token' });
+    await page.reload();
+    await page.waitForURL('**/bottom-nav-view');
+    // Back either stays on the shell or leaves the app, as Android's back does at the root;
+    // it never brings the splash back.
+    await page.goBack().catch(() => null);
+    await page.waitForTimeout(500);
+    assert.doesNotMatch(page.url(), /\/splash/);
+    if (page.url().startsWith(marketplace.url)) {
+      assert.match(page.url(), /\/bottom-nav-view$/);
+      assert.equal(await welcomeText().count(), 0);
+    }
+  });
+
+  it('reports a failing start-up step and still shows the splash', async () => {
+    marketplace.reset();
+    // A browser without IndexedDB: the session store cannot open.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', { get: () => undefined });
+    });
+    await page.goto(marketplace.url);
+    await stageShown('splash-stage-logo');
+    await stageShown('splash-stage-splash');
+    for (let i = 0; i < 50 && marketplace.errorReports().length === 0; i++) {
+      await page.waitForTimeout(200);
+    }
+    const texts = marketplace.errorReports().map((r) => JSON.stringify(r.exception));
+    assert.ok(
+      texts.some((t) => t.includes('IndexedDB is not available')),
+      `reports: ${texts.join('\n')}`,
+    );
+    await page.waitForTimeout(2500);
+    assert.match(page.url(), /\/splash$/);
+    assert.equal(await welcomeText().count(), 1);
+  });
+});

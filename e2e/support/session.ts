@@ -1,0 +1,77 @@
+// Puts values into the app's encrypted browser store the way the app itself seals them
+// (AES-GCM under the non-extractable key kept in IndexedDB, the entry's name as additional data),
+// so a journey can start from a stored session.
+import type { Page } from 'playwright-core';
+
+export async function seedSecureStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate(async (entries) => {
+    const request = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('korvan-secure-store', 1);
+      open.onupgradeneeded = () => {
+        if (!open.result.objectStoreNames.contains('keys')) open.result.createObjectStore('keys');
+        if (!open.result.objectStoreNames.contains('values')) open.result.createObjectStore('values');
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    let key = (await request(db.transaction('keys').objectStore('keys').get('session-key'))) as
+      | CryptoKey
+      | undefined;
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await request(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'session-key'));
+    }
+    for (const [name, value] of Object.entries(entries)) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+        key,
+        new TextEncoder().encode(value),
+      );
+      await request(
+        db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, name),
+      );
+    }
+    db.close();
+  }, values);
+}
+
+/** Every value the browser holds for the app (IndexedDB and web storage), as text. */
+export async function dumpBrowserStorage(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    const dbs = await indexedDB.databases();
+    for (const info of dbs) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve, reject) => {
+          const req = db.transaction(storeName).objectStore(storeName).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        for (const item of all) {
+          if (item && typeof item === 'object' && 'data' in item) {
+            parts.push(new TextDecoder().decode((item as { data: ArrayBuffer }).data));
+          } else {
+            parts.push(JSON.stringify(item));
+          }
+        }
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}

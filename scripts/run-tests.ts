@@ -1,0 +1,129 @@
+// Runs every check in turn and ends with one line: "N passed, N failed".
+// Typecheck, lint and format checks count as one test each; the test runners report their own.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const results = path.join(root, '.test-results');
+fs.rmSync(results, { recursive: true, force: true });
+fs.mkdirSync(results, { recursive: true });
+
+const only = process.argv.slice(2);
+let passed = 0;
+let failed = 0;
+const failures: string[] = [];
+
+function run(command: string, args: string[], cwd = root, env: NodeJS.ProcessEnv = {}): boolean {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  return result.status === 0;
+}
+
+function step(name: string, check: () => { passed: number; failed: number }): void {
+  if (only.length > 0 && !only.includes(name)) return;
+  console.log(`\n━━ ${name} ━━`);
+  const started = Date.now();
+  const outcome = check();
+  passed += outcome.passed;
+  failed += outcome.failed;
+  if (outcome.failed > 0) failures.push(name);
+  console.log(
+    `━━ ${name}: ${outcome.passed} passed, ${outcome.failed} failed (${Math.round((Date.now() - started) / 1000)} s)`,
+  );
+}
+
+const single = (ok: boolean) => ({ passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+
+/** Counts of a TAP file written by node's test runner; a runner that died counts as one failure. */
+function tapCounts(file: string, ok: boolean): { passed: number; failed: number } {
+  const text = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  const count = (label: string) =>
+    Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
+  const counts = { passed: count('pass'), failed: count('fail') + count('cancelled') };
+  if (!ok && counts.failed === 0) counts.failed = 1;
+  return counts;
+}
+
+function nodeTests(cwd: string, files: string[], tap: string, extra: string[] = []): boolean {
+  return run(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      ...extra,
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+      ...files,
+    ],
+    cwd,
+  );
+}
+
+const listFiles = (dir: string, suffix: string) =>
+  fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith(suffix))
+    .map((f) => path.join(dir, f));
+
+step('typecheck', () =>
+  single(run('npx', ['tsc', '--noEmit', '-p', '.']) && run('npm', ['run', '--silent', 'typecheck'], path.join(root, 'marketplace'))),
+);
+
+step('lint', () =>
+  single(
+    run('npx', ['eslint', '--max-warnings=0', '.']) &&
+      run('npx', ['prettier', '--check', '--log-level=warn', '.']) &&
+      run('npm', ['run', '--silent', 'lint'], path.join(root, 'marketplace')),
+  ),
+);
+
+step('unit', () => {
+  const report = path.join(results, 'jest.json');
+  const ok = run('npx', ['jest', '--ci', '--json', `--outputFile=${report}`]);
+  if (!fs.existsSync(report)) return { passed: 0, failed: 1 };
+  const json = JSON.parse(fs.readFileSync(report, 'utf8')) as {
+    numPassedTests: number;
+    numFailedTests: number;
+    numRuntimeErrorTestSuites: number;
+  };
+  const counts = {
+    passed: json.numPassedTests,
+    failed: json.numFailedTests + json.numRuntimeErrorTestSuites,
+  };
+  if (!ok && counts.failed === 0) counts.failed = 1;
+  return counts;
+});
+
+step('marketplace', () => {
+  const dir = path.join(root, 'marketplace');
+  const tap = path.join(results, 'marketplace.tap');
+  const ok = nodeTests(dir, listFiles(path.join(dir, 'test'), '.test.ts'), tap);
+  return tapCounts(tap, ok);
+});
+
+step('journeys', () => {
+  console.log('› Building the web app for the journeys');
+  const built = run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'],
+    root,
+    { KORVAN_ENV_FILE: 'e2e/e2e.env', EXPO_NO_DOTENV: '1' },
+  );
+  if (!built) return { passed: 0, failed: 1 };
+  const tap = path.join(results, 'journeys.tap');
+  const ok = nodeTests(root, listFiles(path.join(root, 'e2e'), '.e2e.ts'), tap, [
+    '--test-concurrency=1',
+  ]);
+  return tapCounts(tap, ok);
+});
+
+if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,61 @@
+// The application root: fonts, theme, the Arabic right-to-left layout, the route table starting
+// at the splash, and the app-wide registrations.
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigationContainer } from '../core/navigation/AppNavigationContainer';
+import { appNavigator } from '../core/navigation/navigator';
+import { observeNavigation } from '../core/reporting/errorReporting';
+import { AppColors } from '../core/theme/colors';
+import { FONT_FAMILY, useAppFonts } from '../core/theme/fonts';
+import { InitialBindings } from './initialBindings';
+import { AppPages } from './routes/appPages';
+
+export const APP_TITLE = 'Korvan Client';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppColors.primary,
+    background: AppColors.white,
+    card: AppColors.white,
+    text: AppColors.black,
+  },
+  fonts: {
+    regular: { fontFamily: FONT_FAMILY, fontWeight: '400' },
+    medium: { fontFamily: FONT_FAMILY, fontWeight: '500' },
+    bold: { fontFamily: FONT_FAMILY, fontWeight: '700' },
+    heavy: { fontFamily: FONT_FAMILY, fontWeight: '800' },
+  },
+};
+
+export function KorvanClientApp() {
+  useState(() => {
+    new InitialBindings().dependencies();
+    return true;
+  });
+  const fontsReady = useAppFonts();
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      {fontsReady ? (
+        <AppNavigationContainer
+          routes={AppPages.routes}
+          initialRoute={AppPages.initial}
+          theme={navigationTheme}
+          onReady={() => observeNavigation(appNavigator.ref)}
+        />
+      ) : (
+        <View style={styles.blank} />
+      )}
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: AppColors.white } });

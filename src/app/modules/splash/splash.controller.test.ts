@@ -1,0 +1,91 @@
+import { reportError } from '../../../core/reporting/errorReporting';
+import { StorageService } from '../../../core/services/storage/storageService';
+import { type LogEntry, setLogSink } from '../../../core/utils/logger';
+import { MemoryStore } from '../../../test/memoryStore';
+import { SplashController, type SplashDependencies } from './splash.controller';
+
+jest.mock('../../../core/reporting/errorReporting', () => ({ reportError: jest.fn() }));
+jest.mock('./splash.images', () => ({ splashImages: [] }));
+jest.mock('./imageCache', () => ({ cacheImage: jest.fn() }));
+jest.mock('../../../core/navigation/navigator', () => ({ appNavigator: {} }));
+
+const logs: LogEntry[] = [];
+beforeEach(() => {
+  logs.length = 0;
+  setLogSink((e) => logs.push(e), true);
+  jest.mocked(reportError).mockClear();
+});
+afterAll(() => setLogSink(undefined));
+
+function harness(stored: Record<string, string>, overrides: Partial<SplashDependencies> = {}) {
+  const store = new MemoryStore();
+  for (const [k, v] of Object.entries(stored)) store.values.set(k, v);
+  const timeline: string[] = [];
+  const controller: SplashController = new SplashController({
+    images: [
+      ['assets/images/a.png', 1],
+      ['assets/images/b.png', 2],
+    ],
+    cacheImage: async (m) => void timeline.push(`cache ${m}`),
+    wait: async (ms) => void timeline.push(`wait ${ms} logo=${controller.showLogo}`),
+    storage: () => new StorageService(store),
+    replaceRoute: (name) => void timeline.push(`replace ${name}`),
+    ...overrides,
+  });
+  return { controller, timeline };
+}
+
+it.each([
+  [{ auth_refresh_token: 'r' }, '/bottom-nav-view'],
+  [{}, '/login'],
+  [{ auth_refresh_token: '' }, '/login'],
+  [{ auth_access_token: 'a' }, '/login'],
+])('with %p stored it plays both stages and replaces itself with %s', async (stored, target) => {
+  const { controller, timeline } = harness(stored);
+  controller.markReady();
+  await controller.finished;
+  expect(timeline).toEqual([
+    'cache 1',
+    'cache 2',
+    'wait 1000 logo=true',
+    'wait 1000 logo=false',
+    `replace ${target}`,
+  ]);
+});
+
+it('logs an image that cannot be cached and caches the next one', async () => {
+  const { controller, timeline } = harness(
+    {},
+    {
+      cacheImage: async (m) => {
+        if (m === 1) throw new Error('missing file');
+        timeline.push(`cache ${m}`);
+      },
+    },
+  );
+  controller.markReady();
+  await controller.finished;
+  expect(timeline).toEqual(expect.arrayContaining(['cache 2', 'replace /login']));
+  expect(logs[0]?.level).toBe('error');
+  expect(logs[0]?.message).toMatch(
+    /^Error during initializating image with path assets\/images\/a\.png: \nError = Error: missing file \nStack Trace = {2}/,
+  );
+});
+
+it('stays on its stage and reports when the session store is missing', async () => {
+  const missing = new Error('"StorageService" not found. You need to register it first.');
+  const { controller, timeline } = harness(
+    {},
+    {
+      storage: () => {
+        throw missing;
+      },
+    },
+  );
+  controller.markReady();
+  await controller.finished;
+  expect(timeline.some((t) => t.startsWith('replace'))).toBe(false);
+  expect(controller.showLogo).toBe(false);
+  expect(logs.map((l) => l.message)).toEqual([`Error during initialization: ${String(missing)}`]);
+  expect(reportError).toHaveBeenCalledWith(missing);
+});

@@ -1,0 +1,121 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Controller } from '../di/controller';
+import { registry } from '../di/registry';
+import { Token } from '../di/token';
+import { useController } from '../di/useController';
+import { AppNavigationContainer } from './AppNavigationContainer';
+import { AppNavigator } from './navigator';
+import type { RouteDef } from './routeDef';
+
+const events: string[] = [];
+
+function pageController(name: string) {
+  return class extends Controller {
+    readonly label = name;
+    override onInit() {
+      events.push(`init ${name}`);
+    }
+    override onClose() {
+      events.push(`close ${name}`);
+    }
+  };
+}
+
+const Shared = new Token<{ owner: string }>('Shared');
+
+function route(name: string, sharesSource = false): RouteDef {
+  const Ctrl = pageController(name);
+  function Screen() {
+    const controller = useController(Ctrl);
+    return <Text>{`screen ${controller.label}`}</Text>;
+  }
+  return {
+    name,
+    screen: Screen,
+    binding: {
+      dependencies() {
+        events.push(`bind ${name}`);
+        registry.lazyPut(Ctrl, () => new Ctrl());
+        if (sharesSource) registry.lazyPut(Shared, () => ({ owner: name }));
+      },
+    },
+  };
+}
+
+const routes = [route('/a', true), route('/b', true), route('/c')];
+
+function setup() {
+  const navigator = new AppNavigator();
+  render(<AppNavigationContainer routes={routes} initialRoute="/a" navigator={navigator} />);
+  return navigator;
+}
+
+beforeEach(() => {
+  events.length = 0;
+  registry.reset();
+});
+
+it('runs a binding before its screen and releases it when the route is popped', async () => {
+  const navigator = setup();
+  expect(await screen.findByText('screen /a')).toBeTruthy();
+  expect(events).toEqual(['bind /a', 'init /a']);
+  act(() => navigator.push('/c', { parameters: { id: '7' }, arguments: { x: 1 } }));
+  expect(await screen.findByText('screen /c')).toBeTruthy();
+  expect(navigator.currentRoute).toBe('/c');
+  expect(navigator.parameters).toEqual({ id: '7' });
+  expect(navigator.arguments).toEqual({ x: 1 });
+  act(() => {
+    navigator.back();
+  });
+  expect(navigator.currentRoute).toBe('/a');
+  expect(events).toEqual(['bind /a', 'init /a', 'bind /c', 'init /c', 'close /c']);
+});
+
+it.each([
+  ['replace', (n: AppNavigator) => n.replace('/b')],
+  ['clear and push', (n: AppNavigator) => n.clearAndPush('/b')],
+])('releases the routes that %s removes, keeping an object the new route shares', async (_, go) => {
+  const navigator = setup();
+  await screen.findByText('screen /a');
+  const shared = registry.find(Shared);
+  act(() => go(navigator));
+  expect(await screen.findByText('screen /b')).toBeTruthy();
+  expect(navigator.stack).toEqual(['/b']);
+  expect(events).toContain('close /a');
+  expect(registry.find(Shared)).toBe(shared);
+});
+
+it('closes the top dialog before popping a route, and a non-dismissible dialog resists the user', async () => {
+  const navigator = setup();
+  await screen.findByText('screen /a');
+  act(() => navigator.push('/c'));
+  await screen.findByText('screen /c');
+  let locked!: Promise<unknown>;
+  let plain!: Promise<unknown>;
+  act(() => {
+    locked = navigator.overlays.openModal('dialog', () => <Text>locked</Text>, {
+      dismissible: false,
+    });
+    plain = navigator.overlays.openModal('sheet', () => <Text>sheet</Text>);
+  });
+  act(() => {
+    navigator.userBack();
+  });
+  await expect(plain).resolves.toBeUndefined();
+  act(() => {
+    navigator.userBack();
+  });
+  expect(navigator.overlays.isDialogOpen).toBe(true);
+  expect(navigator.currentRoute).toBe('/c');
+  act(() => {
+    navigator.back('done');
+  });
+  await expect(locked).resolves.toBe('done');
+  expect(navigator.currentRoute).toBe('/c');
+  act(() => {
+    navigator.back();
+  });
+  expect(navigator.currentRoute).toBe('/a');
+});

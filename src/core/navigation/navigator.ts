@@ -1,0 +1,145 @@
+// The navigator facade: controllers navigate through it without a component context.
+// Route parameters are a string map; an argument object travels beside the route (it is kept
+// here, not in the navigation state, so it can be any value and never reaches the URL).
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { registry } from '../di/registry';
+import { OverlayStack } from './overlays';
+import type { RouteParameters, StackParams } from './routeDef';
+
+export interface NavigateOptions {
+  readonly parameters?: RouteParameters;
+  readonly arguments?: unknown;
+}
+
+type StackParamList = Record<string, StackParams>;
+
+export class AppNavigator {
+  readonly ref = createNavigationContainerRef<StackParamList>();
+  readonly overlays = new OverlayStack();
+  private readonly argumentsById = new Map<number, unknown>();
+  private nextArgumentsId = 1;
+  private liveRouteKeys = new Set<string>();
+
+  get isReady(): boolean {
+    return this.ref.isReady();
+  }
+
+  /** Name of the route on top of the stack. */
+  get currentRoute(): string | undefined {
+    return this.ref.isReady() ? this.ref.getCurrentRoute()?.name : undefined;
+  }
+
+  /** Parameters of the route on top of the stack. */
+  get parameters(): RouteParameters {
+    const params = this.currentParams();
+    return params?.parameters ?? {};
+  }
+
+  /** Argument object of the route on top of the stack. */
+  get arguments(): unknown {
+    const id = this.currentParams()?.argumentsId;
+    return id === undefined ? undefined : this.argumentsById.get(id);
+  }
+
+  /** Names of the routes on the stack, bottom first. */
+  get stack(): readonly string[] {
+    if (!this.ref.isReady()) return [];
+    return (this.ref.getRootState()?.routes ?? []).map((r) => r.name);
+  }
+
+  push(name: string, options: NavigateOptions = {}): void {
+    this.ref.dispatch(StackActions.push(name, this.paramsFor(options)));
+  }
+
+  /** Replaces the route on top with `name`. */
+  replace(name: string, options: NavigateOptions = {}): void {
+    this.ref.dispatch(StackActions.replace(name, this.paramsFor(options)));
+  }
+
+  /** Clears the stack and makes `name` the only route. */
+  clearAndPush(name: string, options: NavigateOptions = {}): void {
+    this.overlays.closeAllModals();
+    this.ref.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name, params: this.paramsFor(options) }] }),
+    );
+  }
+
+  /**
+   * One step back: closes the top dialog or sheet if one is open (resolving it with `result`),
+   * otherwise pops the top route. Returns false when there was nothing to go back from.
+   */
+  back(result?: unknown): boolean {
+    if (this.overlays.isDialogOpen) return this.overlays.closeModal(undefined, result);
+    if (this.ref.isReady() && this.ref.canGoBack()) {
+      this.ref.goBack();
+      return true;
+    }
+    return false;
+  }
+
+  /** "Back" from the user (the Android button, the browser): a dialog that may not be dismissed stays. */
+  userBack(): boolean {
+    const top = this.overlays.modals[this.overlays.modals.length - 1];
+    if (top) {
+      if (top.dismissible) this.overlays.closeModal(top.id);
+      return true;
+    }
+    return this.back();
+  }
+
+  /**
+   * Called with every new navigation state: routes that have left the stack release what their
+   * bindings registered, and their argument objects.
+   */
+  onStateChange(state: NavigationState | PartialState<NavigationState> | undefined): void {
+    const live = new Set<string>();
+    const liveArguments = new Set<number>();
+    collectRoutes(state, live, liveArguments);
+    for (const key of this.liveRouteKeys) {
+      if (!live.has(key)) registry.releaseScope(key);
+    }
+    for (const id of this.argumentsById.keys()) {
+      if (!liveArguments.has(id)) this.argumentsById.delete(id);
+    }
+    this.liveRouteKeys = live;
+  }
+
+  /** Records a route whose screen is being built (its binding ran under `key`). */
+  trackRoute(key: string): void {
+    this.liveRouteKeys.add(key);
+  }
+
+  private paramsFor(options: NavigateOptions): StackParams {
+    if (options.arguments === undefined) return { parameters: { ...options.parameters } };
+    const argumentsId = this.nextArgumentsId++;
+    this.argumentsById.set(argumentsId, options.arguments);
+    return { parameters: { ...options.parameters }, argumentsId };
+  }
+
+  private currentParams(): StackParams | undefined {
+    if (!this.ref.isReady()) return undefined;
+    return this.ref.getCurrentRoute()?.params as StackParams | undefined;
+  }
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function collectRoutes(state: AnyState | undefined, keys: Set<string>, args: Set<number>): void {
+  if (!state) return;
+  for (const route of state.routes) {
+    if (route.key) keys.add(route.key);
+    const params = route.params as Partial<StackParams> | undefined;
+    if (typeof params?.argumentsId === 'number') args.add(params.argumentsId);
+    collectRoutes(route.state as AnyState | undefined, keys, args);
+  }
+}
+
+/** The app's navigator. */
+export const appNavigator = new AppNavigator();
