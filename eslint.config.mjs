@@ -16,6 +16,7 @@ export default tseslint.config(
       'e2e/output/**',
       'coverage/**',
       'dist-e2e/**',
+      'dist-e2e-dev/**',
       '.test-results/**',
     ],
   },

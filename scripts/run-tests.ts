@@ -116,7 +116,16 @@ step('journeys', () => {
     root,
     { KORVAN_ENV_FILE: 'e2e/e2e.env', EXPO_NO_DOTENV: '1' },
   );
-  if (!built) return { passed: 0, failed: 1 };
+  // A development build as well, for what only development builds show (the kit gallery).
+  const builtDev =
+    built &&
+    run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', 'dist-e2e-dev', '--clear'],
+      root,
+      { KORVAN_ENV_FILE: 'e2e/e2e.env', EXPO_NO_DOTENV: '1' },
+    );
+  if (!builtDev) return { passed: 0, failed: 1 };
   const tap = path.join(results, 'journeys.tap');
   const ok = nodeTests(root, listFiles(path.join(root, 'e2e'), '.e2e.ts'), tap, [
     '--test-concurrency=1',
