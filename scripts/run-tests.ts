@@ -14,7 +14,12 @@ let passed = 0;
 let failed = 0;
 const failures: string[] = [];
 
-function run(command: string, args: string[], cwd = root, env: NodeJS.ProcessEnv = {}): boolean {
+function run(
+  command: string,
+  args: string[],
+  cwd = root,
+  env: Record<string, string> = {},
+): boolean {
   const result = spawnSync(command, args, {
     cwd,
     stdio: 'inherit',
@@ -73,7 +78,10 @@ const listFiles = (dir: string, suffix: string) =>
     .map((f) => path.join(dir, f));
 
 step('typecheck', () =>
-  single(run('npx', ['tsc', '--noEmit', '-p', '.']) && run('npm', ['run', '--silent', 'typecheck'], path.join(root, 'marketplace'))),
+  single(
+    run('npx', ['tsc', '--noEmit', '-p', '.']) &&
+      run('npm', ['run', '--silent', 'typecheck'], path.join(root, 'marketplace')),
+  ),
 );
 
 step('lint', () =>

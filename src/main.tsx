@@ -8,7 +8,8 @@ import { startErrorReporting, wrapRoot } from './core/reporting/errorReporting';
 import { print } from './core/utils/logger';
 import { StartupErrorView } from './core/widgets/StartupErrorView';
 
-export type StartupOutcome = { readonly ok: true } | { readonly ok: false; readonly message: string };
+export type StartupOutcome =
+  { readonly ok: true } | { readonly ok: false; readonly message: string };
 
 /** Runs the start sequence; resolves once the root may be shown, or with the reason it may not. */
 export async function main(): Promise<StartupOutcome> {

@@ -7,5 +7,10 @@ export type { Marketplace };
 export function startE2eMarketplace(
   options: Parameters<typeof startMarketplace>[0] = {},
 ): Promise<Marketplace> {
-  return startMarketplace({ port: E2E_PORT, webRoot: E2E_WEB_ROOT, dbPath: ':memory:', ...options });
+  return startMarketplace({
+    port: E2E_PORT,
+    webRoot: E2E_WEB_ROOT,
+    dbPath: ':memory:',
+    ...options,
+  });
 }

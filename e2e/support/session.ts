@@ -14,20 +14,22 @@ export async function seedSecureStore(page: Page, values: Record<string, string>
       const open = indexedDB.open('korvan-secure-store', 1);
       open.onupgradeneeded = () => {
         if (!open.result.objectStoreNames.contains('keys')) open.result.createObjectStore('keys');
-        if (!open.result.objectStoreNames.contains('values')) open.result.createObjectStore('values');
+        if (!open.result.objectStoreNames.contains('values'))
+          open.result.createObjectStore('values');
       };
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
     let key = (await request(db.transaction('keys').objectStore('keys').get('session-key'))) as
-      | CryptoKey
-      | undefined;
+      CryptoKey | undefined;
     if (!key) {
       key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',
       ]);
-      await request(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'session-key'));
+      await request(
+        db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'session-key'),
+      );
     }
     for (const [name, value] of Object.entries(entries)) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -47,7 +49,10 @@ export async function seedSecureStore(page: Page, values: Record<string, string>
 /** Every value the browser holds for the app (IndexedDB and web storage), as text. */
 export async function dumpBrowserStorage(page: Page): Promise<string> {
   return page.evaluate(async () => {
-    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    const parts: string[] = [
+      JSON.stringify({ ...localStorage }),
+      JSON.stringify({ ...sessionStorage }),
+    ];
     const dbs = await indexedDB.databases();
     for (const info of dbs) {
       if (!info.name) continue;

@@ -49,7 +49,7 @@ export function KorvanClientApp() {
           routes={AppPages.routes}
           initialRoute={AppPages.initial}
           theme={navigationTheme}
-          onReady={() => observeNavigation(appNavigator.ref)}
+          onReady={() => observeNavigation(appNavigator.container)}
         />
       ) : (
         <View style={styles.blank} />

@@ -1,9 +1,12 @@
 import { ConfigError, Env } from './env';
 
 describe('Env.parse', () => {
-  it.each([[undefined], [null], [''], ['  \n\n ']])('refuses a missing or empty file (%p)', (text) => {
-    expect(() => Env.parse(text)).toThrow(ConfigError);
-  });
+  it.each([[undefined], [null], [''], ['  \n\n ']])(
+    'refuses a missing or empty file (%p)',
+    (text) => {
+      expect(() => Env.parse(text)).toThrow(ConfigError);
+    },
+  );
 
   it('reads KEY=value lines, skipping comments and blank lines, unquoting values', () => {
     const config = Env.parse(

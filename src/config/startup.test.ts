@@ -38,7 +38,9 @@ it('logs a failing step under its name, reports it once and returns normally', a
 
 it('runs the four steps in order and registers the session store', async () => {
   const order: string[] = [];
-  jest.spyOn(PusherService.instance, 'init').mockImplementation(async () => void order.push('pusher'));
+  jest
+    .spyOn(PusherService.instance, 'init')
+    .mockImplementation(async () => void order.push('pusher'));
   jest.mocked(initFirebase).mockImplementation(async () => void order.push('firebase'));
   jest
     .spyOn(NotificationService.instance, 'initialize')

@@ -92,31 +92,52 @@ describe('route lifetimes', () => {
   const cases: ReadonlyArray<{ name: string; steps: Step[]; alive: string[]; closed: string[] }> = [
     {
       name: 'a route releases what it registered',
-      steps: [['bind', 'route1', 'a'], ['release', 'route1']],
+      steps: [
+        ['bind', 'route1', 'a'],
+        ['release', 'route1'],
+      ],
       alive: [],
       closed: ['a'],
     },
     {
       name: 'a pushed route reuses the object the route below registered; popping it keeps the object',
-      steps: [['bind', 'shell', 'a'], ['bind', 'details', 'a'], ['release', 'details']],
+      steps: [
+        ['bind', 'shell', 'a'],
+        ['bind', 'details', 'a'],
+        ['release', 'details'],
+      ],
       alive: ['a'],
       closed: [],
     },
     {
       name: 'a replacing route keeps a shared object alive after the replaced route leaves',
-      steps: [['bind', 'old', 'a'], ['bind', 'new', 'a'], ['release', 'old']],
+      steps: [
+        ['bind', 'old', 'a'],
+        ['bind', 'new', 'a'],
+        ['release', 'old'],
+      ],
       alive: ['a'],
       closed: [],
     },
     {
       name: 'clearing every route releases everything',
-      steps: [['bind', 'r1', 'a'], ['bind', 'r2', 'b'], ['release', 'r1'], ['release', 'r2']],
+      steps: [
+        ['bind', 'r1', 'a'],
+        ['bind', 'r2', 'b'],
+        ['release', 'r1'],
+        ['release', 'r2'],
+      ],
       alive: [],
       closed: ['a', 'b'],
     },
     {
       name: 'releasing a scope twice is harmless',
-      steps: [['bind', 'r1', 'a'], ['release', 'r1'], ['release', 'r1'], ['bind', 'r2', 'a']],
+      steps: [
+        ['bind', 'r1', 'a'],
+        ['release', 'r1'],
+        ['release', 'r1'],
+        ['bind', 'r2', 'a'],
+      ],
       alive: ['a'],
       closed: ['a'],
     },
@@ -141,7 +162,9 @@ describe('route lifetimes', () => {
       }
     }
     expect([...keys.keys()].filter((label) => registry.isRegistered(keyOf(label)))).toEqual(alive);
-    expect(Recorder.log.filter((l) => l.startsWith('close')).map((l) => l.slice(6))).toEqual(closed);
+    expect(Recorder.log.filter((l) => l.startsWith('close')).map((l) => l.slice(6))).toEqual(
+      closed,
+    );
   });
 
   it('closes a route’s controller before disposing its data sources', () => {

@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/refs -- the navigator facade owns the container ref: render hands it to the container and never reads it */
 // The route stack and the overlays above it, driven by the navigator facade.
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import {
@@ -71,7 +72,7 @@ export function AppNavigationContainer({
 
   return (
     <NavigationContainer
-      ref={navigator.ref}
+      ref={navigator.container}
       theme={theme}
       direction="rtl"
       onReady={() => {
@@ -83,10 +84,7 @@ export function AppNavigationContainer({
         syncBrowserHistory(navigator);
       }}
     >
-      <Stack.Navigator
-        initialRouteName={initialRoute}
-        screenOptions={{ headerShown: false }}
-      >
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
         {screens.map(({ def, component }) => (
           <Stack.Screen
             key={def.name}

@@ -21,19 +21,19 @@ export interface NavigateOptions {
 type StackParamList = Record<string, StackParams>;
 
 export class AppNavigator {
-  readonly ref = createNavigationContainerRef<StackParamList>();
+  readonly container = createNavigationContainerRef<StackParamList>();
   readonly overlays = new OverlayStack();
   private readonly argumentsById = new Map<number, unknown>();
   private nextArgumentsId = 1;
   private liveRouteKeys = new Set<string>();
 
   get isReady(): boolean {
-    return this.ref.isReady();
+    return this.container.isReady();
   }
 
   /** Name of the route on top of the stack. */
   get currentRoute(): string | undefined {
-    return this.ref.isReady() ? this.ref.getCurrentRoute()?.name : undefined;
+    return this.container.isReady() ? this.container.getCurrentRoute()?.name : undefined;
   }
 
   /** Parameters of the route on top of the stack. */
@@ -50,23 +50,23 @@ export class AppNavigator {
 
   /** Names of the routes on the stack, bottom first. */
   get stack(): readonly string[] {
-    if (!this.ref.isReady()) return [];
-    return (this.ref.getRootState()?.routes ?? []).map((r) => r.name);
+    if (!this.container.isReady()) return [];
+    return (this.container.getRootState()?.routes ?? []).map((r) => r.name);
   }
 
   push(name: string, options: NavigateOptions = {}): void {
-    this.ref.dispatch(StackActions.push(name, this.paramsFor(options)));
+    this.container.dispatch(StackActions.push(name, this.paramsFor(options)));
   }
 
   /** Replaces the route on top with `name`. */
   replace(name: string, options: NavigateOptions = {}): void {
-    this.ref.dispatch(StackActions.replace(name, this.paramsFor(options)));
+    this.container.dispatch(StackActions.replace(name, this.paramsFor(options)));
   }
 
   /** Clears the stack and makes `name` the only route. */
   clearAndPush(name: string, options: NavigateOptions = {}): void {
     this.overlays.closeAllModals();
-    this.ref.dispatch(
+    this.container.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name, params: this.paramsFor(options) }] }),
     );
   }
@@ -77,8 +77,8 @@ export class AppNavigator {
    */
   back(result?: unknown): boolean {
     if (this.overlays.isDialogOpen) return this.overlays.closeModal(undefined, result);
-    if (this.ref.isReady() && this.ref.canGoBack()) {
-      this.ref.goBack();
+    if (this.container.isReady() && this.container.canGoBack()) {
+      this.container.goBack();
       return true;
     }
     return false;
@@ -124,8 +124,8 @@ export class AppNavigator {
   }
 
   private currentParams(): StackParams | undefined {
-    if (!this.ref.isReady()) return undefined;
-    return this.ref.getCurrentRoute()?.params as StackParams | undefined;
+    if (!this.container.isReady()) return undefined;
+    return this.container.getCurrentRoute()?.params as StackParams | undefined;
   }
 }
 

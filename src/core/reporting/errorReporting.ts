@@ -29,7 +29,9 @@ export function reportError(error: unknown): void {
   Sentry.captureException(error);
 }
 
-export function wrapRoot<P extends Record<string, unknown>>(root: ComponentType<P>): ComponentType<P> {
+export function wrapRoot<P extends Record<string, unknown>>(
+  root: ComponentType<P>,
+): ComponentType<P> {
   return Sentry.wrap(root);
 }
 

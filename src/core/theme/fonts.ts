@@ -24,7 +24,9 @@ const familyOfWeight: Record<FontWeight, string> = {
 };
 
 /** The text style that selects Tajawal at `weight`. */
-export function tajawal(weight: FontWeight = 'regular'): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+export function tajawal(
+  weight: FontWeight = 'regular',
+): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
   return { fontFamily: familyOfWeight[weight] };
 }
 

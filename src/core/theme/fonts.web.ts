@@ -33,7 +33,9 @@ const faces: ReadonlyArray<readonly [number, number]> = [
   [800, Tajawal_800ExtraBold as number],
 ];
 
-export function tajawal(weight: FontWeight = 'regular'): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+export function tajawal(
+  weight: FontWeight = 'regular',
+): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
   return { fontFamily: FONT_FAMILY, fontWeight: cssWeight[weight] };
 }
 
@@ -49,7 +51,9 @@ function loadFaces(): Promise<void> {
     style.setAttribute('data-fonts', FONT_FAMILY);
     style.textContent = rules.join('\n');
     document.head.appendChild(style);
-    await Promise.all(faces.map(([weight]) => document.fonts.load(`${weight} 16px "${FONT_FAMILY}"`)));
+    await Promise.all(
+      faces.map(([weight]) => document.fonts.load(`${weight} 16px "${FONT_FAMILY}"`)),
+    );
   })();
   return loading;
 }

@@ -4,7 +4,8 @@
 
 export const REDACTED = '[redacted]';
 
-const SECRET_KEY = /^(authorization|proxy-authorization|cookie|set-cookie|otp|code|sms_code|password|secret)$|token$/i;
+const SECRET_KEY =
+  /^(authorization|proxy-authorization|cookie|set-cookie|otp|code|sms_code|password|secret)$|token$/i;
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
 const JWT = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/g;
 const QUERY_SECRET = /([?&](?:otp|code|[a-z_]*token)=)[^&#\s]*/gi;
