@@ -1,0 +1,34 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Context } from './context.ts';
+import { registerApiCors } from './http/cors.ts';
+import { installErrorHandling } from './http/errors.ts';
+import { registerAccountRoutes } from './routes/account.ts';
+import { registerDevRoutes } from './routes/dev.ts';
+import { errorRoutes } from './routes/errors.ts';
+import { registerWebApp } from './routes/web.ts';
+
+export async function buildApp(ctx: Context): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    // Prototype keys in a JSON body are refused rather than stripped.
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+  });
+
+  // JSON only: a text/plain body is refused (415) rather than read as a string.
+  app.removeContentTypeParser('text/plain');
+  installErrorHandling(app, ctx.logger);
+  app.addHook('onResponse', async (request, reply) => {
+    ctx.logger.request(request.method, request.url, reply.statusCode, reply.elapsedTime);
+  });
+  registerApiCors(app, ctx.config.corsOrigins);
+
+  registerAccountRoutes(app, ctx);
+  await app.register(async (scope) => errorRoutes(scope, ctx));
+  if (!ctx.config.production) registerDevRoutes(app, ctx);
+  await registerWebApp(app, ctx);
+
+  return app;
+}

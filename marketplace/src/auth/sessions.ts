@@ -1,0 +1,135 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/database.ts';
+import {
+  addRefreshToken,
+  createSession,
+  extendSession,
+  findRefreshToken,
+  getSession,
+  markRefreshTokenUsed,
+  revokeSession,
+  type SessionRow,
+} from '../db/sessions.ts';
+import { findUserById, type User } from '../db/users.ts';
+import type { AccessTokens } from './tokens.ts';
+import { describeUserAgent, type UserAgentJson } from './user-agent.ts';
+
+/** The server's record of an issued session ("jwt" in the account replies). */
+export interface JwtJson {
+  user_id: number;
+  ip_address: string;
+  user_agent: UserAgentJson;
+  expires_at: string;
+  updated_at: string;
+  created_at: string;
+  id: number;
+}
+
+export interface SessionTokens {
+  jwt: JwtJson;
+  access_token: string;
+  refresh_token: string;
+}
+
+export interface ClientInfo {
+  ipAddress: string;
+  userAgent: string;
+}
+
+export interface TokenLifetimes {
+  accessTokenTtlSeconds(): number;
+  refreshTokenTtlSeconds(): number;
+}
+
+function hashRefreshToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+function toJwtJson(session: SessionRow): JwtJson {
+  return {
+    user_id: session.user_id,
+    ip_address: session.ip_address,
+    user_agent: describeUserAgent(session.user_agent),
+    expires_at: new Date(session.expires_at).toISOString(),
+    updated_at: session.updated_at,
+    created_at: session.created_at,
+    id: session.id,
+  };
+}
+
+/**
+ * Sessions with rotating refresh tokens. A refresh token works once; showing a
+ * used one again ends its whole session, since only a copy can do that.
+ */
+export class Sessions {
+  private readonly db: Db;
+  private readonly tokens: AccessTokens;
+  private readonly lifetimes: TokenLifetimes;
+
+  constructor(db: Db, tokens: AccessTokens, lifetimes: TokenLifetimes) {
+    this.db = db;
+    this.tokens = tokens;
+    this.lifetimes = lifetimes;
+  }
+
+  accessToken(userId: number, now: Date): Promise<string> {
+    return this.tokens.issue(userId, this.lifetimes.accessTokenTtlSeconds(), now);
+  }
+
+  private newRefreshToken(sessionId: number, now: Date): { token: string; expiresAt: number } {
+    const token = randomBytes(32).toString('base64url');
+    const expiresAt = now.getTime() + this.lifetimes.refreshTokenTtlSeconds() * 1000;
+    addRefreshToken(this.db, {
+      sessionId,
+      tokenHash: hashRefreshToken(token),
+      expiresAt,
+      now,
+    });
+    return { token, expiresAt };
+  }
+
+  async open(user: User, client: ClientInfo, now: Date): Promise<SessionTokens> {
+    const { session, refreshToken } = this.db.transaction(() => {
+      const expiresAt = now.getTime() + this.lifetimes.refreshTokenTtlSeconds() * 1000;
+      const created = createSession(this.db, { userId: user.id, ...client, expiresAt, now });
+      const refresh = this.newRefreshToken(created.id, now);
+      return { session: created, refreshToken: refresh.token };
+    })();
+    return {
+      jwt: toJwtJson(session),
+      access_token: await this.accessToken(user.id, now),
+      refresh_token: refreshToken,
+    };
+  }
+
+  /** Swaps a refresh token for a new pair; undefined when it is unknown, used, expired or revoked. */
+  async rotate(
+    refreshToken: string,
+    now: Date,
+  ): Promise<{ user: User; tokens: SessionTokens } | undefined> {
+    const rotated = this.db.transaction(() => {
+      const row = findRefreshToken(this.db, hashRefreshToken(refreshToken));
+      if (!row) return undefined;
+      const session = getSession(this.db, row.session_id);
+      if (session.revoked_at !== null) return undefined;
+      if (row.used_at !== null || !markRefreshTokenUsed(this.db, row.id, now)) {
+        revokeSession(this.db, session.id, now);
+        return undefined;
+      }
+      if (row.expires_at <= now.getTime() || session.expires_at <= now.getTime()) return undefined;
+      const user = findUserById(this.db, session.user_id);
+      if (!user) return undefined;
+      const refresh = this.newRefreshToken(session.id, now);
+      return { user, session: extendSession(this.db, session.id, refresh.expiresAt, now), refresh };
+    })();
+    if (!rotated) return undefined;
+    return {
+      user: rotated.user,
+      tokens: {
+        jwt: toJwtJson(rotated.session),
+        access_token: await this.accessToken(rotated.user.id, now),
+        refresh_token: rotated.refresh.token,
+      },
+    };
+  }
+}

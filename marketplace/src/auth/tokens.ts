@@ -1,0 +1,41 @@
+import { randomUUID } from 'node:crypto';
+import { SignJWT, errors, jwtVerify } from 'jose';
+
+export type AccessCheck =
+  { ok: true; userId: number } | { ok: false; reason: 'expired' | 'invalid' };
+
+/** HS256 access tokens: "sub" is the user id, "exp" ends them. */
+export class AccessTokens {
+  private readonly key: Uint8Array;
+
+  constructor(secret: string) {
+    this.key = new TextEncoder().encode(secret);
+  }
+
+  /** The token lives at least `ttlSeconds` (its "exp" is rounded up to a whole second). */
+  issue(userId: number, ttlSeconds: number, now: Date): Promise<string> {
+    const nowSeconds = now.getTime() / 1000;
+    return new SignJWT({})
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(String(userId))
+      .setIssuedAt(Math.floor(nowSeconds))
+      .setExpirationTime(Math.ceil(nowSeconds + ttlSeconds))
+      .setJti(randomUUID())
+      .sign(this.key);
+  }
+
+  async verify(token: string): Promise<AccessCheck> {
+    try {
+      const { payload } = await jwtVerify(token, this.key, {
+        algorithms: ['HS256'],
+        requiredClaims: ['sub', 'exp'],
+      });
+      const subject = payload.sub ?? '';
+      if (!/^[1-9]\d*$/.test(subject)) return { ok: false, reason: 'invalid' };
+      return { ok: true, userId: Number(subject) };
+    } catch (error) {
+      if (error instanceof errors.JWTExpired) return { ok: false, reason: 'expired' };
+      return { ok: false, reason: 'invalid' };
+    }
+  }
+}

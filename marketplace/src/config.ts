@@ -1,0 +1,119 @@
+import path from 'node:path';
+
+/**
+ * Development-only signing secret. It is public (it is in this file), so a
+ * server started with `production: true` refuses to use it.
+ */
+export const DEVELOPMENT_JWT_SECRET = 'korvan-marketplace-development-secret-not-for-production';
+
+/** Development public key of the error-report sink (the key part of the app's DSN). */
+export const DEVELOPMENT_SENTRY_KEY = 'devpublickey';
+
+export const HOST = '127.0.0.1';
+
+export interface MarketplaceOptions {
+  /** Port to listen on; 0 (the default) picks a free one. */
+  port?: number;
+  /** SQLite file, or ':memory:' (the default). */
+  dbPath?: string;
+  /** Folder of the app's web build, served at '/' with a single-page-app fallback. */
+  webRoot?: string;
+  accessTokenTtlSeconds?: number;
+  refreshTokenTtlSeconds?: number;
+  otpTtlSeconds?: number;
+  /** Wrong codes accepted before a code is void. */
+  otpMaxAttempts?: number;
+  /** Turns off every /__dev/ endpoint and requires a real jwtSecret. */
+  production?: boolean;
+  /** HS256 secret of the access tokens; falls back to DEVELOPMENT_JWT_SECRET outside production. */
+  jwtSecret?: string;
+  /** Public key that error-report envelopes must carry; DEVELOPMENT_SENTRY_KEY by default. */
+  sentryKey?: string;
+  /** Sentry project id of the DSN path ("/sentry/<id>"). */
+  sentryProjectId?: string;
+  /** Origins allowed to call /api/ from a browser (for example the Expo dev server). */
+  corsOrigins?: string[];
+  /** One line per request and server errors on the console. */
+  log?: boolean;
+  /** Stand-in for the SMS gateway; prints the text to the console by default. */
+  sms?: (phoneNumber: string, text: string) => void;
+}
+
+export interface ResolvedConfig {
+  port: number;
+  dbPath: string;
+  webRoot: string | undefined;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  otpTtlSeconds: number;
+  otpMaxAttempts: number;
+  production: boolean;
+  jwtSecret: string;
+  sentryKey: string;
+  sentryProjectId: string;
+  corsOrigins: string[];
+  log: boolean;
+  sms: ((phoneNumber: string, text: string) => void) | undefined;
+}
+
+const DAY = 24 * 60 * 60;
+
+function positiveInteger(name: string, value: number | undefined, fallback: number): number {
+  const result = value ?? fallback;
+  if (!Number.isInteger(result) || result < 1) {
+    throw new Error(`${name} must be a positive integer, got ${String(value)}`);
+  }
+  return result;
+}
+
+export function resolveConfig(options: MarketplaceOptions): ResolvedConfig {
+  const production = options.production ?? false;
+  const port = options.port ?? 0;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`port must be an integer from 0 to 65535, got ${String(options.port)}`);
+  }
+  const jwtSecret = options.jwtSecret ?? DEVELOPMENT_JWT_SECRET;
+  if (production && (jwtSecret === DEVELOPMENT_JWT_SECRET || jwtSecret.length < 32)) {
+    throw new Error('production mode needs its own jwtSecret of at least 32 characters');
+  }
+  if (jwtSecret.length < 16) {
+    throw new Error('jwtSecret must have at least 16 characters');
+  }
+  const sentryKey = options.sentryKey ?? DEVELOPMENT_SENTRY_KEY;
+  if (!/^\w+$/.test(sentryKey)) {
+    throw new Error('sentryKey may hold only letters, digits and "_" (the DSN form)');
+  }
+  const sentryProjectId = options.sentryProjectId ?? '1';
+  if (!/^\d+$/.test(sentryProjectId)) {
+    throw new Error('sentryProjectId must be digits');
+  }
+  for (const origin of options.corsOrigins ?? []) {
+    if (new URL(origin).origin !== origin) {
+      throw new Error(`corsOrigins entry is not an origin: ${origin}`);
+    }
+  }
+  return {
+    port,
+    dbPath: options.dbPath ?? ':memory:',
+    webRoot: options.webRoot === undefined ? undefined : path.resolve(options.webRoot),
+    accessTokenTtlSeconds: positiveInteger(
+      'accessTokenTtlSeconds',
+      options.accessTokenTtlSeconds,
+      900,
+    ),
+    refreshTokenTtlSeconds: positiveInteger(
+      'refreshTokenTtlSeconds',
+      options.refreshTokenTtlSeconds,
+      30 * DAY,
+    ),
+    otpTtlSeconds: positiveInteger('otpTtlSeconds', options.otpTtlSeconds, 300),
+    otpMaxAttempts: positiveInteger('otpMaxAttempts', options.otpMaxAttempts, 5),
+    production,
+    jwtSecret,
+    sentryKey,
+    sentryProjectId,
+    corsOrigins: options.corsOrigins ?? [],
+    log: options.log ?? false,
+    sms: options.sms,
+  };
+}

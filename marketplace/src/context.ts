@@ -1,0 +1,79 @@
+import { OtpCodes } from './auth/otp.ts';
+import { Sessions } from './auth/sessions.ts';
+import { AccessTokens } from './auth/tokens.ts';
+import type { ResolvedConfig } from './config.ts';
+import { openDatabase, resetDatabase, type Db } from './db/database.ts';
+import { consoleSms, createLogger, type Logger } from './logger.ts';
+import { ErrorReports } from './sentry/reports.ts';
+
+/** Settings that tests may change while the server runs (development only). */
+export interface RuntimeSettings {
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  otpTtlSeconds: number;
+}
+
+export interface SentCode {
+  code: string;
+  expiresAt: number;
+}
+
+/** Everything the routes share. */
+export interface Context {
+  config: ResolvedConfig;
+  db: Db;
+  settings: RuntimeSettings;
+  logger: Logger;
+  now(): Date;
+  tokens: AccessTokens;
+  sessions: Sessions;
+  otp: OtpCodes;
+  sms(phoneNumber: string, text: string): void;
+  /** The last code sent to each number, kept in memory for tests; absent in production. */
+  sentCodes: Map<string, SentCode> | undefined;
+  errorReports: ErrorReports;
+  /** Back to the state of a fresh start: seed data, start settings, no codes or reports. */
+  reset(): void;
+  close(): void;
+}
+
+export function createContext(config: ResolvedConfig): Context {
+  const db = openDatabase(config.dbPath);
+  const initialSettings = (): RuntimeSettings => ({
+    accessTokenTtlSeconds: config.accessTokenTtlSeconds,
+    refreshTokenTtlSeconds: config.refreshTokenTtlSeconds,
+    otpTtlSeconds: config.otpTtlSeconds,
+  });
+  const settings = initialSettings();
+  const tokens = new AccessTokens(config.jwtSecret);
+  const sentCodes = config.production ? undefined : new Map<string, SentCode>();
+  const errorReports = new ErrorReports();
+  return {
+    config,
+    db,
+    settings,
+    logger: createLogger(config.log),
+    now: () => new Date(),
+    tokens,
+    sessions: new Sessions(db, tokens, {
+      accessTokenTtlSeconds: () => settings.accessTokenTtlSeconds,
+      refreshTokenTtlSeconds: () => settings.refreshTokenTtlSeconds,
+    }),
+    otp: new OtpCodes(db, config.jwtSecret, {
+      ttlSeconds: () => settings.otpTtlSeconds,
+      maxAttempts: config.otpMaxAttempts,
+    }),
+    sms: config.sms ?? consoleSms,
+    sentCodes,
+    errorReports,
+    reset() {
+      resetDatabase(db);
+      Object.assign(settings, initialSettings());
+      sentCodes?.clear();
+      errorReports.clear();
+    },
+    close() {
+      db.close();
+    },
+  };
+}

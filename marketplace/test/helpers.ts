@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { startMarketplace, type Marketplace, type MarketplaceOptions } from '../src/server.ts';
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  body: unknown;
+  text: string;
+}
+
+export interface TestMarketplace extends Marketplace {
+  sms: { phoneNumber: string; text: string }[];
+  call(method: string, path: string, options?: CallOptions): Promise<Reply>;
+}
+
+export interface CallOptions {
+  /** Sent as JSON; a string is sent as it is. */
+  body?: unknown;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export async function startTestMarketplace(
+  options: MarketplaceOptions = {},
+): Promise<TestMarketplace> {
+  const sms: TestMarketplace['sms'] = [];
+  const marketplace = await startMarketplace({
+    sms: (phoneNumber, text) => sms.push({ phoneNumber, text }),
+    ...options,
+  });
+  const call = async (method: string, path: string, callOptions: CallOptions = {}) => {
+    const headers: Record<string, string> = { accept: 'application/json', ...callOptions.headers };
+    if (callOptions.token !== undefined) headers.authorization = `Bearer ${callOptions.token}`;
+    let body: string | undefined;
+    if (callOptions.body !== undefined) {
+      body =
+        typeof callOptions.body === 'string' ? callOptions.body : JSON.stringify(callOptions.body);
+      headers['content-type'] ??= 'application/json';
+    }
+    const response = await fetch(`${marketplace.url}${path}`, { method, headers, body });
+    const text = await response.text();
+    let parsed: unknown = undefined;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    return { status: response.status, headers: response.headers, body: parsed, text };
+  };
+  return { ...marketplace, sms, call };
+}
+
+export function record(value: unknown): Record<string, unknown> {
+  assert.ok(
+    typeof value === 'object' && value !== null && !Array.isArray(value),
+    `expected a JSON object, got ${JSON.stringify(value)}`,
+  );
+  return value as Record<string, unknown>;
+}
+
+export function list(value: unknown): unknown[] {
+  assert.ok(Array.isArray(value), `expected a JSON array, got ${JSON.stringify(value)}`);
+  return value;
+}
+
+export function str(value: unknown): string {
+  assert.equal(typeof value, 'string', `expected a string, got ${JSON.stringify(value)}`);
+  return value as string;
+}
+
+/** Asserts the error form: a JSON object whose "message" is a non-empty text. */
+export function assertErrorForm(reply: Reply, status: number): Record<string, unknown> {
+  assert.equal(reply.status, status, `status of ${reply.text}`);
+  const body = record(reply.body);
+  assert.ok(str(body.message).length > 0);
+  return body;
+}
+
+/** Asks for a code and returns it as the SMS stand-in delivered it. */
+export async function requestCode(m: TestMarketplace, phoneNumber: string): Promise<string> {
+  const reply = await m.call('POST', '/api/user/send-otp', { body: { phone_number: phoneNumber } });
+  assert.equal(reply.status, 200, reply.text);
+  const last = m.sms.at(-1);
+  assert.ok(last && last.phoneNumber === phoneNumber);
+  const code = /(\d{4})/.exec(last.text)?.[1];
+  assert.ok(code, `no code in ${last.text}`);
+  return code;
+}
+
+export async function signIn(
+  m: TestMarketplace,
+  phoneNumber: string,
+): Promise<Record<string, unknown>> {
+  const code = await requestCode(m, phoneNumber);
+  const reply = await m.call('POST', '/api/verify-otp', {
+    body: { code, phone_number: phoneNumber },
+  });
+  assert.equal(reply.status, 200, reply.text);
+  return record(reply.body);
+}
+
+export function jwtClaims(token: string): Record<string, unknown> {
+  const [, payload] = token.split('.');
+  assert.ok(payload, 'not a JWT');
+  return record(JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')));
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A wrong code for the given one. */
+export const otherCode = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');

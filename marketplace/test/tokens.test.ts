@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { KNOWN_CUSTOMERS } from '../src/server.ts';
+import { AccessTokens } from '../src/auth/tokens.ts';
+import {
+  assertErrorForm,
+  jwtClaims,
+  record,
+  signIn,
+  sleep,
+  startTestMarketplace,
+  str,
+  type TestMarketplace,
+} from './helpers.ts';
+
+const known = KNOWN_CUSTOMERS[1]!;
+const NEW_NUMBER = '+963966777888';
+
+const refresh = (m: TestMarketplace, token: string) =>
+  m.call('POST', '/api/refresh-tokens', { body: { refresh_token: token } });
+
+const registerBody = {
+  first_name: 'عمر',
+  last_name: 'النوري',
+  phone_number: NEW_NUMBER,
+  email: null,
+  gender: 'M',
+  birth_date: '1987-11-03',
+  area_id: 12,
+};
+
+describe('token refresh', () => {
+  let m: TestMarketplace;
+  before(async () => {
+    m = await startTestMarketplace();
+  });
+  after(() => m.close());
+  beforeEach(() => m.reset());
+
+  it('rotates refresh tokens and refuses a used one, ending its session', async () => {
+    const first = await signIn(m, known.phoneNumber);
+    const rt1 = str(first.refresh_token);
+
+    const rotated = await refresh(m, rt1);
+    assert.equal(rotated.status, 200, rotated.text);
+    const body = record(rotated.body);
+    assert.deepEqual(Object.keys(body), [
+      'message',
+      'user',
+      'jwt',
+      'access_token',
+      'refresh_token',
+    ]);
+    const rt2 = str(body.refresh_token);
+    assert.notEqual(rt2, rt1);
+    assert.equal(jwtClaims(str(body.access_token)).sub, String(known.id));
+    assert.equal(record(body.user).id, known.id);
+    assert.equal(record(body.jwt).id, record(first.jwt).id, 'same session record');
+
+    assertErrorForm(await refresh(m, rt1), 401);
+    // A replayed token means a copy exists: the newest token of that session dies too.
+    assertErrorForm(await refresh(m, rt2), 401);
+  });
+
+  it('keeps other sessions alive when one is ended by reuse', async () => {
+    const a = str((await signIn(m, known.phoneNumber)).refresh_token);
+    const b = str((await signIn(m, known.phoneNumber)).refresh_token);
+    await refresh(m, a);
+    await refresh(m, a);
+    assert.equal((await refresh(m, b)).status, 200);
+  });
+
+  it('refuses unknown and empty refresh tokens', async () => {
+    assertErrorForm(await refresh(m, 'not-a-token'), 401);
+    assertErrorForm(await refresh(m, ''), 401);
+  });
+
+  it('refuses an expired refresh token', async () => {
+    await m.call('POST', '/__dev/settings', { body: { refresh_token_ttl_seconds: 1 } });
+    const token = str((await signIn(m, known.phoneNumber)).refresh_token);
+    await sleep(1100);
+    assertErrorForm(await refresh(m, token), 401);
+  });
+});
+
+describe('access tokens', () => {
+  let m: TestMarketplace;
+  before(async () => {
+    m = await startTestMarketplace({ accessTokenTtlSeconds: 1 });
+  });
+  after(() => m.close());
+  beforeEach(() => m.reset());
+
+  it('expire after their lifetime: a protected endpoint answers 401', async () => {
+    const token = str((await signIn(m, NEW_NUMBER)).access_token);
+    const claims = jwtClaims(token);
+    assert.ok(Number(claims.exp) - Number(claims.iat) <= 2);
+    await sleep(2100);
+    const reply = await m.call('POST', '/api/register-info', { token, body: registerBody });
+    assert.match(str(assertErrorForm(reply, 401).message), /انتهت صلاحية الجلسة/);
+  });
+
+  it('take a lifetime changed at run time', async () => {
+    const settings = await m.call('POST', '/__dev/settings', {
+      body: { access_token_ttl_seconds: 3600 },
+    });
+    assert.equal(record(settings.body).access_token_ttl_seconds, 3600);
+    const token = str((await signIn(m, NEW_NUMBER)).access_token);
+    const claims = jwtClaims(token);
+    assert.ok(Number(claims.exp) - Number(claims.iat) >= 3600);
+    await sleep(1100);
+    const reply = await m.call('POST', '/api/register-info', { token, body: registerBody });
+    assert.equal(reply.status, 200, reply.text);
+  });
+
+  it('are refused when forged, signed with another key or unsigned', async () => {
+    const token = str((await signIn(m, NEW_NUMBER)).access_token);
+    const [header, payload, signature] = token.split('.') as [string, string, string];
+    const otherKey = await new AccessTokens('some-other-secret-of-enough-length').issue(
+      1,
+      3600,
+      new Date(),
+    );
+    const unsigned = `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${payload}.`;
+    const tampered = `${header}.${Buffer.from(
+      JSON.stringify({ ...jwtClaims(token), sub: '1' }),
+    ).toString('base64url')}.${signature}`;
+    for (const bad of [otherKey, unsigned, tampered, '']) {
+      const reply = await m.call('POST', '/api/register-info', {
+        headers: { authorization: `Bearer ${bad}` },
+        body: registerBody,
+      });
+      assertErrorForm(reply, 401);
+    }
+  });
+});
