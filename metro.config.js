@@ -17,10 +17,14 @@ if (fs.existsSync(envFile)) {
 }
 
 const config = getDefaultConfig(__dirname);
-const escape = (p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-config.resolver.blockList = ['marketplace', 'dist', 'dist-e2e', 'dist-e2e-dev', '.test-results'].map(
-  (dir) => new RegExp(`^${escape(path.join(__dirname, dir))}\\/.*`),
-);
+const escapeRegExp = (p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = [
+  'marketplace',
+  'dist',
+  'dist-e2e',
+  'dist-e2e-dev',
+  '.test-results',
+].map((dir) => new RegExp(`^${escapeRegExp(path.join(__dirname, dir))}\\/.*`));
 // Class names stay readable in release builds: error reports name the failing type.
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,

@@ -62,6 +62,93 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX refresh_tokens_session ON refresh_tokens(session_id);
     `,
   },
+  {
+    version: 2,
+    name: 'catalogue, content and push tokens',
+    sql: `
+      CREATE TABLE services (
+        id INTEGER PRIMARY KEY,
+        parent_id INTEGER REFERENCES services(id),
+        title TEXT NOT NULL,
+        image_url TEXT,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX services_parent ON services(parent_id, position);
+      CREATE TABLE questions (
+        id INTEGER PRIMARY KEY,
+        service_id INTEGER NOT NULL REFERENCES services(id),
+        position INTEGER NOT NULL,
+        question TEXT NOT NULL,
+        question_type TEXT NOT NULL,
+        -- JSON array of the choices; NULL for the types without choices
+        answers TEXT
+      );
+      CREATE INDEX questions_service ON questions(service_id, position);
+      CREATE TABLE payment_methods (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        slug TEXT NOT NULL UNIQUE,
+        status INTEGER NOT NULL DEFAULT 1
+      );
+      CREATE TABLE service_payment_methods (
+        service_id INTEGER NOT NULL REFERENCES services(id),
+        payment_method_id INTEGER NOT NULL REFERENCES payment_methods(id),
+        position INTEGER NOT NULL,
+        PRIMARY KEY (service_id, payment_method_id)
+      );
+      CREATE TABLE warranties (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        icon TEXT,
+        months INTEGER NOT NULL
+      );
+      CREATE TABLE service_warranties (
+        service_id INTEGER NOT NULL REFERENCES services(id),
+        warranty_id INTEGER NOT NULL REFERENCES warranties(id),
+        PRIMARY KEY (service_id, warranty_id)
+      );
+      CREATE TABLE advertisements (
+        id INTEGER PRIMARY KEY,
+        image_url TEXT NOT NULL,
+        description TEXT,
+        link TEXT,
+        position INTEGER NOT NULL
+      );
+      CREATE TABLE settings (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        slug TEXT NOT NULL UNIQUE,
+        value TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE info_pages (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        icon TEXT,
+        slug TEXT NOT NULL UNIQUE,
+        role TEXT NOT NULL,
+        deleted_at TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE info_page_items (
+        id INTEGER PRIMARY KEY,
+        info_page_id INTEGER NOT NULL REFERENCES info_pages(id),
+        position INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        content TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE fcm_tokens (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        token TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX fcm_tokens_token ON fcm_tokens(token);
+    `,
+  },
 ];
 
 export function migrate(db: Database.Database): number[] {

@@ -1,6 +1,12 @@
 // Sizes in the screens are written for a 440 × 956 design and scaled to the real screen; font
-// sizes scale with the width. The hook re-renders its caller when the window changes size.
-import { useWindowDimensions } from 'react-native';
+// sizes scale with the width.
+//
+// Two ways to read the scale:
+// - `useScale()` in a component: the component redraws when the window changes size;
+// - `screenScale()` anywhere else (the text styles, font sizes): the adapter's current scale. The
+//   app root keeps it in step with the window (`useScreenSizeAdapter`), and a Dimensions listener
+//   does the same for code that runs outside the tree.
+import { Dimensions, useWindowDimensions } from 'react-native';
 
 export const DESIGN_WIDTH = 440;
 export const DESIGN_HEIGHT = 956;
@@ -32,7 +38,51 @@ export function scaleFor(width: number, height: number): Scale {
   };
 }
 
+let current: Scale | undefined;
+let generation = 0;
+let listening = false;
+
+function ensureListening(): void {
+  if (listening) return;
+  listening = true;
+  Dimensions.addEventListener('change', ({ window }) => setScreenSize(window.width, window.height));
+}
+
+/** Tells the adapter the window's size; returns true when it changed. */
+export function setScreenSize(width: number, height: number): boolean {
+  ensureListening();
+  if (current && current.screenWidth === width && current.screenHeight === height) return false;
+  current = scaleFor(width, height);
+  generation++;
+  return true;
+}
+
+/** The adapter's scale for the current window. */
+export function screenScale(): Scale {
+  if (!current) {
+    const { width, height } = Dimensions.get('window');
+    setScreenSize(width, height);
+  }
+  return current as Scale;
+}
+
+/** Bumped on every change of the window's size: caches of scaled values compare it. */
+export function screenSizeGeneration(): number {
+  screenScale();
+  return generation;
+}
+
 export function useScale(): Scale {
   const { width, height } = useWindowDimensions();
   return scaleFor(width, height);
+}
+
+/**
+ * For the app root: keeps the adapter in step with the window before the tree below draws, and
+ * redraws the root when the window changes size.
+ */
+export function useScreenSizeAdapter(): Scale {
+  const { width, height } = useWindowDimensions();
+  setScreenSize(width, height);
+  return screenScale();
 }

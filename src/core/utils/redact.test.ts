@@ -5,8 +5,16 @@ const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIiwiZXhwIjoxfQ.c2lnbmF0dXJlLXNpZw'
 describe('redactSecrets', () => {
   it.each([
     ['Authorization header', { headers: { Authorization: 'Bearer abc' } }, ['abc']],
-    ['token fields', { access_token: 'a1', refresh_token: 'r1', fcm_token: 'f1' }, ['a1', 'r1', 'f1']],
-    ['SMS code in a body', { data: '{"phone":"963","otp":"4821","code": 4821}', otp: '4821' }, ['4821']],
+    [
+      'token fields',
+      { access_token: 'a1', refresh_token: 'r1', fcm_token: 'f1' },
+      ['a1', 'r1', 'f1'],
+    ],
+    [
+      'SMS code in a body',
+      { data: '{"phone":"963","otp":"4821","code": 4821}', otp: '4821' },
+      ['4821'],
+    ],
     ['JWT inside a message', { message: `token ${jwt} expired` }, [jwt]],
     ['token in a URL', { url: 'http://x/api?token=zzz&x=1' }, ['zzz']],
     ['nested lists', { list: [{ token: 'deep' }] }, ['deep']],

@@ -15,5 +15,10 @@ export function StartupErrorView({ message }: { message: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   title: { fontSize: 22, fontWeight: '700', color: AppColors.red, textAlign: 'center' },
-  detail: { fontSize: 14, color: AppColors.secondary, textAlign: 'center', writingDirection: 'ltr' },
+  detail: {
+    fontSize: 14,
+    color: AppColors.secondary,
+    textAlign: 'center',
+    writingDirection: 'ltr',
+  },
 });
