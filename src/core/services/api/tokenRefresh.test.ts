@@ -192,10 +192,8 @@ describe('token refresh under concurrency', () => {
 
         const needsRefresh = !scenario.tokenState.startsWith('valid');
         const refreshed = needsRefresh && scenario.refresh === 'success';
-        const sessionEnded =
-          needsRefresh &&
-          (scenario.refresh === 'rejected' || scenario.refresh === 'network') &&
-          !scenario.onLoginScreen;
+        // Any failed refresh ends the session: an HTTP failure and an unreadable reply alike.
+        const sessionEnded = needsRefresh && !refreshed && !scenario.onLoginScreen;
 
         // At most one refresh per expiry, sent with the expired pair, outside the interceptor.
         expect(marketplace.refreshCalls).toHaveLength(needsRefresh ? 1 : 0);
@@ -223,7 +221,7 @@ describe('token refresh under concurrency', () => {
             expect((reason as AxiosError).response?.status).toBe(scenario.rejectStatus);
           }
         }
-        // The login screen opens once, and only when a refresh failed in HTTP.
+        // The login screen opens once, and only when the refresh failed.
         expect(harness.navigator.calls).toEqual(sessionEnded ? ['/login'] : []);
         const stored = harness.store.values;
         if (refreshed) {

@@ -255,7 +255,10 @@ export class TokenRefreshInterceptor {
       trace('Session renewed');
       return pair;
     } catch (error) {
+      // A reply without a usable pair leaves no session to go on with: end it as for a
+      // rejected refresh rather than leave the customer signed in with nothing that works.
       trace(`Session renewal failed: unreadable reply (${failureLine(error)})`);
+      await this.endSession();
       return {};
     }
   }
