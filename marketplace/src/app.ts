@@ -2,9 +2,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Context } from './context.ts';
 import { registerApiCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
+import { installFaults } from './dev/faults.ts';
 import { registerAccountRoutes } from './routes/account.ts';
+import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { errorRoutes } from './routes/errors.ts';
+import { registerMedia } from './routes/media.ts';
+import { registerUserRoutes } from './routes/users.ts';
 import { registerWebApp } from './routes/web.ts';
 
 export async function buildApp(ctx: Context): Promise<FastifyInstance> {
@@ -24,8 +28,12 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     ctx.logger.request(request.method, request.url, reply.statusCode, reply.elapsedTime);
   });
   registerApiCors(app, ctx.config.corsOrigins);
+  if (!ctx.config.production) installFaults(app, ctx.faults);
 
   registerAccountRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
+  registerCatalogueRoutes(app, ctx);
+  await registerMedia(app);
   await app.register(async (scope) => errorRoutes(scope, ctx));
   if (!ctx.config.production) registerDevRoutes(app, ctx);
   await registerWebApp(app, ctx);

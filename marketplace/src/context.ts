@@ -3,6 +3,7 @@ import { Sessions } from './auth/sessions.ts';
 import { AccessTokens } from './auth/tokens.ts';
 import type { ResolvedConfig } from './config.ts';
 import { openDatabase, resetDatabase, type Db } from './db/database.ts';
+import { Faults } from './dev/faults.ts';
 import { consoleSms, createLogger, type Logger } from './logger.ts';
 import { ErrorReports } from './sentry/reports.ts';
 
@@ -32,7 +33,9 @@ export interface Context {
   /** The last code sent to each number, kept in memory for tests; absent in production. */
   sentCodes: Map<string, SentCode> | undefined;
   errorReports: ErrorReports;
-  /** Back to the state of a fresh start: seed data, start settings, no codes or reports. */
+  /** Planned endpoint failures (development only). */
+  faults: Faults;
+  /** Back to a fresh start: seed data, start settings, no codes, reports or faults. */
   reset(): void;
   close(): void;
 }
@@ -48,6 +51,7 @@ export function createContext(config: ResolvedConfig): Context {
   const tokens = new AccessTokens(config.jwtSecret);
   const sentCodes = config.production ? undefined : new Map<string, SentCode>();
   const errorReports = new ErrorReports();
+  const faults = new Faults();
   return {
     config,
     db,
@@ -66,11 +70,13 @@ export function createContext(config: ResolvedConfig): Context {
     sms: config.sms ?? consoleSms,
     sentCodes,
     errorReports,
+    faults,
     reset() {
       resetDatabase(db);
       Object.assign(settings, initialSettings());
       sentCodes?.clear();
       errorReports.clear();
+      faults.clear();
     },
     close() {
       db.close();

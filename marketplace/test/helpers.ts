@@ -109,3 +109,8 @@ export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve
 
 /** A wrong code for the given one. */
 export const otherCode = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
+
+/** An access token of a seeded customer with a profile. */
+export async function customerToken(m: TestMarketplace, phoneNumber = '+963933111222') {
+  return str((await signIn(m, phoneNumber)).access_token);
+}

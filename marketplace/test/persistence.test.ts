@@ -40,6 +40,10 @@ describe('database file', () => {
         assert.equal(record(record(refreshed.body).user).first_name, 'مازن');
         const areas = await second.call('GET', '/api/areas');
         assert.equal((areas.body as unknown[]).length, 32, 'seeded once');
+        const services = await second.call('GET', '/api/services', {
+          token: str(record(refreshed.body).access_token),
+        });
+        assert.equal((services.body as unknown[]).length, 9, 'catalogue seeded once');
       } finally {
         await second.close();
       }
@@ -47,7 +51,7 @@ describe('database file', () => {
       const db = new Database(dbPath, { readonly: true });
       const versions = db.prepare('SELECT version FROM schema_migrations').pluck().all();
       db.close();
-      assert.deepEqual(versions, [1]);
+      assert.deepEqual(versions, [1, 2]);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

@@ -36,6 +36,10 @@ describe('production mode', () => {
       ['POST', '/__dev/reset'],
       ['GET', '/__dev/error-reports'],
       ['DELETE', '/__dev/error-reports'],
+      ['GET', '/__dev/fcm-tokens'],
+      ['GET', '/__dev/faults'],
+      ['POST', '/__dev/faults', { path: 'services', status: 500 }],
+      ['DELETE', '/__dev/faults'],
     ];
     for (const [method, urlPath, body] of calls) {
       assertErrorForm(await m.call(method, urlPath, { body }), 404);

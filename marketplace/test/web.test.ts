@@ -76,6 +76,7 @@ describe('web app', () => {
       '/api/nothing',
       '/__dev/nothing',
       '/sentry/nothing',
+      '/storage/nothing.svg',
       '/_expo/static/js/web/gone.js',
     ]) {
       const response = await get(route);
@@ -83,6 +84,9 @@ describe('web app', () => {
       assert.match(response.headers.get('content-type') ?? '', /application\/json/, route);
       assert.equal(typeof ((await response.json()) as { message?: unknown }).message, 'string');
     }
+    const media = await get('/storage/services/plumbing.svg');
+    assert.equal(media.status, 200);
+    assert.match(media.headers.get('content-type') ?? '', /^image\/svg\+xml/);
     const hidden = await get('/.env');
     assert.notEqual(await hidden.text(), 'SECRET=1');
   });

@@ -38,7 +38,7 @@ export interface UserJson {
 export interface User {
   id: number;
   phoneNumber: string;
-  /** The customer has filled in the profile (names, area, gender, birth date). */
+  /** The customer has made a profile (register-info); editing it later may clear the area. */
   hasProfile: boolean;
   json: UserJson;
 }
@@ -52,7 +52,7 @@ function toUser(row: UserRow): User {
   return {
     id: row.id,
     phoneNumber: row.phone_number,
-    hasProfile: row.first_name !== null && row.area_id !== null,
+    hasProfile: row.confirmed === 1,
     json: {
       id: row.id,
       first_name: row.first_name,
@@ -112,5 +112,25 @@ export function saveProfile(db: Db, userId: number, profile: ProfileFields, now:
   ).run({ ...profile, userId, time: now.toISOString() });
   const user = findUserById(db, userId);
   if (!user) throw new Error(`user ${userId} vanished during profile update`);
+  return user;
+}
+
+export interface ProfileChanges {
+  firstName: string;
+  lastName: string;
+  gender: 'M' | 'F';
+  birthDate: string;
+  areaId: number | null;
+}
+
+/** The profile edit: names, gender, birth date and area (null clears it). */
+export function updateProfile(db: Db, userId: number, changes: ProfileChanges, now: Date): User {
+  db.prepare(
+    `UPDATE users SET first_name = @firstName, last_name = @lastName, gender = @gender,
+       birth_date = @birthDate, area_id = @areaId, updated_at = @time
+     WHERE id = @userId`,
+  ).run({ ...changes, userId, time: now.toISOString() });
+  const user = findUserById(db, userId);
+  if (!user) throw new Error(`user ${userId} vanished during profile edit`);
   return user;
 }

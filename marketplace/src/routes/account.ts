@@ -6,7 +6,8 @@ import type { Context } from '../context.ts';
 import { areaExists, listAreas } from '../db/areas.ts';
 import { findOrCreateVerifiedUser, saveProfile } from '../db/users.ts';
 import { ApiError } from '../http/errors.ts';
-import { integer, nullable, oneOf, optional, parseBody, text } from '../http/validate.ts';
+import { nullable, optional, parseBody, text } from '../http/validate.ts';
+import { UNKNOWN_AREA, areaId, birthDate, firstName, gender, lastName } from './profile-fields.ts';
 
 /** A Syrian mobile number in the international form the app sends: "+963" and nine digits from 9. */
 export const SYRIAN_MOBILE = /^\+9639\d{8}$/;
@@ -26,20 +27,9 @@ const VERIFY_OTP = {
 // An empty token is what the app holds before it has a session: refused like an unknown one.
 const REFRESH = { refresh_token: text('رمز التحديث', { minLength: 0, maxLength: 200 }) };
 
-function checkBirthDate(value: string): string | undefined {
-  const date = new Date(`${value}T00:00:00Z`);
-  if (Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== value) {
-    return 'تاريخ الميلاد غير صالح';
-  }
-  if (value < '1900-01-01') return 'تاريخ الميلاد يجب أن يكون بعد 1900-01-01';
-  if (value > new Date().toISOString().slice(0, 10))
-    return 'تاريخ الميلاد لا يمكن أن يكون في المستقبل';
-  return undefined;
-}
-
 const REGISTER_INFO = {
-  first_name: text('الاسم الأول', { trim: true, maxLength: 50 }),
-  last_name: text('الاسم الأخير', { trim: true, maxLength: 50 }),
+  first_name: firstName,
+  last_name: lastName,
   phone_number: phoneNumber,
   email: optional(
     nullable(
@@ -51,13 +41,9 @@ const REGISTER_INFO = {
       }),
     ),
   ),
-  gender: oneOf('الجنس', ['M', 'F'] as const),
-  birth_date: text('تاريخ الميلاد', {
-    pattern: /^\d{4}-\d{2}-\d{2}$/,
-    patternMessage: 'تاريخ الميلاد يجب أن يكون بالشكل yyyy-MM-dd',
-    refine: checkBirthDate,
-  }),
-  area_id: integer('المنطقة', { min: 1 }),
+  gender,
+  birth_date: birthDate,
+  area_id: areaId,
 };
 
 const CODE_REFUSALS: Record<Exclude<OtpOutcome, 'ok'>, string> = {
@@ -119,8 +105,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       throw new ApiError(422, message, { phone_number: [message] });
     }
     if (!areaExists(ctx.db, body.area_id)) {
-      const message = 'المنطقة المختارة غير موجودة';
-      throw new ApiError(422, message, { area_id: [message] });
+      throw new ApiError(422, UNKNOWN_AREA, { area_id: [UNKNOWN_AREA] });
     }
     if (user.hasProfile) throw new ApiError(409, 'تم إنشاء الملف الشخصي لهذا الرقم مسبقاً');
     const now = ctx.now();

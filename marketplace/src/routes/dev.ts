@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context, RuntimeSettings } from '../context.ts';
+import { listFcmTokens } from '../db/devices.ts';
+import { faultJson } from '../dev/faults.ts';
 import { ApiError } from '../http/errors.ts';
-import { integer, optional, parseBody } from '../http/validate.ts';
+import { integer, nullable, oneOf, optional, parseBody, text } from '../http/validate.ts';
 import { isRecord } from '../sentry/envelope.ts';
 
 const YEAR = 365 * 24 * 60 * 60;
@@ -10,6 +12,17 @@ const SETTINGS = {
   access_token_ttl_seconds: optional(integer('access_token_ttl_seconds', { min: 1, max: YEAR })),
   refresh_token_ttl_seconds: optional(integer('refresh_token_ttl_seconds', { min: 1, max: YEAR })),
   otp_ttl_seconds: optional(integer('otp_ttl_seconds', { min: 1, max: YEAR })),
+};
+
+const FAULT = {
+  path: text('path', {
+    pattern: /^[a-z0-9][a-z0-9\-/]*$/i,
+    patternMessage: 'path is the part after "/api/", without a query: "services", "services/3"',
+  }),
+  method: optional(nullable(oneOf('method', ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const))),
+  status: integer('status', { min: 400, max: 599 }),
+  times: optional(integer('times', { min: 1, max: 1000 })),
+  message: optional(text('message', { maxLength: 500 })),
 };
 
 function settingsJson(settings: RuntimeSettings) {
@@ -61,6 +74,27 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/__dev/reset', async () => {
     ctx.reset();
     return { message: 'reset', settings: settingsJson(ctx.settings) };
+  });
+
+  app.get('/__dev/fcm-tokens', async () => listFcmTokens(ctx.db));
+
+  app.post('/__dev/faults', async (request) => {
+    const body = parseBody(request.body, FAULT);
+    const fault = ctx.faults.add({
+      path: body.path,
+      method: body.method ?? undefined,
+      status: body.status,
+      times: body.times ?? 1,
+      message: body.message,
+    });
+    return faultJson(fault);
+  });
+
+  app.get('/__dev/faults', async () => ctx.faults.list().map(faultJson));
+
+  app.delete('/__dev/faults', async () => {
+    ctx.faults.clear();
+    return { message: 'cleared' };
   });
 
   app.get('/__dev/error-reports', async () => ctx.errorReports.list());

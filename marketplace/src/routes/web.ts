@@ -6,7 +6,7 @@ import type { Context } from '../context.ts';
 import { MESSAGES } from '../http/errors.ts';
 
 /** Paths the web app never owns: they answer 404 in the error form instead of index.html. */
-export const RESERVED_PREFIXES = ['/api', '/sentry', '/__dev'];
+export const RESERVED_PREFIXES = ['/api', '/sentry', '/__dev', '/storage'];
 
 /** Hashed bundles: a missing one is a real 404, not the app's page. */
 const HASHED_PREFIX = '/_expo/';
