@@ -80,3 +80,52 @@ export async function dumpBrowserStorage(page: Page): Promise<string> {
     return parts.join('\n');
   });
 }
+
+export interface SignedIn {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly user: Record<string, unknown>;
+}
+
+/**
+ * Signs a known customer in through the marketplace's API (as the app would) and returns the
+ * session, so a journey that is not about signing in can start from the shell.
+ */
+export async function signInThroughApi(
+  marketplace: { url: string; latestOtp(phone: string): { code: string } | undefined },
+  phoneNumber: string,
+): Promise<SignedIn> {
+  const post = async (path: string, body: unknown) => {
+    const response = await fetch(`${marketplace.url}/api/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+    return (await response.json()) as Record<string, unknown>;
+  };
+  await post('user/send-otp', { phone_number: phoneNumber });
+  const code = marketplace.latestOtp(phoneNumber)?.code;
+  if (!code) throw new Error(`No code was sent to ${phoneNumber}`);
+  const reply = await post('verify-otp', { code, phone_number: phoneNumber });
+  if (typeof reply.access_token !== 'string' || typeof reply.refresh_token !== 'string') {
+    throw new Error(`${phoneNumber} has no profile: it cannot start from the shell`);
+  }
+  return {
+    accessToken: reply.access_token,
+    refreshToken: reply.refresh_token,
+    user: reply.user as Record<string, unknown>,
+  };
+}
+
+/** Opens the app with a stored session; it lands on the shell. */
+export async function openSignedIn(page: Page, baseUrl: string, session: SignedIn): Promise<void> {
+  await page.goto(baseUrl);
+  await seedSecureStore(page, {
+    auth_access_token: session.accessToken,
+    auth_refresh_token: session.refreshToken,
+    user_info: JSON.stringify(session.user),
+  });
+  await page.reload();
+  await page.waitForURL('**/bottom-nav-view*');
+}

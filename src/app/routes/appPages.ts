@@ -1,8 +1,20 @@
 // The route table: every named route with its screen and binding.
 import type { RouteDef } from '../../core/navigation/routeDef';
 import { pendingScreen } from '../../core/widgets/PendingScreen';
+import { BottomNavViewBinding } from '../modules/bottomNavView/bottomNavView.binding';
+import { BottomNavView } from '../modules/bottomNavView/bottomNavView.view';
+import { CreateProfileBinding } from '../modules/createProfile/createProfile.binding';
+import { CreateProfileView } from '../modules/createProfile/createProfile.view';
+import { EditProfileBinding } from '../modules/editProfile/editProfile.binding';
+import { EditProfileView } from '../modules/editProfile/editProfile.view';
+import { HomeBinding } from '../modules/home/home.binding';
+import { HomeView } from '../modules/home/home.view';
+import { LoginBinding } from '../modules/login/login.binding';
+import { LoginView } from '../modules/login/login.view';
 import { SplashBinding } from '../modules/splash/splash.binding';
 import { SplashView } from '../modules/splash/splash.view';
+import { VerifyCodeBinding } from '../modules/verifyCode/verifyCode.binding';
+import { VerifyCodeView } from '../modules/verifyCode/verifyCode.view';
 import { type RouteName, Routes } from './appRoutes';
 
 /** A route whose screen has not been built yet: it shows its own name. */
@@ -14,24 +26,24 @@ export const AppPages = {
   initial: Routes.splash,
   routes: [
     { name: Routes.splash, screen: SplashView, binding: new SplashBinding() },
-    pending(Routes.login),
-    pending(Routes.verifyCode),
+    { name: Routes.login, screen: LoginView, binding: new LoginBinding() },
+    { name: Routes.verifyCode, screen: VerifyCodeView, binding: new VerifyCodeBinding() },
     pending(Routes.requestService),
     pending(Routes.myOrders),
     pending(Routes.orderDetails),
     pending(Routes.settings),
     pending(Routes.notifications),
-    pending(Routes.editProfile),
+    { name: Routes.editProfile, screen: EditProfileView, binding: new EditProfileBinding() },
     pending(Routes.payments),
     pending(Routes.aboutUs),
     pending(Routes.privacyPolicy),
     pending(Routes.notificationsSettings),
-    pending(Routes.home),
-    pending(Routes.createProfile),
+    { name: Routes.home, screen: HomeView, binding: new HomeBinding() },
+    { name: Routes.createProfile, screen: CreateProfileView, binding: new CreateProfileBinding() },
     pending(Routes.receiveOffers),
     pending(Routes.workerProtfolio),
     pending(Routes.seeAllGallary),
-    pending(Routes.bottomNavView),
+    { name: Routes.bottomNavView, screen: BottomNavView, binding: new BottomNavViewBinding() },
     pending(Routes.pickLocation),
   ] satisfies RouteDef[],
 } as const;

@@ -1,0 +1,5 @@
+import { pendingScreen } from '../../../core/widgets/PendingScreen';
+import { Routes } from '../../routes/appRoutes';
+
+// Placeholder until the screen is built.
+export const CreateProfileView = pendingScreen(Routes.createProfile);

@@ -1,0 +1,6 @@
+import type { Binding } from '../../../core/di/binding';
+
+// Placeholder until the screen is built: registers nothing yet.
+export class EditProfileBinding implements Binding {
+  dependencies(): void {}
+}
