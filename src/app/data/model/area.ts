@@ -1,0 +1,7 @@
+import { defineRecord, field, kind } from '../../../core/codec';
+
+/** A service area of the city. */
+export class Area extends defineRecord('Area', {
+  id: field('id', kind.integer),
+  name: field('name', kind.text),
+}) {}

@@ -1,0 +1,110 @@
+// Properties every record must have, checked on data drawn from the field tables.
+
+import fc from 'fast-check';
+
+import { JsonDecodeError } from '../../../core/codec';
+import type { TableRecord } from '../../../core/codec/arbitraries';
+import {
+  mutatedJsonArbitrary,
+  recordArbitrary,
+  recordsStructurallyEqual,
+} from '../../../core/codec/arbitraries';
+import type { AnyRecord, Kind } from '../../../core/codec';
+import * as models from './index';
+
+type RecordType = TableRecord<AnyRecord> & {
+  new (): AnyRecord;
+  fromJson(json: unknown): AnyRecord;
+};
+
+const records = Object.entries(models).filter(
+  ([, value]) => typeof value === 'function' && 'fields' in value,
+) as unknown as [string, RecordType][];
+
+/** Whether equality is by value all the way down: no user or question inside. */
+function comparesByValue(record: RecordType, seen = new Set<RecordType>()): boolean {
+  if (seen.has(record)) return true;
+  seen.add(record);
+  if (!new record().equals(new record())) return false;
+  const nested = (kind: Kind<unknown>): boolean => {
+    const info = kind.info;
+    if (info.tag === 'record') return comparesByValue(info.target() as RecordType, seen);
+    return info.tag !== 'list' || nested(info.item);
+  };
+  return Object.values(record.fields).every((entry) => nested(entry.kind));
+}
+
+it('covers every record', () => {
+  expect(records.map(([name]) => name).sort()).toEqual(
+    [
+      'AcceptOfferResponse',
+      'Advertisement',
+      'Area',
+      'CancelOrderResponse',
+      'EditProfileResponse',
+      'FileResponse',
+      'Invoice',
+      'Jwt',
+      'Location',
+      'NominatimAddress',
+      'Order',
+      'PaymentMethod',
+      'PaymentsModel',
+      'PickedLocation',
+      'PriceOffer',
+      'Question',
+      'Review',
+      'SendOtpResponse',
+      'Service',
+      'Setting',
+      'User',
+      'UserAgent',
+      'VerifyOtpResponse',
+      'Warranty',
+      'Workshop',
+    ].sort(),
+  );
+});
+
+describe.each(records)('%s', (_, Record) => {
+  it('reads back what it writes, through JSON text', () => {
+    // Users and questions compare by identity, so records holding them are compared by table.
+    const byValue = comparesByValue(Record);
+    fc.assert(
+      fc.property(recordArbitrary(Record), (record) => {
+        const text = JSON.stringify(record.toJson());
+        const back = Record.fromJson(JSON.parse(text));
+        expect(recordsStructurallyEqual(Record, back, record)).toBe(true);
+        expect(JSON.stringify(back.toJson())).toBe(text);
+        if (byValue) {
+          expect(back.equals(record)).toBe(true);
+          expect(back.hashCode()).toBe(record.hashCode());
+        }
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('yields a complete record or the decode error for damaged JSON', () => {
+    fc.assert(
+      fc.property(mutatedJsonArbitrary(Record), (json) => {
+        let record: unknown;
+        try {
+          record = Record.fromJson(json);
+        } catch (error) {
+          expect(error).toBeInstanceOf(JsonDecodeError);
+          expect((error as JsonDecodeError).path).toMatch(/^\$/);
+          return;
+        }
+        expect(record).toBeInstanceOf(Record);
+        expect(Object.keys(record as object)).toEqual(Object.keys(Record.fields));
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('writes every key of its table, in order', () => {
+    const keys = Object.values(Record.fields).map((entry) => entry.key);
+    expect(Object.keys(new Record().toJson())).toEqual(keys);
+  });
+});
