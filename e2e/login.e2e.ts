@@ -1,0 +1,205 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, phoneContext } from './support/browser';
+import { type Marketplace, startE2eMarketplace } from './support/marketplace';
+import { snap } from './support/screenshots';
+
+const NEW_CUSTOMER = '+963955000111';
+const RETURNING_CUSTOMER = '+963933111222';
+const LENGTH_MESSAGE = 'يجب أن يتكون رقم الهاتف من 9 أرقام';
+
+let browser: Browser;
+let marketplace: Marketplace;
+let context: BrowserContext;
+let page: Page;
+
+before(async () => {
+  marketplace = await startE2eMarketplace();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await marketplace?.close();
+});
+
+beforeEach(async () => {
+  await context?.close();
+  marketplace.reset();
+  context = await phoneContext(browser);
+  page = await context.newPage();
+});
+
+const phoneField = () => page.getByTestId('login-phone-field');
+const submit = () => page.getByTestId('login-submit');
+const confirmDialog = () => page.getByTestId('confirm-number-dialog');
+const wrongCodeDialog = () => page.getByTestId('wrong-code-dialog');
+const pin = (index: number) => page.getByTestId(`verify-pin-${index}`);
+
+async function openLogin(): Promise<void> {
+  await page.goto(marketplace.url);
+  await page.waitForURL('**/login');
+  await phoneField().waitFor();
+  await page.waitForFunction(() => document.fonts.check('700 16px "Tajawal"'));
+}
+
+/** Types the nine digits after "+963" and confirms the number; ends on the code screen. */
+async function askForCode(phoneNumber: string): Promise<void> {
+  await phoneField().pressSequentially(phoneNumber.slice(4));
+  await submit().click();
+  await confirmDialog().getByText('نعم').click();
+  await page.waitForURL('**/verify-code?*');
+  await pin(0).waitFor();
+}
+
+function sentCode(phoneNumber: string): string {
+  const code = marketplace.latestOtp(phoneNumber)?.code;
+  assert.ok(code, `no code was sent to ${phoneNumber}`);
+  return code;
+}
+
+const focusedTestId = () =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+const pinValues = () => Promise.all([0, 1, 2, 3].map((i) => pin(i).inputValue()));
+
+describe('signing in', () => {
+  it('a new customer confirms the number, types the code and goes on to profile creation', async () => {
+    await openLogin();
+    assert.equal(await submit().getAttribute('aria-disabled'), 'true');
+    await snap(page, 'login');
+    await phoneField().pressSequentially('955000111');
+    await submit().click();
+    await confirmDialog().waitFor();
+    const question = await confirmDialog().innerText();
+    assert.ok(
+      question.includes(`هل أنت متأكد أن الرقم \u202A${NEW_CUSTOMER}\u202C هو رقمك؟`),
+      question,
+    );
+    await snap(page, 'login-confirm-number');
+    await confirmDialog().getByText('نعم').click();
+    await page.waitForURL('**/verify-code?*');
+    assert.equal(new URL(page.url()).searchParams.get('phone_number'), NEW_CUSTOMER);
+    await pin(0).waitFor();
+    await page.getByText('سيتم إعادة إرسال الرمز خلال').waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'verify-pin-0',
+    );
+    await snap(page, 'verify-code');
+
+    const code = sentCode(NEW_CUSTOMER);
+    // The focus follows each digit; the fourth verifies without the button.
+    for (const [i, digit] of [...code].entries()) {
+      assert.equal(await focusedTestId(), `verify-pin-${i}`);
+      await page.keyboard.type(digit);
+    }
+    await page.waitForURL('**/create-profile?*');
+    assert.equal(new URL(page.url()).searchParams.get('phone_number'), NEW_CUSTOMER);
+  });
+
+  it('a returning customer lands on the shell, and back does not return to sign-in', async () => {
+    await openLogin();
+    await askForCode(RETURNING_CUSTOMER);
+    await page.keyboard.type(sentCode(RETURNING_CUSTOMER));
+    await page.waitForURL('**/bottom-nav-view');
+    await page.goBack().catch(() => null);
+    await page.waitForTimeout(500);
+    assert.doesNotMatch(page.url(), /\/(login|verify-code)/);
+    if (page.url().startsWith(marketplace.url)) assert.match(page.url(), /\/bottom-nav-view$/);
+  });
+
+  it('a wrong code shows the dialog, keeps the digits, and "إعادة المحاولة" closes it', async () => {
+    await openLogin();
+    await askForCode(RETURNING_CUSTOMER);
+    const code = sentCode(RETURNING_CUSTOMER);
+    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+    await page.keyboard.type(wrong);
+    await wrongCodeDialog().getByText('الرمز الذي أدخلته ليس صحيحاً').waitFor();
+    // Let the animation draw its badge.
+    await page.waitForTimeout(1500);
+    await snap(page, 'verify-wrong-code');
+    assert.deepEqual(await pinValues(), [...wrong]);
+    await wrongCodeDialog().getByText('إعادة المحاولة').click();
+    await wrongCodeDialog().waitFor({ state: 'detached' });
+    assert.deepEqual(await pinValues(), [...wrong]);
+    assert.match(page.url(), /\/verify-code\?/);
+
+    // Emptying the last box takes the focus back and disables the button; the right digit
+    // verifies again.
+    await pin(3).click();
+    await page.keyboard.press('Backspace');
+    assert.equal(await focusedTestId(), 'verify-pin-2');
+    assert.equal(await page.getByTestId('verify-submit').getAttribute('aria-disabled'), 'true');
+    // Emptying the other boxes from the end walks the focus back to the first one.
+    for (const i of [2, 1, 0]) {
+      await page.keyboard.press('Backspace');
+      assert.equal(await focusedTestId(), `verify-pin-${Math.max(i - 1, 0)}`);
+    }
+    await page.keyboard.type(code);
+    await page.waitForURL('**/bottom-nav-view');
+  });
+
+  it('offers to resend only after the countdown, and resending starts it again with a new code', async () => {
+    await page.clock.install();
+    await openLogin();
+    await askForCode(NEW_CUSTOMER);
+    const first = marketplace.latestOtp(NEW_CUSTOMER);
+    const countdown = page.getByTestId('verify-countdown');
+    assert.match(await countdown.innerText(), /خلال 60 ثانية/);
+    await page.clock.runFor(30_000);
+    assert.match(await countdown.innerText(), /خلال 30 ثانية/);
+    await page.clock.runFor(30_000);
+    assert.match(await countdown.innerText(), /خلال 0 ثانية/);
+    assert.equal(await page.getByTestId('verify-resend').count(), 0);
+    await page.clock.runFor(1_000);
+    await page.getByText('يمكنك الآن').waitFor();
+    await snap(page, 'verify-code-resend');
+    await page.getByTestId('verify-resend').click();
+    assert.match(await countdown.innerText(), /خلال 60 ثانية/);
+    for (let i = 0; i < 50 && marketplace.latestOtp(NEW_CUSTOMER) === first; i++) {
+      await page.waitForTimeout(100);
+    }
+    const second = marketplace.latestOtp(NEW_CUSTOMER);
+    assert.ok(second && second !== first, 'a new code was sent');
+    await pin(0).click();
+    await page.keyboard.type(second.code);
+    await page.waitForURL('**/create-profile?*');
+  });
+});
+
+describe('the login rules', () => {
+  for (const [typed, label] of [
+    ['95500011', 'eight digits'],
+    ['95500011x', 'nine characters with a letter'],
+    ['9550-0111', 'nine characters with a dash'],
+  ] as const) {
+    it(`${label} show the length message and no dialog`, async () => {
+      await openLogin();
+      await phoneField().pressSequentially(typed);
+      await submit().click();
+      await page.getByText(LENGTH_MESSAGE).waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(await confirmDialog().count(), 0);
+      if (typed === '95500011') await snap(page, 'login-length-error');
+    });
+  }
+
+  it('a cleared field keeps the button enabled and says the field is required', async () => {
+    await openLogin();
+    await phoneField().pressSequentially('955');
+    await phoneField().fill('');
+    assert.notEqual(await submit().getAttribute('aria-disabled'), 'true');
+    await submit().click();
+    await page.getByText('هذا الحقل مطلوب').waitFor();
+    assert.equal(await confirmDialog().count(), 0);
+  });
+
+  it('the terms open the privacy policy', async () => {
+    await openLogin();
+    await page.getByTestId('login-privacy-link').click();
+    await page.waitForURL('**/privacy-policy');
+  });
+});
