@@ -1,7 +1,7 @@
 // Unit tests (*.test.ts) run in plain Node; component tests (*.test.tsx) run under the
 // React Native preset. The marketplace and the browser journeys have their own runners.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-svg|react-native-paper|react-native-paper-dates|mobx|mobx-react-lite|parse5|entities|jwt-decode))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-svg|react-native-paper|react-native-paper-dates|color|color-string|color-name|color-convert|mobx|mobx-react-lite|parse5|entities|jwt-decode))',
 ];
 
 module.exports = {

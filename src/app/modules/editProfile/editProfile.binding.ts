@@ -1,6 +1,14 @@
 import type { Binding } from '../../../core/di/binding';
+import { lazyPut } from '../../../core/di/registry';
+import { AreaRemoteDataSource } from '../../data/source/areaRemoteDataSource';
+import { EditProfileController } from './editProfile.controller';
+import { EditProfileRemoteDataSource } from './editProfile.remote';
 
-// Placeholder until the screen is built: registers nothing yet.
 export class EditProfileBinding implements Binding {
-  dependencies(): void {}
+  dependencies(): void {
+    lazyPut(AreaRemoteDataSource, () => new AreaRemoteDataSource());
+    lazyPut(EditProfileRemoteDataSource, () => new EditProfileRemoteDataSource());
+    // Registered last, so that it closes before the data sources it uses are released.
+    lazyPut(EditProfileController, () => new EditProfileController());
+  }
 }

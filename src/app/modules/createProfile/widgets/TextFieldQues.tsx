@@ -1,0 +1,114 @@
+// The select field: a read-only, tappable form field showing a chosen value (an area, a gender,
+// an answer), with its label above it and a downward arrow at its end. Inside an `AppForm` it
+// shows "هذا الحقل مطلوب" when the form validates while it is empty.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../../core/theme/colors';
+import { useScale } from '../../../../core/theme/responsive';
+import { AppTextStyles } from '../../../../core/theme/textStyles';
+import { type Validator, useEnclosingForm, validateText } from '../../../../core/widgets/form';
+import type { IconName } from '../../../../core/widgets/icon';
+
+const PREFIX_GREY = '#9E9E9E';
+const MAX_LINES = 5;
+
+export interface TextFieldQuesProps {
+  /** Shown in grey while the value is empty. */
+  readonly hint: string;
+  readonly label?: string;
+  readonly showLabel?: boolean;
+  readonly prefixIcon?: IconName;
+  /** The chosen value's text; empty for none. */
+  readonly value: string;
+  readonly onTap: () => void;
+  /** Without one, an empty or blank value fails with "هذا الحقل مطلوب". */
+  readonly validator?: Validator;
+  readonly testID?: string;
+}
+
+export function TextFieldQues({
+  hint,
+  label,
+  showLabel = true,
+  prefixIcon,
+  value,
+  onTap,
+  validator,
+  testID,
+}: TextFieldQuesProps) {
+  const scale = useScale();
+  const [error, setError] = useState<string | undefined>();
+  const form = useEnclosingForm();
+  // Registered afresh with every value, so the form always validates what is shown.
+  useEffect(
+    () =>
+      form?.register({
+        validate: () => {
+          const message = validateText(value, { validator, required: true });
+          setError(message);
+          return message;
+        },
+        reset: () => setError(undefined),
+      }),
+    [form, value, validator],
+  );
+
+  const empty = value === '';
+  return (
+    <View style={styles.column}>
+      {showLabel && label !== undefined ? (
+        <Text style={[AppTextStyles.s18_bold, styles.label]}>{label}</Text>
+      ) : null}
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label ?? hint}
+        accessibilityValue={{ text: empty ? undefined : value }}
+        onPress={onTap}
+        style={[
+          styles.box,
+          {
+            borderRadius: scale.r(12),
+            borderColor: error !== undefined ? AppColors.red : AppColors.secondary,
+          },
+        ]}
+      >
+        {prefixIcon ? (
+          <MaterialCommunityIcons name={prefixIcon} size={24} color={PREFIX_GREY} />
+        ) : null}
+        <Text
+          numberOfLines={MAX_LINES}
+          style={[
+            AppTextStyles.s18_medium,
+            styles.text,
+            { color: empty ? AppColors.grey : AppColors.black },
+          ]}
+        >
+          {empty ? hint : value}
+        </Text>
+        <MaterialCommunityIcons name="chevron-down" size={24} color={AppColors.secondary} />
+      </Pressable>
+      {error !== undefined ? (
+        <Text style={[AppTextStyles.s12_medium, styles.error]}>{error}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', gap: 8 },
+  label: { color: AppColors.black },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+  },
+  text: { flex: 1, lineHeight: 27 },
+  error: { color: AppColors.red, paddingHorizontal: 12 },
+});
