@@ -1,5 +1,56 @@
-import { pendingScreen } from '../../../core/widgets/PendingScreen';
-import { Routes } from '../../routes/appRoutes';
+// The signed-in shell: the four tab screens in one page over the bottom bar. A tab's screen is
+// built the first time it is shown and then stays mounted (hidden while another tab shows), so
+// its state survives tab changes; a change shows the new tab at once, without sliding.
+import { observer } from 'mobx-react-lite';
+import { type ComponentType, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export const BottomNavView = pendingScreen(Routes.bottomNavView);
+import { useController } from '../../../core/di/useController';
+import { AppColors } from '../../../core/theme/colors';
+import { pendingScreen } from '../../../core/widgets/PendingScreen';
+import { SettingsView } from '../settings/settings.view';
+import { Routes } from '../../routes/appRoutes';
+import { HomeView } from '../home/home.view';
+import { BottomNavViewController } from './bottomNavView.controller';
+import { BottomNavBar } from './widgets/BottomNavBar';
+
+/** Home, my orders, notifications, settings, in the order of the bar. */
+export const SHELL_PAGES: readonly ComponentType[] = [
+  HomeView,
+  pendingScreen(Routes.myOrders),
+  pendingScreen(Routes.notifications),
+  SettingsView,
+];
+
+export const BottomNavView = observer(function BottomNavView() {
+  const controller = useController(BottomNavViewController);
+  const current = controller.currentIndex;
+  const [built, setBuilt] = useState<readonly number[]>(() => [current]);
+  if (!built.includes(current)) setBuilt([...built, current]);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.pages}>
+        {SHELL_PAGES.map((Page, index) =>
+          built.includes(index) ? (
+            <View
+              key={index}
+              testID={`shell-page-${index}`}
+              style={[StyleSheet.absoluteFill, index === current ? null : styles.hidden]}
+              aria-hidden={index !== current}
+            >
+              <Page />
+            </View>
+          ) : null,
+        )}
+      </View>
+      <BottomNavBar currentIndex={current} onSelect={(index) => controller.changeTab(index)} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+});
