@@ -192,20 +192,14 @@ describe('profile creation', () => {
 });
 
 describe('profile editing', () => {
-  it('a new area shows in the home tab’s top bar without reopening it', async (t) => {
+  it('a new area shows in the home tab’s top bar without reopening it', async () => {
     const session = await signInThroughApi(marketplace, KNOWN_CUSTOMER);
     await openSignedIn(page, marketplace.url, session);
     await homeArea().getByText('باب توما').waitFor();
 
     // Profile editing opens from the settings tab.
     await page.getByTestId('bottom-nav-tab-3').click();
-    const entry = page.getByText('تعديل الملف الشخصي');
-    await page.getByTestId('pending-screen').or(entry).first().waitFor();
-    if ((await entry.count()) === 0) {
-      t.skip('the settings tab does not link to profile editing yet');
-      return;
-    }
-    await entry.first().click();
+    await page.getByText('تعديل الملف الشخصي').first().click();
     await page.waitForURL('**/edit-profile');
     await page.waitForFunction(() => document.fonts.check('700 16px "Tajawal"'));
     // The current values are hints, not text.
