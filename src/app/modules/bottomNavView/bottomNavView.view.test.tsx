@@ -70,7 +70,7 @@ it('shows a tab at once and keeps the home tab mounted behind the others', async
 
   fireEvent.press(screen.getByTestId('bottom-nav-tab-3'));
   expect(selectedTab()).toEqual(['bottom-nav-tab-3']);
-  expect(screen.getByText(Routes.settings)).toBeTruthy();
+  expect(screen.getByText('تعديل الملف الشخصي')).toBeTruthy();
   // Hidden pages are out of the accessibility tree as well.
   const hidden = { includeHiddenElements: true };
   expect(screen.getByTestId('shell-page-0', hidden)).toHaveStyle({ display: 'none' });
