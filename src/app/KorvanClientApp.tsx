@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigationContainer } from '../core/navigation/AppNavigationContainer';
 import { appNavigator } from '../core/navigation/navigator';
 import { observeNavigation } from '../core/reporting/errorReporting';
+import { AppThemeProvider } from '../core/theme/AppThemeProvider';
 import { AppColors } from '../core/theme/colors';
 import { FONT_FAMILY, useAppFonts } from '../core/theme/fonts';
 import { InitialBindings } from './initialBindings';
@@ -44,16 +45,19 @@ export function KorvanClientApp() {
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      {fontsReady ? (
-        <AppNavigationContainer
-          routes={AppPages.routes}
-          initialRoute={AppPages.initial}
-          theme={navigationTheme}
-          onReady={() => observeNavigation(appNavigator.container)}
-        />
-      ) : (
-        <View style={styles.blank} />
-      )}
+      {/* Paper's Material 3 theme, the screen-size adapter and, on the web, the RTL root. */}
+      <AppThemeProvider>
+        {fontsReady ? (
+          <AppNavigationContainer
+            routes={AppPages.routes}
+            initialRoute={AppPages.initial}
+            theme={navigationTheme}
+            onReady={() => observeNavigation(appNavigator.container)}
+          />
+        ) : (
+          <View style={styles.blank} />
+        )}
+      </AppThemeProvider>
     </SafeAreaProvider>
   );
 }

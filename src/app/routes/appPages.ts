@@ -11,6 +11,12 @@ import { HomeBinding } from '../modules/home/home.binding';
 import { HomeView } from '../modules/home/home.view';
 import { LoginBinding } from '../modules/login/login.binding';
 import { LoginView } from '../modules/login/login.view';
+import {
+  KIT_GALLERY_ROUTE,
+  kitGalleryRoutes,
+  openedOnKitGallery,
+} from '../modules/kitGallery/kitGallery.route';
+import { SettingsView } from '../modules/settings/settings.view';
 import { SplashBinding } from '../modules/splash/splash.binding';
 import { SplashView } from '../modules/splash/splash.view';
 import { VerifyCodeBinding } from '../modules/verifyCode/verifyCode.binding';
@@ -23,7 +29,8 @@ function pending(name: RouteName): RouteDef {
 }
 
 export const AppPages = {
-  initial: Routes.splash,
+  // Development builds opened at /kit-gallery in the browser start on the kit gallery.
+  initial: openedOnKitGallery() ? KIT_GALLERY_ROUTE : Routes.splash,
   routes: [
     { name: Routes.splash, screen: SplashView, binding: new SplashBinding() },
     { name: Routes.login, screen: LoginView, binding: new LoginBinding() },
@@ -31,7 +38,7 @@ export const AppPages = {
     pending(Routes.requestService),
     pending(Routes.myOrders),
     pending(Routes.orderDetails),
-    pending(Routes.settings),
+    { name: Routes.settings, screen: SettingsView },
     pending(Routes.notifications),
     { name: Routes.editProfile, screen: EditProfileView, binding: new EditProfileBinding() },
     pending(Routes.payments),
@@ -45,5 +52,6 @@ export const AppPages = {
     pending(Routes.seeAllGallary),
     { name: Routes.bottomNavView, screen: BottomNavView, binding: new BottomNavViewBinding() },
     pending(Routes.pickLocation),
+    ...kitGalleryRoutes(),
   ] satisfies RouteDef[],
 } as const;

@@ -1,9 +1,23 @@
 // Draws the open dialogs and sheets (bottom first) and the current snackbar above the routes.
+// A dialog fades and settles in over a fading barrier; a sheet slides up from the bottom edge.
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { AppNavigator } from './navigator';
 import type { ModalEntry } from './overlays';
+
+const useNativeDriver = Platform.OS !== 'web';
+const DIALOG_IN_MS = 150;
+const SHEET_IN_MS = 250;
 
 const ModalLayer = observer(function ModalLayer({
   entry,
@@ -13,19 +27,45 @@ const ModalLayer = observer(function ModalLayer({
   navigator: AppNavigator;
 }) {
   const close = (result?: unknown) => navigator.overlays.closeModal(entry.id, result);
+  const { height } = useWindowDimensions();
+  const appear = useState(() => new Animated.Value(0))[0];
+  const isSheet = entry.kind === 'sheet';
+
+  useEffect(() => {
+    Animated.timing(appear, {
+      toValue: 1,
+      duration: isSheet ? SHEET_IN_MS : DIALOG_IN_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start();
+  }, [appear, isSheet]);
+
+  const slotMotion = isSheet
+    ? {
+        transform: [
+          { translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
+        ],
+      }
+    : {
+        opacity: appear,
+        transform: [{ scale: appear.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] }) }],
+      };
+
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Pressable
-        accessibilityLabel="إغلاق"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={entry.dismissible ? () => close() : undefined}
-      />
-      <View
-        style={entry.kind === 'sheet' ? styles.sheetSlot : styles.dialogSlot}
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: appear }]}>
+        <Pressable
+          accessibilityLabel="إغلاق"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={entry.dismissible ? () => close() : undefined}
+        />
+      </Animated.View>
+      <Animated.View
+        style={[isSheet ? styles.sheetSlot : styles.dialogSlot, slotMotion]}
         pointerEvents="box-none"
       >
         {entry.render({ close })}
-      </View>
+      </Animated.View>
     </View>
   );
 });
@@ -42,7 +82,7 @@ export const OverlayHost = observer(function OverlayHost({
         <ModalLayer key={entry.id} entry={entry} navigator={navigator} />
       ))}
       {snackbar ? (
-        <View style={styles.snackbarSlot} pointerEvents="box-none">
+        <View key={snackbar.id} style={styles.snackbarSlot} pointerEvents="box-none">
           {snackbar.render({ close: () => navigator.overlays.dismissSnackbar(snackbar.id) })}
         </View>
       ) : null}
@@ -51,7 +91,7 @@ export const OverlayHost = observer(function OverlayHost({
 });
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialogSlot: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
   sheetSlot: { flex: 1, justifyContent: 'flex-end', alignItems: 'stretch' },
   snackbarSlot: { position: 'absolute', top: 0, left: 0, right: 0 },

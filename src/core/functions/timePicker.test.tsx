@@ -1,0 +1,51 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { TimeOfDay } from '../helpers/dateTime';
+import { appNavigator } from '../navigation/navigator';
+import { clearOverlays, flush, renderOverlays, settle } from './testHarness';
+import { showCustomTimePicker } from './timePicker';
+
+// react-native-paper-dates brings its own ES-module-only `color`, which this Jest setup does not
+// transform; the dial only asks it whether the primary colour is light (orange is).
+jest.mock('react-native-paper-dates/node_modules/color', () => () => ({ isLight: () => true }));
+
+jest.useFakeTimers();
+afterEach(clearOverlays);
+
+async function open(initial: TimeOfDay): Promise<{ result: Promise<TimeOfDay | undefined> }> {
+  await renderOverlays();
+  let result!: Promise<TimeOfDay | undefined>;
+  act(() => {
+    result = showCustomTimePicker(initial);
+  });
+  settle();
+  await flush();
+  return { result };
+}
+
+it('opens at the initial time with the Arabic texts, and confirms it', async () => {
+  const { result } = await open({ hour: 10, minute: 0 });
+  expect(screen.getByText('حدد الوقت')).toBeTruthy();
+  expect(within(screen.getByLabelText('الساعة')).getByText('10')).toBeTruthy();
+  expect(within(screen.getByLabelText('الدقيقة')).getByText('00')).toBeTruthy();
+  expect(screen.getByLabelText('صباحاً').props.accessibilityState).toMatchObject({ selected: true });
+  fireEvent.press(screen.getByText('تأكيد'));
+  await expect(result).resolves.toEqual({ hour: 10, minute: 0 });
+});
+
+it('moves to the evening with the evening half of the selector', async () => {
+  const { result } = await open({ hour: 10, minute: 30 });
+  fireEvent.press(screen.getByLabelText('مساءً'));
+  fireEvent.press(screen.getByText('تأكيد'));
+  await expect(result).resolves.toEqual({ hour: 22, minute: 30 });
+});
+
+it.each([
+  ['cancel', () => fireEvent.press(screen.getByText('إلغاء'))],
+  ['a tap outside', () => fireEvent.press(screen.getByLabelText('إغلاق'))],
+  ['back', () => act(() => void appNavigator.userBack())],
+])('resolves with nothing on %s', async (_, close) => {
+  const { result } = await open({ hour: 10, minute: 0 });
+  close();
+  await expect(result).resolves.toBeUndefined();
+});

@@ -1,0 +1,11 @@
+// The time picker: a clock dial in dial-only mode, in Arabic and in the app's colours. It resolves
+// with the chosen time, or with nothing when cancelled or dismissed.
+import type { TimeOfDay } from '../helpers/dateTime';
+import { appNavigator } from '../navigation/navigator';
+import { TimePickerDialog } from './TimePickerDialog.loader';
+
+export function showCustomTimePicker(initialTime: TimeOfDay): Promise<TimeOfDay | undefined> {
+  return appNavigator.overlays.openModal<TimeOfDay>('dialog', ({ close }) => (
+    <TimePickerDialog initialTime={initialTime} onConfirm={close} onCancel={() => close()} />
+  ));
+}

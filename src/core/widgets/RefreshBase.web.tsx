@@ -1,0 +1,114 @@
+// Pull to refresh in the browser, which has no refresh control: pulling the area down from its
+// top (touch or mouse) brings down a white ring on an orange disc; letting go past the mark
+// calls `onRefresh`, and the ring goes back up as soon as it returns.
+import { useLayoutEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  PanResponder,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { AppColors } from '../theme/colors';
+import type { RefreshBaseProps } from './RefreshBase';
+
+export type { RefreshBaseProps } from './RefreshBase';
+
+const DISC = 40;
+/** How far (after resistance) the ring must come down to refresh. */
+const TRIGGER = 64;
+const MAX_PULL = 96;
+const RESISTANCE = 0.5;
+
+/** The pull gesture: follows the finger (or mouse) down from the top of the scroll area. */
+class PullGesture {
+  readonly pull = new Animated.Value(0);
+  private scrollTop = 0;
+  private onRefresh: () => void = () => undefined;
+
+  readonly responder = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_, g) =>
+      this.scrollTop <= 0 && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+    onPanResponderMove: (_, g) => this.pull.setValue(distance(g.dy)),
+    onPanResponderRelease: (_, g) => {
+      if (distance(g.dy) >= TRIGGER) {
+        this.pull.setValue(TRIGGER);
+        this.onRefresh();
+      }
+      this.settle();
+    },
+    onPanResponderTerminate: () => this.settle(),
+    onPanResponderTerminationRequest: () => false,
+  });
+
+  update(onRefresh: () => void): void {
+    this.onRefresh = onRefresh;
+  }
+
+  scrolled(top: number): void {
+    this.scrollTop = top;
+  }
+
+  private settle(): void {
+    Animated.timing(this.pull, { toValue: 0, duration: 250, useNativeDriver: false }).start();
+  }
+}
+
+function distance(dy: number): number {
+  return Math.min(MAX_PULL, Math.max(0, dy * RESISTANCE));
+}
+
+export function RefreshBase({ children, onRefresh, testID }: RefreshBaseProps) {
+  const [gesture] = useState(() => new PullGesture());
+  useLayoutEffect(() => gesture.update(onRefresh));
+  const { pull } = gesture;
+
+  const translateY = pull.interpolate({
+    inputRange: [0, MAX_PULL],
+    outputRange: [-DISC - 8, MAX_PULL - DISC],
+  });
+  const rotate = pull.interpolate({ inputRange: [0, MAX_PULL], outputRange: ['0deg', '270deg'] });
+
+  return (
+    <View style={styles.fill} {...gesture.responder.panHandlers}>
+      <ScrollView
+        testID={testID}
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        onScroll={(e) => gesture.scrolled(e.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={16}
+      >
+        {children}
+      </ScrollView>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.disc, { transform: [{ translateY }, { rotate }] }]}
+        testID={testID ? `${testID}-indicator` : undefined}
+      >
+        <ActivityIndicator color={AppColors.white} size={24} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  content: { flexGrow: 1 },
+  disc: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

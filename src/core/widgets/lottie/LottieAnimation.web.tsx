@@ -1,0 +1,22 @@
+// A vector animation of the app (assets/lottie/), in the browser: the player (a WebAssembly
+// renderer) and the animations are loaded the first time one is shown; until then an empty box
+// of the same size holds the place.
+import { lazy, Suspense } from 'react';
+import { View } from 'react-native';
+
+import type { LottiePlayerProps } from './LottieAnimation';
+
+export type { LottieName, LottiePlayerProps } from './LottieAnimation';
+
+const LottieRuntime = lazy(() => import('./LottieRuntime'));
+
+export function LottieAnimation(props: LottiePlayerProps & { readonly testID?: string }) {
+  const { width, height, testID } = props;
+  return (
+    <View style={{ width, height }} testID={testID} accessibilityElementsHidden>
+      <Suspense fallback={null}>
+        <LottieRuntime {...props} />
+      </Suspense>
+    </View>
+  );
+}

@@ -1,0 +1,11 @@
+// The Lottie player on Android and iOS.
+import LottieView from 'lottie-react-native';
+
+import { lottieAnimations } from './animations';
+import type { LottiePlayerProps } from './LottieAnimation';
+
+export default function LottieRuntime({ name, width, height, loop = true }: LottiePlayerProps) {
+  return (
+    <LottieView source={lottieAnimations[name]} autoPlay loop={loop} style={{ width, height }} />
+  );
+}

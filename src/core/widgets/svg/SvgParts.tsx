@@ -1,0 +1,72 @@
+// The parts drawn with react-native-svg. They are loaded on demand (see LazySvg.tsx), so the SVG
+// renderer stays out of the app's first download.
+import Svg, { Circle, SvgUri } from 'react-native-svg';
+
+export type SvgFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+const aspectOf: Record<SvgFit, string> = {
+  cover: 'xMidYMid slice',
+  contain: 'xMidYMid meet',
+  'scale-down': 'xMidYMid meet',
+  fill: 'none',
+  none: 'xMidYMid meet',
+};
+
+export interface SvgPictureProps {
+  readonly uri: string;
+  readonly width: number;
+  readonly height: number;
+  readonly fit: SvgFit;
+}
+
+/** An SVG picture loaded over the network; a failure draws nothing. */
+export function SvgPicture({ uri, width, height, fit }: SvgPictureProps) {
+  return (
+    <SvgUri
+      uri={uri}
+      width={width}
+      height={height}
+      preserveAspectRatio={aspectOf[fit]}
+      onError={() => undefined}
+    />
+  );
+}
+
+export interface ProgressRingProps {
+  /** 0 to 1. */
+  readonly value: number;
+  readonly size: number;
+  readonly strokeWidth: number;
+  readonly color: string;
+  readonly trackColor: string;
+}
+
+/** A determinate circular gauge filling clockwise from the top. */
+export function ProgressRing({ value, size, strokeWidth, color, trackColor }: ProgressRingProps) {
+  const radius = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const centre = size / 2;
+  return (
+    <Svg width={size} height={size}>
+      <Circle
+        cx={centre}
+        cy={centre}
+        r={radius}
+        stroke={trackColor}
+        strokeWidth={strokeWidth}
+        fill="none"
+      />
+      <Circle
+        cx={centre}
+        cy={centre}
+        r={radius}
+        stroke={color}
+        strokeWidth={strokeWidth}
+        fill="none"
+        strokeDasharray={`${circumference} ${circumference}`}
+        strokeDashoffset={circumference * (1 - Math.min(1, Math.max(0, value)))}
+        transform={`rotate(-90 ${centre} ${centre})`}
+      />
+    </Svg>
+  );
+}
