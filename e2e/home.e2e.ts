@@ -256,7 +256,7 @@ describe('the shell and the home tab', () => {
     await waitForActiveDot(2);
 
     await tab(3).click();
-    await page.getByText('/settings').waitFor();
+    await page.getByText('تعديل الملف الشخصي').waitFor();
     assert.equal(await tab(3).getAttribute('aria-selected'), 'true');
     assert.equal(await page.getByTestId('home-view').isVisible(), false);
     await snap(page, 'shell-settings-tab');

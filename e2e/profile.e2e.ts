@@ -133,12 +133,18 @@ describe('profile creation', () => {
     await page.getByTestId('birthday-field').click();
     const picker = page.getByTestId('birthday-picker');
     await picker.getByText('حدد تاريخ ميلادك').waitFor();
-    const today = new Date();
-    const ymd = (d: Date) =>
-      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-    if (tomorrow.getMonth() === today.getMonth()) {
-      const after = picker.getByTestId(`birthday-day-${ymd(tomorrow)}`);
+    // "Today" is the browser's (its time zone is Damascus'), not this process's.
+    const { tomorrow, sameMonth } = await page.evaluate(() => {
+      const now = new Date();
+      const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return {
+        tomorrow: `${next.getFullYear()}-${pad(next.getMonth() + 1)}-${pad(next.getDate())}`,
+        sameMonth: next.getMonth() === now.getMonth(),
+      };
+    });
+    if (sameMonth) {
+      const after = picker.getByTestId(`birthday-day-${tomorrow}`);
       assert.equal(await after.getAttribute('aria-disabled'), 'true');
     }
     assert.equal(await picker.getByTestId('birthday-next').getAttribute('aria-disabled'), 'true');

@@ -56,8 +56,8 @@ describe('splash', () => {
     await stageShown('splash-stage-splash');
     await snap(page, 'splash-welcome');
     await page.waitForURL('**/login');
-    await page.getByText('/login').waitFor();
-    await snap(page, 'login-placeholder');
+    await page.getByText('رقم الهاتف').waitFor();
+    await snap(page, 'splash-then-login');
   });
 
   it('lands on the shell when a refresh token is stored, and back does not return to the splash', async () => {

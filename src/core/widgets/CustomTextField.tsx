@@ -14,7 +14,7 @@ import {
   View,
 } from 'react-native';
 
-import { leftToRightProps, leftToRightStyle, rightToLeftText } from '../styles/direction';
+import { rightToLeftText } from '../styles/direction';
 import { AppColors } from '../theme/colors';
 import { useScale } from '../theme/responsive';
 import { AppTextStyles } from '../theme/textStyles';
@@ -122,10 +122,10 @@ export const CustomTextField = observer(function CustomTextField({
     <View style={styles.column}>
       <View
         testID={testID ? `${testID}-box` : undefined}
-        {...(textDirection === 'ltr' ? leftToRightProps : {})}
+        // The box keeps the app's right-to-left order (the suffix at the left end, as a phone
+        // field's "+963" marker must be); only the typed text reads left to right.
         style={[
           styles.box,
-          textDirection === 'ltr' ? leftToRightStyle : null,
           {
             borderRadius: scale.r(10),
             borderWidth: border.width,
