@@ -5,6 +5,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Rendering whole screens under the React Native preset is slow on a loaded machine.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'unit',
@@ -18,8 +20,6 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo/ios',
-      // Rendering whole screens under the React Native preset is slow on a loaded machine.
-      testTimeout: 20000,
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],

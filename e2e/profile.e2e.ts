@@ -134,13 +134,14 @@ describe('profile creation', () => {
     const picker = page.getByTestId('birthday-picker');
     await picker.getByText('حدد تاريخ ميلادك').waitFor();
     // "Today" is the browser's (its time zone is Damascus'), not this process's.
-    const { tomorrow, sameMonth } = await page.evaluate(() => {
+    const { tomorrow, sameMonth, month } = await page.evaluate(() => {
       const now = new Date();
       const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
       const pad = (n: number) => String(n).padStart(2, '0');
       return {
         tomorrow: `${next.getFullYear()}-${pad(next.getMonth() + 1)}-${pad(next.getDate())}`,
         sameMonth: next.getMonth() === now.getMonth(),
+        month: pad(now.getMonth() + 1),
       };
     });
     if (sameMonth) {
@@ -153,7 +154,6 @@ describe('profile creation', () => {
     // Back to 1994 through the list of years, then a day of that month.
     await picker.getByTestId('birthday-month-title').click();
     await picker.getByTestId('birthday-year-1994').click();
-    const month = String(today.getMonth() + 1).padStart(2, '0');
     await picker.getByTestId(`birthday-day-1994-${month}-07`).click();
     await picker.getByText('حسنًا').click();
     await picker.waitFor({ state: 'detached' });
