@@ -2,30 +2,16 @@
 // picker and snackbar open, photographed for people to look at, with the behaviours a browser
 // can show (search, results, queueing, refused links, pull to refresh, no outside requests).
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext } from './support/browser';
 import { E2E_DEV_WEB_ROOT } from './support/config';
-import { type Marketplace, startE2eMarketplace } from './support/marketplace';
+import { setUpJourneys } from './support/journey';
+import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
 
-let browser: Browser;
-let marketplace: Marketplace;
-let context: BrowserContext;
-let page: Page;
 let outside: string[];
-
-before(async () => {
-  marketplace = await startE2eMarketplace({ webRoot: E2E_DEV_WEB_ROOT });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await marketplace?.close();
-});
 
 /**
  * A development build served without its bundler reloads the page whenever it loads one of its
@@ -55,11 +41,18 @@ function holdDevServerSockets(): void {
   });
 }
 
+const journey = setUpJourneys({
+  marketplace: { webRoot: E2E_DEV_WEB_ROOT },
+  prepareContext: (context) => context.addInitScript(holdDevServerSockets),
+});
+let marketplace: Marketplace;
+let context: BrowserContext;
+let page: Page;
+beforeEach(() => {
+  ({ marketplace, context, page } = journey);
+});
+
 beforeEach(async () => {
-  await context?.close();
-  context = await phoneContext(browser);
-  await context.addInitScript(holdDevServerSockets);
-  page = await context.newPage();
   outside = [];
   page.on('request', (request) => {
     const url = request.url();

@@ -1,49 +1,34 @@
 // The signed-in shell and its home tab, in the browser against the local marketplace.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext } from './support/browser';
-import { type Marketplace, startE2eMarketplace } from './support/marketplace';
+import { setUpJourneys } from './support/journey';
+import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
 import { openSignedIn, seedSecureStore, signInThroughApi } from './support/session';
 
 const CUSTOMER = '+963933111222';
 const TAB_LABELS = ['الرئيسية', 'طلباتي', 'الإشعارات', 'الإعدادت'];
 
-let browser: Browser;
+const journey = setUpJourneys({
+  // Links the app opens in a new window are recorded instead of opened.
+  prepareContext: (context) =>
+    context.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    }),
+});
 let marketplace: Marketplace;
 let context: BrowserContext;
 let page: Page;
-
-before(async () => {
-  marketplace = await startE2eMarketplace();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await marketplace?.close();
-});
-
-beforeEach(async () => {
-  marketplace.reset();
-  context = await phoneContext(browser);
-  // Links the app opens in a new window are recorded instead of opened.
-  await context.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context?.close();
+beforeEach(() => {
+  ({ marketplace, context, page } = journey);
 });
 
 // ---- helpers ----

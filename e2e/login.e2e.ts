@@ -1,36 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext } from './support/browser';
-import { type Marketplace, startE2eMarketplace } from './support/marketplace';
+import { setUpJourneys } from './support/journey';
+import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
 
 const NEW_CUSTOMER = '+963955000111';
 const RETURNING_CUSTOMER = '+963933111222';
 const LENGTH_MESSAGE = 'يجب أن يتكون رقم الهاتف من 9 أرقام';
 
-let browser: Browser;
+const journey = setUpJourneys();
 let marketplace: Marketplace;
-let context: BrowserContext;
 let page: Page;
-
-before(async () => {
-  marketplace = await startE2eMarketplace();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await marketplace?.close();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  marketplace.reset();
-  context = await phoneContext(browser);
-  page = await context.newPage();
+beforeEach(() => {
+  ({ marketplace, page } = journey);
 });
 
 const phoneField = () => page.getByTestId('login-phone-field');

@@ -1,42 +1,24 @@
 // Profile creation for a new customer and profile editing, in the browser against the local
 // marketplace.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DAMASCUS_AREAS } from '../marketplace/src/server';
-import { launchBrowser, phoneContext } from './support/browser';
-import { type Marketplace, startE2eMarketplace } from './support/marketplace';
+import { setUpJourneys } from './support/journey';
+import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
 import { openSignedIn, signInThroughApi } from './support/session';
 
 const NEW_CUSTOMER = '+963955246810';
 const KNOWN_CUSTOMER = '+963944333444';
 
-let browser: Browser;
+const journey = setUpJourneys();
 let marketplace: Marketplace;
-let context: BrowserContext;
 let page: Page;
-
-before(async () => {
-  marketplace = await startE2eMarketplace();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await marketplace?.close();
-});
-
-beforeEach(async () => {
-  marketplace.reset();
-  context = await phoneContext(browser);
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context?.close();
+beforeEach(() => {
+  ({ marketplace, page } = journey);
 });
 
 const optionsDialog = () => page.getByTestId('options-dialog');

@@ -1,32 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext } from './support/browser';
-import { type Marketplace, startE2eMarketplace } from './support/marketplace';
+import { setUpJourneys } from './support/journey';
+import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
 import { seedSecureStore } from './support/session';
 
-let browser: Browser;
+const journey = setUpJourneys();
 let marketplace: Marketplace;
-let context: BrowserContext;
 let page: Page;
-
-before(async () => {
-  marketplace = await startE2eMarketplace();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await marketplace?.close();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  context = await phoneContext(browser);
-  page = await context.newPage();
+beforeEach(() => {
+  ({ marketplace, page } = journey);
 });
 
 const logoStage = () => page.getByTestId('splash-stage-logo');
