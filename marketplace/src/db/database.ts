@@ -21,7 +21,7 @@ export function openDatabase(dbPath: string): Db {
 /** Tables of data made while the server runs, children first. */
 const RUNTIME_TABLES = ['fcm_tokens', 'refresh_tokens', 'sessions', 'otp_codes', 'users', 'areas'];
 
-/** Drops everything made at run time and puts the seed data back. */
+/** Drops everything made at run time and puts the starting data back. */
 export function resetDatabase(db: Db): void {
   db.transaction(() => {
     for (const table of RUNTIME_TABLES) db.prepare(`DELETE FROM ${table}`).run();

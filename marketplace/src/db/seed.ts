@@ -70,7 +70,7 @@ export const KNOWN_CUSTOMERS: readonly SeedCustomer[] = [
   },
 ];
 
-/** The moment the seed data was "made"; the records' created_at and updated_at. */
+/** The moment the starting data was "made"; the records' created_at and updated_at. */
 export const SEED_TIME = '2026-01-10T09:00:00.000Z';
 
 function isEmpty(db: Database.Database, table: string): boolean {
@@ -170,7 +170,7 @@ function seedContent(db: Database.Database): void {
   }
 }
 
-/** Puts back whatever part of the seed data is missing (each part is all there or absent). */
+/** Puts back whatever part of the starting data is missing (each part is all there or absent). */
 export function seedIfEmpty(db: Database.Database): void {
   db.transaction(() => {
     if (isEmpty(db, 'areas')) seedAccounts(db);
