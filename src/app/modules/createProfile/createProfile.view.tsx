@@ -10,9 +10,9 @@ import { useScale } from '../../../core/theme/responsive';
 import { AppTextStyles } from '../../../core/theme/textStyles';
 import { CustomErrorWidget } from '../../../core/widgets/CustomErrorWidget';
 import { CustomFlatButton } from '../../../core/widgets/CustomFlatButton';
-import { CustomTextField } from '../../../core/widgets/CustomTextField';
 import { CreateProfileController } from './createProfile.controller';
 import { BirthdayCard } from './widgets/BirthdayCard';
+import { LabeledField, NameField } from './widgets/ProfileFields';
 import { TextFieldQues } from './widgets/TextFieldQues';
 
 export const CreateProfileView = observer(function CreateProfileView() {
@@ -41,32 +41,16 @@ export const CreateProfileView = observer(function CreateProfileView() {
         <Text style={[AppTextStyles.s24_bold, styles.title, { marginVertical: scale.h(16) }]}>
           أضف معلوماتك الشخصية
         </Text>
-        <View style={styles.group}>
-          <Text style={[AppTextStyles.s18_bold, styles.label]}>الاسم الأول</Text>
-          <CustomTextField
-            readOnly={false}
-            required={false}
-            prefixIcon="account"
-            keyboardType="default"
-            minLines={1}
-            maxLines={1}
-            onChanged={(text) => controller.setFirstName(text)}
-            testID="first-name"
-          />
-        </View>
-        <View style={styles.group}>
-          <Text style={[AppTextStyles.s18_bold, styles.label]}>الاسم الأخير</Text>
-          <CustomTextField
-            readOnly={false}
-            required={false}
-            prefixIcon="account"
-            keyboardType="default"
-            minLines={1}
-            maxLines={1}
-            onChanged={(text) => controller.setLastName(text)}
-            testID="last-name"
-          />
-        </View>
+        <NameField
+          label="الاسم الأول"
+          onChanged={(text) => controller.setFirstName(text)}
+          testID="first-name"
+        />
+        <NameField
+          label="الاسم الأخير"
+          onChanged={(text) => controller.setLastName(text)}
+          testID="last-name"
+        />
         <TextFieldQues
           label="عنوان المنزل"
           hint="عنوان المنزل"
@@ -83,8 +67,7 @@ export const CreateProfileView = observer(function CreateProfileView() {
           onTap={() => void controller.selectGender()}
           testID="gender-field"
         />
-        <View style={styles.group}>
-          <Text style={[AppTextStyles.s16_bold, styles.label]}>تاريخ الميلاد</Text>
+        <LabeledField label="تاريخ الميلاد" small>
           <BirthdayCard
             hint="تاريخ الميلاد"
             icon="calendar-month-outline"
@@ -92,7 +75,7 @@ export const CreateProfileView = observer(function CreateProfileView() {
             onPicked={(text) => controller.setBirthDate(text)}
             testID="birthday-field"
           />
-        </View>
+        </LabeledField>
       </ScrollView>
       <View style={{ paddingHorizontal: padding, paddingVertical: scale.h(12) }}>
         <CustomFlatButton
@@ -113,6 +96,4 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   column: { flexGrow: 1 },
   title: { textAlign: 'center', color: AppColors.black },
-  group: { alignSelf: 'stretch', gap: 8 },
-  label: { color: AppColors.black },
 });

@@ -1,17 +1,17 @@
 // Profile editing: the current values are shown as hints; what is typed or chosen replaces them.
 import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useController } from '../../../core/di/useController';
 import { AppColors } from '../../../core/theme/colors';
 import { useScale } from '../../../core/theme/responsive';
-import { AppTextStyles } from '../../../core/theme/textStyles';
 import { CustomAppBar } from '../../../core/widgets/CustomAppBar';
 import { CustomFlatButton } from '../../../core/widgets/CustomFlatButton';
 import { CustomTextField } from '../../../core/widgets/CustomTextField';
 import { BirthdayCard } from '../createProfile/widgets/BirthdayCard';
+import { LabeledField, NameField } from '../createProfile/widgets/ProfileFields';
 import { TextFieldQues } from '../createProfile/widgets/TextFieldQues';
 import { EditProfileController } from './editProfile.controller';
 
@@ -33,34 +33,18 @@ export const EditProfileView = observer(function EditProfileView() {
         contentContainerStyle={{ padding, gap: scale.h(16) }}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={styles.group}>
-          <Text style={[AppTextStyles.s18_bold, styles.label]}>الاسم الأول</Text>
-          <CustomTextField
-            hintText={user.firstName}
-            readOnly={false}
-            required={false}
-            prefixIcon="account"
-            keyboardType="default"
-            minLines={1}
-            maxLines={1}
-            onChanged={(text) => controller.setFirstName(text)}
-            testID="first-name"
-          />
-        </View>
-        <View style={styles.group}>
-          <Text style={[AppTextStyles.s18_bold, styles.label]}>الاسم الأخير</Text>
-          <CustomTextField
-            hintText={user.lastName}
-            readOnly={false}
-            required={false}
-            prefixIcon="account"
-            keyboardType="default"
-            minLines={1}
-            maxLines={1}
-            onChanged={(text) => controller.setLastName(text)}
-            testID="last-name"
-          />
-        </View>
+        <NameField
+          label="الاسم الأول"
+          hint={user.firstName}
+          onChanged={(text) => controller.setFirstName(text)}
+          testID="first-name"
+        />
+        <NameField
+          label="الاسم الأخير"
+          hint={user.lastName}
+          onChanged={(text) => controller.setLastName(text)}
+          testID="last-name"
+        />
         <TextFieldQues
           label="عنوان المنزل"
           hint="عنوان المنزل"
@@ -69,8 +53,7 @@ export const EditProfileView = observer(function EditProfileView() {
           onTap={() => void controller.showSelectAreaDialog()}
           testID="area-field"
         />
-        <View style={styles.group}>
-          <Text style={[AppTextStyles.s18_bold, styles.label]}>تاريخ الميلاد</Text>
+        <LabeledField label="تاريخ الميلاد">
           <BirthdayCard
             hint={user.birthDate ?? 'تاريخ الميلاد'}
             icon="calendar-month-outline"
@@ -78,7 +61,7 @@ export const EditProfileView = observer(function EditProfileView() {
             onPicked={(text) => controller.setBirthDate(text)}
             testID="birthday-field"
           />
-        </View>
+        </LabeledField>
         <TextFieldQues
           label="الجنس"
           hint="الجنس"
@@ -87,8 +70,7 @@ export const EditProfileView = observer(function EditProfileView() {
           onTap={() => void controller.selectGender()}
           testID="gender-field"
         />
-        <View style={styles.group}>
-          <Text style={[AppTextStyles.s18_bold, styles.label]}>رقم الهاتف</Text>
+        <LabeledField label="رقم الهاتف">
           <CustomTextField
             hintText={user.phoneNumber ? ltr(user.phoneNumber) : 'رقم الهاتف'}
             readOnly
@@ -98,7 +80,7 @@ export const EditProfileView = observer(function EditProfileView() {
             maxLines={1}
             testID="phone-number"
           />
-        </View>
+        </LabeledField>
       </ScrollView>
       <View style={{ paddingHorizontal: padding, paddingVertical: scale.h(12) }}>
         <CustomFlatButton
@@ -115,6 +97,4 @@ export const EditProfileView = observer(function EditProfileView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flex: 1 },
-  group: { alignSelf: 'stretch', gap: 8 },
-  label: { color: AppColors.black },
 });
