@@ -53,7 +53,13 @@ function tapCounts(file: string, ok: boolean): { passed: number; failed: number 
   return counts;
 }
 
-function nodeTests(cwd: string, files: string[], tap: string, extra: string[] = []): boolean {
+function nodeTests(
+  cwd: string,
+  files: string[],
+  tap: string,
+  extra: string[] = [],
+  env: Record<string, string> = {},
+): boolean {
   return run(
     process.execPath,
     [
@@ -68,7 +74,23 @@ function nodeTests(cwd: string, files: string[], tap: string, extra: string[] = 
       ...files,
     ],
     cwd,
+    env,
   );
+}
+
+/** A TCP port free on loopback right now. */
+function freePort(): number {
+  const probe = spawnSync(
+    process.execPath,
+    [
+      '-e',
+      "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})",
+    ],
+    { encoding: 'utf8' },
+  );
+  const port = Number(probe.stdout.trim());
+  if (!Number.isInteger(port) || port <= 0) throw new Error('No free port for the journeys');
+  return port;
 }
 
 const listFiles = (dir: string, suffix: string) =>
@@ -117,12 +139,25 @@ step('marketplace', () => {
 });
 
 step('journeys', () => {
-  console.log('› Building the web app for the journeys');
+  // Each run serves the journeys on a port of its own, so that two runs on one machine (two
+  // checkouts, two people) do not collide. The web build is made for that port.
+  const port = Number(process.env.KORVAN_E2E_PORT) || freePort();
+  const envFile = path.join(results, 'e2e.env');
+  fs.writeFileSync(
+    envFile,
+    fs.readFileSync(path.join(root, 'e2e', 'e2e.env'), 'utf8').replaceAll('5181', String(port)),
+  );
+  // Metro keeps its cache under the temporary directory: one per checkout, so that a build here
+  // never clears another checkout's cache mid-build.
+  const tmp = path.join(root, 'node_modules', '.cache', 'korvan-tmp');
+  fs.mkdirSync(tmp, { recursive: true });
+  const buildEnv = { KORVAN_ENV_FILE: envFile, EXPO_NO_DOTENV: '1', TMPDIR: tmp };
+  console.log(`› Building the web app for the journeys (port ${port})`);
   const built = run(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'],
     root,
-    { KORVAN_ENV_FILE: 'e2e/e2e.env', EXPO_NO_DOTENV: '1' },
+    buildEnv,
   );
   // A development build as well, for what only development builds show (the kit gallery).
   const builtDev =
@@ -131,13 +166,16 @@ step('journeys', () => {
       'npx',
       ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', 'dist-e2e-dev', '--clear'],
       root,
-      { KORVAN_ENV_FILE: 'e2e/e2e.env', EXPO_NO_DOTENV: '1' },
+      buildEnv,
     );
   if (!builtDev) return { passed: 0, failed: 1 };
   const tap = path.join(results, 'journeys.tap');
-  const ok = nodeTests(root, listFiles(path.join(root, 'e2e'), '.e2e.ts'), tap, [
-    '--test-concurrency=1',
-  ]);
+  const journeyFiles = process.env.KORVAN_JOURNEYS
+    ? process.env.KORVAN_JOURNEYS.split(',').map((name) => path.join(root, 'e2e', name))
+    : listFiles(path.join(root, 'e2e'), '.e2e.ts');
+  const ok = nodeTests(root, journeyFiles, tap, ['--test-concurrency=1'], {
+    KORVAN_E2E_PORT: String(port),
+  });
   return tapCounts(tap, ok);
 });
 

@@ -5,6 +5,7 @@ import type { ResolvedConfig } from './config.ts';
 import { openDatabase, resetDatabase, type Db } from './db/database.ts';
 import { Faults } from './dev/faults.ts';
 import { consoleSms, createLogger, type Logger } from './logger.ts';
+import { RealtimeHub } from './realtime/hub.ts';
 import { ErrorReports } from './sentry/reports.ts';
 
 /** Settings that tests may change while the server runs (development only). */
@@ -35,6 +36,8 @@ export interface Context {
   errorReports: ErrorReports;
   /** Planned endpoint failures (development only). */
   faults: Faults;
+  /** Live events to customers' channels. */
+  realtime: RealtimeHub;
   /** Back to a fresh start: seed data, start settings, no codes, reports or faults. */
   reset(): void;
   close(): void;
@@ -52,6 +55,7 @@ export function createContext(config: ResolvedConfig): Context {
   const sentCodes = config.production ? undefined : new Map<string, SentCode>();
   const errorReports = new ErrorReports();
   const faults = new Faults();
+  const realtime = new RealtimeHub();
   return {
     config,
     db,
@@ -71,12 +75,14 @@ export function createContext(config: ResolvedConfig): Context {
     sentCodes,
     errorReports,
     faults,
+    realtime,
     reset() {
       resetDatabase(db);
       Object.assign(settings, initialSettings());
       sentCodes?.clear();
       errorReports.clear();
       faults.clear();
+      realtime.clear();
     },
     close() {
       db.close();

@@ -13,7 +13,10 @@ import { AppThemeProvider } from '../core/theme/AppThemeProvider';
 import { AppColors } from '../core/theme/colors';
 import { FONT_FAMILY, useAppFonts } from '../core/theme/fonts';
 import { InitialBindings } from './initialBindings';
-import { AppPages } from './routes/appPages';
+import { AppPages, prefetchAppRoutes } from './routes/appPages';
+
+/** How long after the first screen the other screens' code is fetched. */
+const PREFETCH_DELAY_MS = 300;
 
 export const APP_TITLE = 'Korvan Client';
 
@@ -52,7 +55,11 @@ export function KorvanClientApp() {
             routes={AppPages.routes}
             initialRoute={AppPages.initial}
             theme={navigationTheme}
-            onReady={() => observeNavigation(appNavigator.container)}
+            onReady={() => {
+              observeNavigation(appNavigator.container);
+              // The first screen is up: fetch the code of the next ones while the splash shows.
+              setTimeout(() => void prefetchAppRoutes(), PREFETCH_DELAY_MS);
+            }}
           />
         ) : (
           <View style={styles.blank} />

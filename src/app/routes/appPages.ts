@@ -1,57 +1,80 @@
-// The route table: every named route with its screen and binding.
+// The route table: every named route with its screen and binding. Only the splash is part of the
+// start-up bundle; every other screen is loaded on demand from its module's route file (and
+// prefetched once the splash shows, see `prefetchAppRoutes`).
 import type { RouteDef } from '../../core/navigation/routeDef';
-import { pendingScreen } from '../../core/widgets/PendingScreen';
-import { BottomNavViewBinding } from '../modules/bottomNavView/bottomNavView.binding';
-import { BottomNavView } from '../modules/bottomNavView/bottomNavView.view';
-import { CreateProfileBinding } from '../modules/createProfile/createProfile.binding';
-import { CreateProfileView } from '../modules/createProfile/createProfile.view';
-import { EditProfileBinding } from '../modules/editProfile/editProfile.binding';
-import { EditProfileView } from '../modules/editProfile/editProfile.view';
-import { HomeBinding } from '../modules/home/home.binding';
-import { HomeView } from '../modules/home/home.view';
-import { LoginBinding } from '../modules/login/login.binding';
-import { LoginView } from '../modules/login/login.view';
+import { prefetchRoutes } from '../../core/navigation/routeLoader';
 import {
   KIT_GALLERY_ROUTE,
   kitGalleryRoutes,
   openedOnKitGallery,
 } from '../modules/kitGallery/kitGallery.route';
-import { SettingsView } from '../modules/settings/settings.view';
 import { SplashBinding } from '../modules/splash/splash.binding';
 import { SplashView } from '../modules/splash/splash.view';
-import { VerifyCodeBinding } from '../modules/verifyCode/verifyCode.binding';
-import { VerifyCodeView } from '../modules/verifyCode/verifyCode.view';
-import { type RouteName, Routes } from './appRoutes';
+import { Routes } from './appRoutes';
 
-/** A route whose screen has not been built yet: it shows its own name. */
-function pending(name: RouteName): RouteDef {
-  return { name, screen: pendingScreen(name) };
-}
+const routes = [
+  { name: Routes.splash, screen: SplashView, binding: new SplashBinding() },
+  { name: Routes.login, load: () => import('../modules/login/login.route') },
+  { name: Routes.verifyCode, load: () => import('../modules/verifyCode/verifyCode.route') },
+  {
+    name: Routes.requestService,
+    load: () => import('../modules/requestService/requestService.route'),
+  },
+  { name: Routes.myOrders, load: () => import('../modules/myOrders/myOrders.route') },
+  { name: Routes.orderDetails, load: () => import('../modules/orderDetails/orderDetails.route') },
+  { name: Routes.settings, load: () => import('../modules/settings/settings.route') },
+  {
+    name: Routes.notifications,
+    load: () => import('../modules/notifications/notifications.route'),
+  },
+  { name: Routes.editProfile, load: () => import('../modules/editProfile/editProfile.route') },
+  { name: Routes.payments, load: () => import('../modules/payments/payments.route') },
+  { name: Routes.aboutUs, load: () => import('../modules/infoPage/aboutUs.route') },
+  { name: Routes.privacyPolicy, load: () => import('../modules/infoPage/privacyPolicy.route') },
+  {
+    name: Routes.notificationsSettings,
+    load: () => import('../modules/notificationsSettings/notificationsSettings.route'),
+  },
+  { name: Routes.home, load: () => import('../modules/home/home.route') },
+  {
+    name: Routes.createProfile,
+    load: () => import('../modules/createProfile/createProfile.route'),
+  },
+  {
+    name: Routes.receiveOffers,
+    load: () => import('../modules/receiveOffers/receiveOffers.route'),
+  },
+  {
+    name: Routes.workerProtfolio,
+    load: () => import('../modules/workerProtfolio/workerProtfolio.route'),
+  },
+  {
+    name: Routes.seeAllGallary,
+    load: () => import('../modules/workerProtfolio/seeAllGallary.route'),
+  },
+  {
+    name: Routes.bottomNavView,
+    load: () => import('../modules/bottomNavView/bottomNavView.route'),
+  },
+  { name: Routes.pickLocation, load: () => import('../modules/pickLocation/pickLocation.route') },
+  ...kitGalleryRoutes(),
+] satisfies RouteDef[];
+
+/** The routes a customer reaches first, most likely first: the splash leads to one of them. */
+const FIRST_ROUTES: readonly string[] = [Routes.login, Routes.bottomNavView, Routes.verifyCode];
 
 export const AppPages = {
   // Development builds opened at /kit-gallery in the browser start on the kit gallery.
   initial: openedOnKitGallery() ? KIT_GALLERY_ROUTE : Routes.splash,
-  routes: [
-    { name: Routes.splash, screen: SplashView, binding: new SplashBinding() },
-    { name: Routes.login, screen: LoginView, binding: new LoginBinding() },
-    { name: Routes.verifyCode, screen: VerifyCodeView, binding: new VerifyCodeBinding() },
-    pending(Routes.requestService),
-    pending(Routes.myOrders),
-    pending(Routes.orderDetails),
-    { name: Routes.settings, screen: SettingsView },
-    pending(Routes.notifications),
-    { name: Routes.editProfile, screen: EditProfileView, binding: new EditProfileBinding() },
-    pending(Routes.payments),
-    pending(Routes.aboutUs),
-    pending(Routes.privacyPolicy),
-    pending(Routes.notificationsSettings),
-    { name: Routes.home, screen: HomeView, binding: new HomeBinding() },
-    { name: Routes.createProfile, screen: CreateProfileView, binding: new CreateProfileBinding() },
-    pending(Routes.receiveOffers),
-    pending(Routes.workerProtfolio),
-    pending(Routes.seeAllGallary),
-    { name: Routes.bottomNavView, screen: BottomNavView, binding: new BottomNavViewBinding() },
-    pending(Routes.pickLocation),
-    ...kitGalleryRoutes(),
-  ] satisfies RouteDef[],
+  routes,
 } as const;
+
+/**
+ * Loads the screens past the splash in the background, the ones the splash leads to first, so
+ * that navigation never waits for code.
+ */
+export function prefetchAppRoutes(): Promise<void> {
+  const first = routes.filter((r) => FIRST_ROUTES.includes(r.name));
+  const rest = routes.filter((r) => !FIRST_ROUTES.includes(r.name));
+  return prefetchRoutes([...first, ...rest]);
+}

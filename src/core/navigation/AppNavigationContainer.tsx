@@ -12,26 +12,67 @@ import { registry } from '../di/registry';
 import { installBackHandling, syncBrowserHistory } from './backHandling';
 import { appNavigator, type AppNavigator } from './navigator';
 import { OverlayHost } from './OverlayHost';
-import type { RouteDef, StackParams } from './routeDef';
+import { reportError } from '../reporting/errorReporting';
+import type { RouteDef, RouteModule, StackParams } from './routeDef';
+import { loadedRoute, loadRoute } from './routeLoader';
+import { RouteLoadingPage } from './RouteLoadingPage';
 
 type StackParamList = Record<string, StackParams>;
 const Stack = createNativeStackNavigator<StackParamList>();
 
-/** Wraps a route's screen so that its binding runs, under the route's key, before it is built. */
+/** Runs the route's binding under the route's key, once, before its screen is built. */
+function useRouteBinding(key: string, module: RouteModule, navigator: AppNavigator): void {
+  useState(() => {
+    if (!registry.hasScope(key)) {
+      registry.runInScope(key, () => module.binding?.dependencies());
+    }
+    navigator.trackRoute(key);
+    return true;
+  });
+}
+
+function BoundModule({
+  routeKey,
+  module,
+  navigator,
+}: {
+  readonly routeKey: string;
+  readonly module: RouteModule;
+  readonly navigator: AppNavigator;
+}) {
+  useRouteBinding(routeKey, module, navigator);
+  const Screen = module.screen;
+  return <Screen />;
+}
+
+/**
+ * Wraps a route's screen so that its binding runs, under the route's key, before it is built.
+ * A route loaded on demand shows a blank page until its code has arrived (normally it has been
+ * prefetched already), and a retry button if it could not be loaded.
+ */
 export function boundScreen(
   def: RouteDef,
   navigator: AppNavigator,
 ): ComponentType<NativeStackScreenProps<StackParamList>> {
-  const Screen = def.screen;
   function BoundScreen({ route }: NativeStackScreenProps<StackParamList>) {
-    useState(() => {
-      if (!registry.hasScope(route.key)) {
-        registry.runInScope(route.key, () => def.binding?.dependencies());
-      }
-      navigator.trackRoute(route.key);
-      return true;
-    });
-    return <Screen />;
+    const [module, setModule] = useState<RouteModule | undefined>(() => loadedRoute(def));
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (module || failed) return;
+      let alive = true;
+      loadRoute(def).then(
+        (loaded) => alive && setModule(loaded),
+        (error: unknown) => {
+          reportError(error);
+          if (alive) setFailed(true);
+        },
+      );
+      return () => {
+        alive = false;
+      };
+    }, [module, failed]);
+    if (module) return <BoundModule routeKey={route.key} module={module} navigator={navigator} />;
+    return <RouteLoadingPage failed={failed} onRetry={() => setFailed(false)} />;
   }
   BoundScreen.displayName = `Route(${def.name})`;
   return BoundScreen;

@@ -1,7 +1,7 @@
 // The app's form text field: white, rounded, its border telling its state (secondary when idle,
 // orange and thicker when focused, red with an error, thicker red when focused with an error).
 // Inside an `AppForm` it shows its error when the form validates.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {

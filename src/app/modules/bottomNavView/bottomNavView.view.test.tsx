@@ -16,7 +16,10 @@ import { configureFakeBase, FakeApi } from '../home/testing/fakeApi';
 import { BottomNavViewBinding } from './bottomNavView.binding';
 import { BottomNavView } from './bottomNavView.view';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: () => null,
+}));
 jest.mock('../../../core/reporting/errorReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../../core/widgets/lottie/LottieAnimation', () => ({ LottieAnimation: () => null }));
 jest.mock('../../../core/widgets/CustomNetworkImage', () => ({ CustomNetworkImage: () => null }));

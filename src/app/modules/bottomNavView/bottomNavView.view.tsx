@@ -7,20 +7,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { useController } from '../../../core/di/useController';
 import { AppColors } from '../../../core/theme/colors';
-import { pendingScreen } from '../../../core/widgets/PendingScreen';
-import { SettingsView } from '../settings/settings.view';
-import { Routes } from '../../routes/appRoutes';
-import { HomeView } from '../home/home.view';
+import { SHELL_TABS } from './shellTabs';
 import { BottomNavViewController } from './bottomNavView.controller';
 import { BottomNavBar } from './widgets/BottomNavBar';
 
 /** Home, my orders, notifications, settings, in the order of the bar. */
-export const SHELL_PAGES: readonly ComponentType[] = [
-  HomeView,
-  pendingScreen(Routes.myOrders),
-  pendingScreen(Routes.notifications),
-  SettingsView,
-];
+export const SHELL_PAGES: readonly ComponentType[] = SHELL_TABS.map((tab) => tab.screen);
 
 export const BottomNavView = observer(function BottomNavView() {
   const controller = useController(BottomNavViewController);

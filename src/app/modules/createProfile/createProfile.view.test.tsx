@@ -10,7 +10,10 @@ import type { CreateProfileRemoteDataSource } from './createProfile.remote';
 import { CreateProfileView } from './createProfile.view';
 
 // Icons load their font asynchronously; the tests do not draw them.
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: () => null,
+}));
 
 // The date pickers' own copy of "color" is an ES module, which the test transform leaves alone.
 jest.mock('react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));

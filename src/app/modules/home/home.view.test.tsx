@@ -16,7 +16,10 @@ import { HomeController } from './home.controller';
 import { HomeView } from './home.view';
 import { configureFakeBase, FakeApi, SEED_CONTACT } from './testing/fakeApi';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: () => null,
+}));
 jest.mock('../../../core/reporting/errorReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../../core/widgets/lottie/LottieAnimation', () => ({ LottieAnimation: () => null }));
 jest.mock('../../../core/helpers/links', () => ({

@@ -9,7 +9,10 @@ import type { VerifyCodeRemoteDataSource } from './verifyCode.remote';
 import { VerifyCodeView } from './verifyCode.view';
 
 // Icons load their font asynchronously; the tests do not draw them.
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: () => null,
+}));
 jest.mock('../../../core/reporting/errorReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../../core/widgets/lottie/LottieAnimation', () => ({ LottieAnimation: () => null }));
 

@@ -5,7 +5,10 @@ import { AppForm, FormState } from '../../../../core/widgets/form';
 import { TextFieldQues } from './TextFieldQues';
 
 // Icons load their font asynchronously; the tests do not draw them.
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: () => null,
+}));
 
 function colourOf(text: string): unknown {
   const styles = [screen.getByText(text).props.style].flat(3) as { color?: string }[];

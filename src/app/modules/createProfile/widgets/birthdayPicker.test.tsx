@@ -5,7 +5,10 @@ import { AppTheme } from '../../../../core/theme/appTheme';
 import { BirthdayPickerDialog, isPickableBirthday } from './birthdayPicker';
 
 // Icons load their font asynchronously; the tests do not draw them.
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: () => null,
+}));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   __esModule: true,
   default: () => null,

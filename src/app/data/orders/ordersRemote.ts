@@ -1,0 +1,75 @@
+// The orders data source, shared by the order lists, the offers screen and the order details:
+// one method per endpoint, decoded records out, and the customer's live channel.
+import { ListModel } from '../../../core/data/model/listModel';
+import { AppUrl, type OrderStatusName } from '../../../core/data/sources/remote/appUrl';
+import { find } from '../../../core/di/registry';
+import { reportError } from '../../../core/reporting/errorReporting';
+import { ApiServices } from '../../../core/services/api/apiServices';
+import {
+  PusherService,
+  type PusherEventHandler,
+} from '../../../core/services/pusher/pusherService';
+import { StorageService } from '../../../core/services/storage/storageService';
+import { print } from '../../../core/utils/logger';
+import { AcceptOfferResponse, CancelOrderResponse, Order, User } from '../model';
+
+/** The customer's own live channel. */
+export function ordersChannelName(userId: number): string {
+  return `App.Models.User.${userId}`;
+}
+
+export class OrdersRemoteDataSource {
+  constructor(
+    private readonly api: ApiServices = find(ApiServices),
+    private readonly pusher: PusherService = PusherService.instance,
+    private readonly storage: () => StorageService = () => find(StorageService),
+  ) {}
+
+  async getOrders(status: OrderStatusName): Promise<ListModel<Order>> {
+    return ListModel.fromJson(await this.api.get(AppUrl.ordersWithStatus(status)), Order);
+  }
+
+  async getOrder(orderId: number): Promise<Order> {
+    return Order.fromJson(await this.api.get(AppUrl.ordersWithId(orderId)));
+  }
+
+  async cancelOrder(orderId: number): Promise<CancelOrderResponse> {
+    return CancelOrderResponse.fromJson(await this.api.put(AppUrl.cancelOrder(orderId)));
+  }
+
+  async acceptFinalOffer(offerId: number): Promise<AcceptOfferResponse> {
+    return AcceptOfferResponse.fromJson(await this.api.put(AppUrl.acceptFinalOffer(offerId)));
+  }
+
+  /** The reply is not read. */
+  async rejectFinalOffer(offerId: number): Promise<void> {
+    await this.api.put(AppUrl.rejectFinalOffer(offerId));
+  }
+
+  /**
+   * Joins the customer's live channel with `onEvent` as its only handler: the stored user names
+   * the channel; the channel is left and the client disconnected first, then the channel is joined
+   * and the client connected. A failure only costs the live updates.
+   */
+  async connectToOrdersChannel(onEvent: PusherEventHandler): Promise<void> {
+    try {
+      const user = User.fromJson(await this.storage().apiUserData);
+      if (user.id === undefined) throw new Error('The stored user has no id');
+      const channel = ordersChannelName(user.id);
+      await this.pusher.unsubscribe(channel);
+      await this.pusher.disconnect();
+      await this.pusher.subscribe(channel, onEvent);
+      await this.pusher.connect();
+    } catch (error) {
+      print(`Error while conntecting to orders channel with ${String(error)}`, {
+        title: 'Recive Offer Websocket',
+      });
+      reportError(error);
+    }
+  }
+
+  /** Leaves the live channel (the client disconnects). */
+  dispose(): void {
+    void this.pusher.disconnect();
+  }
+}

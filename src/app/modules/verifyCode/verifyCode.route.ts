@@ -1,0 +1,6 @@
+import type { RouteModule } from '../../../core/navigation/routeDef';
+import { VerifyCodeBinding } from './verifyCode.binding';
+import { VerifyCodeView } from './verifyCode.view';
+
+const route: RouteModule = { screen: VerifyCodeView, binding: new VerifyCodeBinding() };
+export default route;

@@ -1,0 +1,58 @@
+// Loads on-demand routes once and remembers them, so a route opened after its prefetch is built
+// at once, and a route whose code failed to load (a dropped connection) can be tried again.
+import { print } from '../utils/logger';
+import type { RouteDef, RouteModule } from './routeDef';
+
+const errorText = (error: unknown) =>
+  error instanceof Error ? error.message || error.name : String(error);
+
+const loaded = new Map<string, RouteModule>();
+const loading = new Map<string, Promise<RouteModule>>();
+
+/** The route's module if it has been loaded already. */
+export function loadedRoute(def: RouteDef): RouteModule | undefined {
+  if (def.load === undefined) return def;
+  return loaded.get(def.name);
+}
+
+/** Loads the route's module (once; a failed load is forgotten so that it can be retried). */
+export function loadRoute(def: RouteDef): Promise<RouteModule> {
+  if (def.load === undefined) return Promise.resolve(def);
+  const done = loaded.get(def.name);
+  if (done) return Promise.resolve(done);
+  let pending = loading.get(def.name);
+  if (!pending) {
+    pending = def.load().then(
+      (module) => {
+        loaded.set(def.name, module.default);
+        loading.delete(def.name);
+        return module.default;
+      },
+      (error: unknown) => {
+        loading.delete(def.name);
+        throw error;
+      },
+    );
+    loading.set(def.name, pending);
+  }
+  return pending;
+}
+
+/**
+ * Loads the given routes one after another in the background (after the first screen shows), so
+ * that navigating later does not wait for the network. Failures are only logged: the route is
+ * loaded again when it is opened.
+ */
+export async function prefetchRoutes(defs: readonly RouteDef[]): Promise<void> {
+  for (const def of defs) {
+    if (def.load === undefined || loaded.has(def.name)) continue;
+    try {
+      await loadRoute(def);
+    } catch (error) {
+      print(`Could not prefetch ${def.name}: ${errorText(error)}`, {
+        title: 'Routes',
+        color: 'orange',
+      });
+    }
+  }
+}
