@@ -7,7 +7,7 @@ import { Token } from '../di/token';
 import { useController } from '../di/useController';
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { AppNavigator } from './navigator';
-import type { RouteDef } from './routeDef';
+import type { RouteDef, RouteModule } from './routeDef';
 
 const events: string[] = [];
 
@@ -118,4 +118,38 @@ it('closes the top dialog before popping a route, and a non-dismissible dialog r
     navigator.back();
   });
   expect(navigator.currentRoute).toBe('/a');
+});
+
+it.each([
+  ['closed with a result', (n: AppNavigator) => n.back({ picked: 1 }), { picked: 1 }],
+  ['left by the user', (n: AppNavigator) => n.userBack(), undefined],
+  ['cleared away', (n: AppNavigator) => n.clearAndPush('/b'), undefined],
+])('a route pushed for a result resolves when it is %s', async (_, leave, expected) => {
+  const navigator = setup();
+  await screen.findByText('screen /a');
+  let result!: Promise<unknown>;
+  act(() => {
+    result = navigator.pushForResult('/c', { arguments: { start: 2 } });
+  });
+  await screen.findByText('screen /c');
+  expect(navigator.arguments).toEqual({ start: 2 });
+  act(() => {
+    leave(navigator);
+  });
+  await expect(result).resolves.toEqual(expected);
+});
+
+it('a lazily loaded route runs its binding once its code has arrived', async () => {
+  const navigator = new AppNavigator();
+  const lazy: RouteDef = {
+    name: '/lazy',
+    load: () => Promise.resolve({ default: route('/lazy-screen') as RouteModule }),
+  };
+  render(
+    <AppNavigationContainer routes={[routes[0]!, lazy]} initialRoute="/a" navigator={navigator} />,
+  );
+  await screen.findByText('screen /a');
+  act(() => navigator.push('/lazy'));
+  expect(await screen.findByText('screen /lazy-screen')).toBeTruthy();
+  expect(events).toContain('bind /lazy-screen');
 });

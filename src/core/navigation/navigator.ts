@@ -24,6 +24,11 @@ export class AppNavigator {
   readonly container = createNavigationContainerRef<StackParamList>();
   readonly overlays = new OverlayStack();
   private readonly argumentsById = new Map<number, unknown>();
+  /** Routes pushed for a result: what `back(result)` left for them, delivered when they leave. */
+  private readonly resultWaiters = new Map<
+    number,
+    { readonly resolve: (result: unknown) => void; result?: unknown }
+  >();
   private nextArgumentsId = 1;
   private liveRouteKeys = new Set<string>();
 
@@ -58,6 +63,22 @@ export class AppNavigator {
     this.container.dispatch(StackActions.push(name, this.paramsFor(options)));
   }
 
+  /**
+   * Pushes `name` and resolves, once that route has left the stack, with what it was closed with
+   * (`back(result)`), or undefined when it was left any other way (the user's back, a reset).
+   */
+  pushForResult<T>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const params = this.paramsFor(options, true);
+      if (params.argumentsId === undefined)
+        throw new Error('A route pushed for a result has an id');
+      this.resultWaiters.set(params.argumentsId, {
+        resolve: (result) => resolve(result as T | undefined),
+      });
+      this.container.dispatch(StackActions.push(name, params));
+    });
+  }
+
   /** Replaces the route on top with `name`. */
   replace(name: string, options: NavigateOptions = {}): void {
     this.container.dispatch(StackActions.replace(name, this.paramsFor(options)));
@@ -78,6 +99,9 @@ export class AppNavigator {
   back(result?: unknown): boolean {
     if (this.overlays.isDialogOpen) return this.overlays.closeModal(undefined, result);
     if (this.container.isReady() && this.container.canGoBack()) {
+      const id = this.currentParams()?.argumentsId;
+      const waiter = id === undefined ? undefined : this.resultWaiters.get(id);
+      if (waiter) waiter.result = result;
       this.container.goBack();
       return true;
     }
@@ -108,6 +132,11 @@ export class AppNavigator {
     for (const id of this.argumentsById.keys()) {
       if (!liveArguments.has(id)) this.argumentsById.delete(id);
     }
+    for (const [id, waiter] of this.resultWaiters) {
+      if (liveArguments.has(id)) continue;
+      this.resultWaiters.delete(id);
+      waiter.resolve(waiter.result);
+    }
     this.liveRouteKeys = live;
   }
 
@@ -116,10 +145,11 @@ export class AppNavigator {
     this.liveRouteKeys.add(key);
   }
 
-  private paramsFor(options: NavigateOptions): StackParams {
-    if (options.arguments === undefined) return { parameters: { ...options.parameters } };
+  private paramsFor(options: NavigateOptions, withId = false): StackParams {
+    if (options.arguments === undefined && !withId)
+      return { parameters: { ...options.parameters } };
     const argumentsId = this.nextArgumentsId++;
-    this.argumentsById.set(argumentsId, options.arguments);
+    if (options.arguments !== undefined) this.argumentsById.set(argumentsId, options.arguments);
     return { parameters: { ...options.parameters }, argumentsId };
   }
 
