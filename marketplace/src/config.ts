@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEFAULT_OTP_LIMITS, type OtpLimitSettings } from './auth/limits.ts';
 
 /**
  * Development-only signing secret. It is public (it is in this file), so a
@@ -23,6 +24,8 @@ export interface MarketplaceOptions {
   otpTtlSeconds?: number;
   /** Wrong codes accepted before a code is void. */
   otpMaxAttempts?: number;
+  /** Limits on sending and checking sign-in codes (defaults: DEFAULT_OTP_LIMITS). */
+  otpLimits?: Partial<OtpLimitSettings>;
   /** Turns off every /__dev/ endpoint and requires a real jwtSecret. */
   production?: boolean;
   /** HS256 secret of the access tokens; falls back to DEVELOPMENT_JWT_SECRET outside production. */
@@ -37,6 +40,8 @@ export interface MarketplaceOptions {
   log?: boolean;
   /** Stand-in for the SMS gateway; prints the text to the console by default. */
   sms?: (phoneNumber: string, text: string) => void;
+  /** The server's clock (tests move it forward instead of waiting). */
+  now?: () => Date;
 }
 
 export interface ResolvedConfig {
@@ -47,6 +52,7 @@ export interface ResolvedConfig {
   refreshTokenTtlSeconds: number;
   otpTtlSeconds: number;
   otpMaxAttempts: number;
+  otpLimits: OtpLimitSettings;
   production: boolean;
   jwtSecret: string;
   sentryKey: string;
@@ -54,6 +60,7 @@ export interface ResolvedConfig {
   corsOrigins: string[];
   log: boolean;
   sms: ((phoneNumber: string, text: string) => void) | undefined;
+  now: () => Date;
 }
 
 const DAY = 24 * 60 * 60;
@@ -64,6 +71,16 @@ function positiveInteger(name: string, value: number | undefined, fallback: numb
     throw new Error(`${name} must be a positive integer, got ${String(value)}`);
   }
   return result;
+}
+
+function resolveOtpLimits(given: Partial<OtpLimitSettings>): OtpLimitSettings {
+  const limits = { ...DEFAULT_OTP_LIMITS, ...given };
+  for (const [name, value] of Object.entries(limits)) {
+    if (!Number.isInteger(value) || value < 0) {
+      throw new Error(`otpLimits.${name} must be a whole number, got ${String(value)}`);
+    }
+  }
+  return limits;
 }
 
 export function resolveConfig(options: MarketplaceOptions): ResolvedConfig {
@@ -108,6 +125,7 @@ export function resolveConfig(options: MarketplaceOptions): ResolvedConfig {
     ),
     otpTtlSeconds: positiveInteger('otpTtlSeconds', options.otpTtlSeconds, 300),
     otpMaxAttempts: positiveInteger('otpMaxAttempts', options.otpMaxAttempts, 5),
+    otpLimits: resolveOtpLimits(options.otpLimits ?? {}),
     production,
     jwtSecret,
     sentryKey,
@@ -115,5 +133,6 @@ export function resolveConfig(options: MarketplaceOptions): ResolvedConfig {
     corsOrigins: options.corsOrigins ?? [],
     log: options.log ?? false,
     sms: options.sms,
+    now: options.now ?? (() => new Date()),
   };
 }

@@ -1,3 +1,4 @@
+import { OtpLimits } from './auth/limits.ts';
 import { OtpCodes } from './auth/otp.ts';
 import { Sessions } from './auth/sessions.ts';
 import { AccessTokens } from './auth/tokens.ts';
@@ -30,6 +31,8 @@ export interface Context {
   tokens: AccessTokens;
   sessions: Sessions;
   otp: OtpCodes;
+  /** Limits on sending and checking sign-in codes. */
+  otpLimits: OtpLimits;
   sms(phoneNumber: string, text: string): void;
   /** The last code sent to each number, kept in memory for tests; absent in production. */
   sentCodes: Map<string, SentCode> | undefined;
@@ -56,12 +59,13 @@ export function createContext(config: ResolvedConfig): Context {
   const errorReports = new ErrorReports();
   const faults = new Faults();
   const realtime = new RealtimeHub();
+  const otpLimits = new OtpLimits(() => config.otpLimits);
   return {
     config,
     db,
     settings,
     logger: createLogger(config.log),
-    now: () => new Date(),
+    now: config.now,
     tokens,
     sessions: new Sessions(db, tokens, {
       accessTokenTtlSeconds: () => settings.accessTokenTtlSeconds,
@@ -71,6 +75,7 @@ export function createContext(config: ResolvedConfig): Context {
       ttlSeconds: () => settings.otpTtlSeconds,
       maxAttempts: config.otpMaxAttempts,
     }),
+    otpLimits,
     sms: config.sms ?? consoleSms,
     sentCodes,
     errorReports,
@@ -83,6 +88,7 @@ export function createContext(config: ResolvedConfig): Context {
       errorReports.clear();
       faults.clear();
       realtime.clear();
+      otpLimits.clear();
     },
     close() {
       db.close();
