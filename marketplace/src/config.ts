@@ -22,6 +22,8 @@ export interface MarketplaceOptions {
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
   otpTtlSeconds?: number;
+  /** Seconds in which a just-swapped refresh token returns the same new pair (default 10). */
+  refreshGraceSeconds?: number;
   /** Wrong codes accepted before a code is void. */
   otpMaxAttempts?: number;
   /** Limits on sending and checking sign-in codes (defaults: DEFAULT_OTP_LIMITS). */
@@ -51,6 +53,7 @@ export interface ResolvedConfig {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   otpTtlSeconds: number;
+  refreshGraceSeconds: number;
   otpMaxAttempts: number;
   otpLimits: OtpLimitSettings;
   production: boolean;
@@ -124,6 +127,7 @@ export function resolveConfig(options: MarketplaceOptions): ResolvedConfig {
       30 * DAY,
     ),
     otpTtlSeconds: positiveInteger('otpTtlSeconds', options.otpTtlSeconds, 300),
+    refreshGraceSeconds: positiveInteger('refreshGraceSeconds', options.refreshGraceSeconds, 10),
     otpMaxAttempts: positiveInteger('otpMaxAttempts', options.otpMaxAttempts, 5),
     otpLimits: resolveOtpLimits(options.otpLimits ?? {}),
     production,

@@ -14,6 +14,7 @@ export interface RuntimeSettings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   otpTtlSeconds: number;
+  refreshGraceSeconds: number;
 }
 
 export interface SentCode {
@@ -52,6 +53,7 @@ export function createContext(config: ResolvedConfig): Context {
     accessTokenTtlSeconds: config.accessTokenTtlSeconds,
     refreshTokenTtlSeconds: config.refreshTokenTtlSeconds,
     otpTtlSeconds: config.otpTtlSeconds,
+    refreshGraceSeconds: config.refreshGraceSeconds,
   });
   const settings = initialSettings();
   const tokens = new AccessTokens(config.jwtSecret);
@@ -70,6 +72,7 @@ export function createContext(config: ResolvedConfig): Context {
     sessions: new Sessions(db, tokens, {
       accessTokenTtlSeconds: () => settings.accessTokenTtlSeconds,
       refreshTokenTtlSeconds: () => settings.refreshTokenTtlSeconds,
+      refreshGraceSeconds: () => settings.refreshGraceSeconds,
     }),
     otp: new OtpCodes(db, config.jwtSecret, {
       ttlSeconds: () => settings.otpTtlSeconds,

@@ -124,7 +124,8 @@ describe('profile editing', () => {
 
   it('refuses a number that has no profile yet', async () => {
     const fresh = str((await signIn(m, '+963966777888')).access_token);
-    assertErrorForm(await patch(edit(), fresh), 409);
+    // Its token opens only profile creation.
+    assertErrorForm(await patch(edit(), fresh), 403);
   });
 });
 

@@ -32,6 +32,10 @@ export function createSession(
   return getSession(db, Number(result.lastInsertRowid));
 }
 
+export function findSession(db: Db, id: number): SessionRow | undefined {
+  return db.prepare('SELECT * FROM sessions WHERE id = ?').get(id) as SessionRow | undefined;
+}
+
 export function getSession(db: Db, id: number): SessionRow {
   const row = db.prepare('SELECT * FROM sessions WHERE id = ?').get(id) as SessionRow | undefined;
   if (!row) throw new Error(`session ${id} not found`);

@@ -87,7 +87,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       return {
         message: 'تم التحقق من الرقم، يرجى إكمال الملف الشخصي',
         user: user.json,
-        access_token: await ctx.sessions.accessToken(user.id, now),
+        access_token: await ctx.sessions.registrationToken(user.id, now),
       };
     }
     const tokens = await ctx.sessions.open(user, clientOf(request), now);
@@ -104,7 +104,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   });
 
   app.post('/api/register-info', async (request) => {
-    const user = await authenticate(request, ctx.db, ctx.tokens);
+    const user = await authenticate(request, ctx.db, ctx.tokens, { registration: true });
     const body = parseBody(request.body, REGISTER_INFO);
     if (body.phone_number !== user.phoneNumber) {
       const message = 'رقم الهاتف لا يطابق الرقم الذي تم التحقق منه';
