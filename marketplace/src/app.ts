@@ -5,7 +5,7 @@ import { installErrorHandling } from './http/errors.ts';
 import { installFaults } from './dev/faults.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
-import { registerDevRoutes } from './routes/dev.ts';
+import { registerDevRoutes, trackDevRoutes } from './routes/dev.ts';
 import { errorRoutes } from './routes/errors.ts';
 import { registerMedia } from './routes/media.ts';
 import { registerUserRoutes } from './routes/users.ts';
@@ -21,6 +21,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     onConstructorPoisoning: 'error',
   });
 
+  if (!ctx.config.production) trackDevRoutes(app);
   // JSON only: a text/plain body is refused (415) rather than read as a string.
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app, ctx.logger);

@@ -44,6 +44,8 @@ export interface MarketplaceOptions {
   sms?: (phoneNumber: string, text: string) => void;
   /** The server's clock (tests move it forward instead of waiting). */
   now?: () => Date;
+  /** Print each sign-in code on the console (default: outside production only). */
+  printCodes?: boolean;
 }
 
 export interface ResolvedConfig {
@@ -58,12 +60,14 @@ export interface ResolvedConfig {
   otpLimits: OtpLimitSettings;
   production: boolean;
   jwtSecret: string;
-  sentryKey: string;
+  /** Undefined in production unless a key is given: the sink then takes no reports. */
+  sentryKey: string | undefined;
   sentryProjectId: string;
   corsOrigins: string[];
   log: boolean;
   sms: ((phoneNumber: string, text: string) => void) | undefined;
   now: () => Date;
+  printCodes: boolean;
 }
 
 const DAY = 24 * 60 * 60;
@@ -99,8 +103,9 @@ export function resolveConfig(options: MarketplaceOptions): ResolvedConfig {
   if (jwtSecret.length < 16) {
     throw new Error('jwtSecret must have at least 16 characters');
   }
-  const sentryKey = options.sentryKey ?? DEVELOPMENT_SENTRY_KEY;
-  if (!/^\w+$/.test(sentryKey)) {
+  // The development key is public: a production server takes reports only under its own key.
+  const sentryKey = options.sentryKey ?? (production ? undefined : DEVELOPMENT_SENTRY_KEY);
+  if (sentryKey !== undefined && !/^\w+$/.test(sentryKey)) {
     throw new Error('sentryKey may hold only letters, digits and "_" (the DSN form)');
   }
   const sentryProjectId = options.sentryProjectId ?? '1';
@@ -138,5 +143,6 @@ export function resolveConfig(options: MarketplaceOptions): ResolvedConfig {
     log: options.log ?? false,
     sms: options.sms,
     now: options.now ?? (() => new Date()),
+    printCodes: options.printCodes ?? !production,
   };
 }

@@ -5,7 +5,7 @@ import { AccessTokens } from './auth/tokens.ts';
 import type { ResolvedConfig } from './config.ts';
 import { openDatabase, resetDatabase, type Db } from './db/database.ts';
 import { Faults } from './dev/faults.ts';
-import { consoleSms, createLogger, type Logger } from './logger.ts';
+import { consoleSms, createLogger, quietSms, type Logger } from './logger.ts';
 import { RealtimeHub } from './realtime/hub.ts';
 import { ErrorReports } from './sentry/reports.ts';
 
@@ -79,7 +79,7 @@ export function createContext(config: ResolvedConfig): Context {
       maxAttempts: config.otpMaxAttempts,
     }),
     otpLimits,
-    sms: config.sms ?? consoleSms,
+    sms: config.sms ?? (config.printCodes ? consoleSms : quietSms),
     sentCodes,
     errorReports,
     faults,
