@@ -1,4 +1,4 @@
-import type { Db } from './database.ts';
+import { statement, type Db } from './database.ts';
 
 export interface SessionRow {
   id: number;
@@ -33,7 +33,7 @@ export function createSession(
 }
 
 export function findSession(db: Db, id: number): SessionRow | undefined {
-  return db.prepare('SELECT * FROM sessions WHERE id = ?').get(id) as SessionRow | undefined;
+  return statement(db, 'SELECT * FROM sessions WHERE id = ?').get(id) as SessionRow | undefined;
 }
 
 export function getSession(db: Db, id: number): SessionRow {
