@@ -128,8 +128,8 @@ describe('the HTTP operations', () => {
     answer = { status: 200, body: [1, 'two'] };
     await expect(remote.rejectFinalOffer(70)).resolves.toBeUndefined();
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
-      'PUT /api/offers/70/accept-final-offer',
-      'PUT /api/offers/70/reject-final-offer',
+      'PUT /api/price-offers/70/accept-final-offer',
+      'PUT /api/price-offers/70/reject-final-offer',
     ]);
   });
 
