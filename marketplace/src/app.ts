@@ -4,6 +4,7 @@ import { registerApiCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installFaults } from './dev/faults.ts';
 import { registerAccountRoutes } from './routes/account.ts';
+import { registerRealtime } from './realtime/realtime.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerDevRoutes, trackDevRoutes } from './routes/dev.ts';
 import { errorRoutes } from './routes/errors.ts';
@@ -37,6 +38,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   await registerMedia(app);
   await app.register(async (scope) => errorRoutes(scope, ctx));
   if (!ctx.config.production) registerDevRoutes(app, ctx);
+  registerRealtime(app, ctx);
   await registerWebApp(app, ctx);
 
   return app;

@@ -14,6 +14,7 @@ export type EnvKey =
   | 'PUSHER_HOST'
   | 'PUSHER_PORT'
   | 'PUSHER_TLS'
+  | 'PUSHER_AUTH_ENDPOINT'
   | 'MAP_TILE_SERVER'
   | 'GEOCODER_SERVER';
 
