@@ -9,6 +9,7 @@ import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerDevRoutes, trackDevRoutes } from './routes/dev.ts';
 import { errorRoutes } from './routes/errors.ts';
 import { registerMedia } from './routes/media.ts';
+import { registerNotificationRoutes } from './routes/notifications.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { registerWebApp } from './routes/web.ts';
 
@@ -35,6 +36,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   registerAccountRoutes(app, ctx);
   registerUserRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
   await registerMedia(app);
   await app.register(async (scope) => errorRoutes(scope, ctx));
   if (!ctx.config.production) registerDevRoutes(app, ctx);
