@@ -6,6 +6,7 @@ import { installFaults } from './dev/faults.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerDevRoutes } from './routes/dev.ts';
+import { registerGeoRoutes } from './routes/geo.ts';
 import { errorRoutes } from './routes/errors.ts';
 import { registerMedia } from './routes/media.ts';
 import { registerUserRoutes } from './routes/users.ts';
@@ -33,6 +34,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   registerAccountRoutes(app, ctx);
   registerUserRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
+  registerGeoRoutes(app);
   await registerMedia(app);
   await app.register(async (scope) => errorRoutes(scope, ctx));
   if (!ctx.config.production) registerDevRoutes(app, ctx);
