@@ -7,6 +7,7 @@ import { registerAccountRoutes } from './routes/account.ts';
 import { registerRealtime } from './realtime/realtime.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerDevRoutes, trackDevRoutes } from './routes/dev.ts';
+import { registerGeoRoutes } from './routes/geo.ts';
 import { errorRoutes } from './routes/errors.ts';
 import { registerMedia } from './routes/media.ts';
 import { registerNotificationRoutes } from './routes/notifications.ts';
@@ -37,6 +38,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   registerUserRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
+  registerGeoRoutes(app);
   await registerMedia(app);
   await app.register(async (scope) => errorRoutes(scope, ctx));
   if (!ctx.config.production) registerDevRoutes(app, ctx);
