@@ -1,5 +1,5 @@
-// What sending a request is made of: the order body built from the steps, the upload batch's
-// progress fraction, and the handle on its progress dialog.
+// What sending a request is made of: the order body built from the steps, and the handle on the
+// upload batch's progress dialog.
 import type { DateTime } from '../../../core/codec/dateTime';
 import { showUploadProgressDialog, type ReadableValue } from '../../../core/functions';
 import { mergedDateTime } from '../../../core/helpers/dateTime';
@@ -49,32 +49,6 @@ export function buildOrder(input: OrderInput): Order {
     locationNotes: place ? locationNotesOf(place) : undefined,
     paymentMethodId: input.selectedPaymentMethod?.id,
   });
-}
-
-/**
- * While the transfers run the gauge shows the sending upload's share plus the finished ones
- * (`sent / total / n + finished / n`). Uploads run at once and report in turn, so a report may
- * be behind one seen before: the gauge never moves back, and it stays short of 100 % until the
- * last reply has arrived.
- */
-export const TRANSFER_CEILING = 0.99;
-
-export function transferFraction(
-  current: number,
-  sent: number,
-  total: number,
-  finished: number,
-  n: number,
-): number {
-  if (!(total > 0) || n <= 0) return current;
-  const share = Math.min(1, Math.max(0, sent / total));
-  const reported = Math.min(share / n + finished / n, TRANSFER_CEILING);
-  return Math.max(current, reported);
-}
-
-/** After a reply: the finished share, exactly 1 when every upload has succeeded. */
-export function deliverFraction(finished: number, n: number): number {
-  return finished >= n ? 1.0 : finished / n;
 }
 
 export interface ProgressDialogHandle {

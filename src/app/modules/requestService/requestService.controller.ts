@@ -32,7 +32,6 @@ import { LoadState } from '../../../core/state/loadState';
 import { FormState } from '../../../core/widgets/form';
 import { print } from '../../../core/utils/logger';
 import type { Area } from '../../data/model/area';
-import type { FileResponse } from '../../data/model/fileResponse';
 import type { PickedLocation } from '../../data/model/location';
 import type { Order } from '../../data/model/order';
 import { type PaymentMethod, type Question, Service } from '../../data/model/service';
@@ -42,8 +41,9 @@ import { FileRemoteDataSource } from '../../data/source/fileRemote';
 import { Routes } from '../../routes/appRoutes';
 import { openLocationPicker } from '../pickLocation/pickLocation.open';
 import { HomeController } from '../home/home.controller';
-import { buildOrder, deliverFraction, openUploadProgress, transferFraction } from './requestOrder';
+import { buildOrder, openUploadProgress } from './requestOrder';
 import { RequestServiceRemoteDataSource } from './requestService.remote';
+import { runUploadBatch } from './uploadBatch';
 
 export const MISSING_SERVICE = 'Expected service in arguments';
 export const SUCCESS_MESSAGE = 'تم تقديم طلب خدمة بنجاح!';
@@ -407,46 +407,22 @@ export class RequestServiceController extends Controller {
       await this._requestServiceRequest(undefined, []);
       return;
     }
-    const n = paths.length;
     const progress = observable.box(0);
-    const setProgress = action((value: number) => progress.set(value));
-    const uploaded: FileResponse[] = [];
-    let voiceUrl: string | undefined;
-    const mediaUrls: string[] = [];
-    let failed = false;
     const dialog = openUploadProgress(progress);
-    let finishing: Promise<void> | undefined;
-
-    await Promise.all(
-      paths.map((path) =>
-        ApiRequest.handle(
-          () => undefined,
-          () =>
-            this.fileSource.uploadFile(path, (sent, total) => {
-              if (failed) return;
-              setProgress(transferFraction(progress.get(), sent, total, uploaded.length, n));
-            }),
-          (reply) => {
-            if (failed) return;
-            const stored = reply.path as string;
-            if (stored.includes('.mp3')) voiceUrl = stored;
-            else mediaUrls.push(stored);
-            uploaded.push(reply);
-            setProgress(deliverFraction(uploaded.length, n));
-            if (progress.get() === 1.0) {
-              dialog.close();
-              finishing = this._requestServiceRequest(voiceUrl, mediaUrls);
-            }
-          },
-          (message) => {
-            failed = true;
-            dialog.close();
-            showErrorSnackbar(message);
-          },
-        ),
-      ),
-    );
-    await finishing;
+    await runUploadBatch(paths, {
+      upload: (path, onSendProgress) => this.fileSource.uploadFile(path, onSendProgress),
+      run: ApiRequest.handle,
+      setProgress: action((value: number) => progress.set(value)),
+      getProgress: () => progress.get(),
+      onComplete: (voiceUrl, mediaUrls) => {
+        dialog.close();
+        return this._requestServiceRequest(voiceUrl, mediaUrls);
+      },
+      onFailure: (message) => {
+        dialog.close();
+        showErrorSnackbar(message);
+      },
+    });
   }
 
   /** Stage 2: the order, with the stored paths of the attachments. */
