@@ -175,6 +175,7 @@ step('journeys', () => {
     : listFiles(path.join(root, 'e2e'), '.e2e.ts');
   const ok = nodeTests(root, journeyFiles, tap, ['--test-concurrency=1'], {
     KORVAN_E2E_PORT: String(port),
+    KORVAN_E2E_ENV_FILE: envFile,
   });
   return tapCounts(tap, ok);
 });

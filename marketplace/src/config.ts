@@ -46,6 +46,11 @@ export interface MarketplaceOptions {
   now?: () => Date;
   /** Print each sign-in code on the console (default: outside production only). */
   printCodes?: boolean;
+  /**
+   * The dotenv text the served web app was built with: the page's content-security policy lets
+   * it connect to exactly the hosts it names (besides this server itself).
+   */
+  appEnvText?: string;
 }
 
 export interface ResolvedConfig {
@@ -68,6 +73,7 @@ export interface ResolvedConfig {
   sms: ((phoneNumber: string, text: string) => void) | undefined;
   now: () => Date;
   printCodes: boolean;
+  appEnvText: string | undefined;
 }
 
 const DAY = 24 * 60 * 60;
@@ -144,5 +150,6 @@ export function resolveConfig(options: MarketplaceOptions): ResolvedConfig {
     sms: options.sms,
     now: options.now ?? (() => new Date()),
     printCodes: options.printCodes ?? !production,
+    appEnvText: options.appEnvText,
   };
 }
