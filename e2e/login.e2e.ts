@@ -111,7 +111,7 @@ describe('signing in', () => {
     await wrongCodeDialog().getByText('إعادة المحاولة').click();
     await wrongCodeDialog().waitFor({ state: 'detached' });
     assert.deepEqual(await pinValues(), [...wrong]);
-    assert.match(page.url(), /\/verify-code\?/);
+    assert.match(page.url(), /\/verify-code$/);
 
     // Emptying the last box takes the focus back and disables the button; the right digit
     // verifies again.

@@ -55,9 +55,13 @@ describe('error reports', () => {
     // A wrong code, then the right one.
     const wrong = code === '0000' ? '1111' : '0000';
     await page.keyboard.type(wrong);
-    await page.getByTestId('wrong-code-dialog').waitFor();
-    await page.keyboard.press('Escape');
-    for (let i = 0; i < 4; i++) await page.getByTestId(`verify-pin-${i}`).fill('');
+    const dialog = page.getByTestId('wrong-code-dialog');
+    await dialog.getByText('إعادة المحاولة').click();
+    await dialog.waitFor({ state: 'detached' });
+    for (let i = 3; i >= 0; i--) {
+      await page.getByTestId(`verify-pin-${i}`).click();
+      await page.keyboard.press('Backspace');
+    }
     await page.getByTestId('verify-pin-0').click();
     await page.keyboard.type(code);
     await page.waitForURL('**/create-profile');
