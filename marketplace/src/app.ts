@@ -8,6 +8,8 @@ import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { errorRoutes } from './routes/errors.ts';
 import { registerMedia } from './routes/media.ts';
+import { registerOrderRoutes } from './routes/orders.ts';
+import { registerUploadRoutes } from './routes/uploads.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { registerWebApp } from './routes/web.ts';
 
@@ -33,7 +35,9 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   registerAccountRoutes(app, ctx);
   registerUserRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
-  await registerMedia(app);
+  await registerOrderRoutes(app, ctx);
+  await registerUploadRoutes(app, ctx);
+  await registerMedia(app, ctx.uploadsDir);
   await app.register(async (scope) => errorRoutes(scope, ctx));
   if (!ctx.config.production) registerDevRoutes(app, ctx);
   await registerWebApp(app, ctx);

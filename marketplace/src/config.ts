@@ -37,6 +37,10 @@ export interface MarketplaceOptions {
   log?: boolean;
   /** Stand-in for the SMS gateway; prints the text to the console by default. */
   sms?: (phoneNumber: string, text: string) => void;
+  /** Folder of uploaded files; a fresh temporary folder (removed on close) by default. */
+  uploadsDir?: string;
+  /** Largest file "upload-file" takes, in bytes (50 MB by default). */
+  maxUploadBytes?: number;
 }
 
 export interface ResolvedConfig {
@@ -54,6 +58,8 @@ export interface ResolvedConfig {
   corsOrigins: string[];
   log: boolean;
   sms: ((phoneNumber: string, text: string) => void) | undefined;
+  uploadsDir: string | undefined;
+  maxUploadBytes: number;
 }
 
 const DAY = 24 * 60 * 60;
@@ -115,5 +121,7 @@ export function resolveConfig(options: MarketplaceOptions): ResolvedConfig {
     corsOrigins: options.corsOrigins ?? [],
     log: options.log ?? false,
     sms: options.sms,
+    uploadsDir: options.uploadsDir === undefined ? undefined : path.resolve(options.uploadsDir),
+    maxUploadBytes: positiveInteger('maxUploadBytes', options.maxUploadBytes, 50 * 1024 * 1024),
   };
 }

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { OtpCodes } from './auth/otp.ts';
 import { Sessions } from './auth/sessions.ts';
 import { AccessTokens } from './auth/tokens.ts';
@@ -38,6 +41,8 @@ export interface Context {
   faults: Faults;
   /** Live events to customers' channels. */
   realtime: RealtimeHub;
+  /** Where uploaded files are kept (served at /storage/<name>). */
+  uploadsDir: string;
   /** Back to a fresh start: seed data, start settings, no codes, reports or faults. */
   reset(): void;
   close(): void;
@@ -56,6 +61,10 @@ export function createContext(config: ResolvedConfig): Context {
   const errorReports = new ErrorReports();
   const faults = new Faults();
   const realtime = new RealtimeHub();
+  const ownUploads = config.uploadsDir === undefined;
+  const uploadsDir =
+    config.uploadsDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-marketplace-uploads-'));
+  fs.mkdirSync(uploadsDir, { recursive: true });
   return {
     config,
     db,
@@ -76,6 +85,7 @@ export function createContext(config: ResolvedConfig): Context {
     errorReports,
     faults,
     realtime,
+    uploadsDir,
     reset() {
       resetDatabase(db);
       Object.assign(settings, initialSettings());
@@ -86,6 +96,7 @@ export function createContext(config: ResolvedConfig): Context {
     },
     close() {
       db.close();
+      if (ownUploads) fs.rmSync(uploadsDir, { recursive: true, force: true });
     },
   };
 }

@@ -51,7 +51,7 @@ describe('database file', () => {
       const db = new Database(dbPath, { readonly: true });
       const versions = db.prepare('SELECT version FROM schema_migrations').pluck().all();
       db.close();
-      assert.deepEqual(versions, [1, 2]);
+      assert.deepEqual(versions, [1, 2, 3]);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

@@ -19,7 +19,21 @@ export function openDatabase(dbPath: string): Db {
 }
 
 /** Tables of data made while the server runs, children first. */
-const RUNTIME_TABLES = ['fcm_tokens', 'refresh_tokens', 'sessions', 'otp_codes', 'users', 'areas'];
+const RUNTIME_TABLES = [
+  'reviews',
+  'invoices',
+  'price_offers',
+  'orders',
+  'workshop_services',
+  'workshop_areas',
+  'workshops',
+  'fcm_tokens',
+  'refresh_tokens',
+  'sessions',
+  'otp_codes',
+  'users',
+  'areas',
+];
 
 /** Drops everything made at run time and puts the starting data back. */
 export function resetDatabase(db: Db): void {
