@@ -5,6 +5,7 @@ import { installErrorHandling } from './http/errors.ts';
 import { installFaults } from './dev/faults.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
+import { registerConsoleRoutes } from './routes/console.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { errorRoutes } from './routes/errors.ts';
 import { registerMedia } from './routes/media.ts';
@@ -39,7 +40,10 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   await registerUploadRoutes(app, ctx);
   await registerMedia(app, ctx.uploadsDir);
   await app.register(async (scope) => errorRoutes(scope, ctx));
-  if (!ctx.config.production) registerDevRoutes(app, ctx);
+  if (!ctx.config.production) {
+    registerDevRoutes(app, ctx);
+    registerConsoleRoutes(app, ctx);
+  }
   await registerWebApp(app, ctx);
 
   return app;
