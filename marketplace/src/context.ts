@@ -93,6 +93,12 @@ export function createContext(config: ResolvedConfig): Context {
       errorReports.clear();
       faults.clear();
       realtime.clear();
+      // Uploaded files go with the orders that named them (only names this server makes).
+      for (const name of fs.readdirSync(uploadsDir)) {
+        if (/^[0-9a-f]{32}(\.[a-z0-9]{1,10})?$/.test(name)) {
+          fs.rmSync(path.join(uploadsDir, name), { force: true });
+        }
+      }
     },
     close() {
       db.close();

@@ -129,7 +129,7 @@ const visitDate = field<string>('موعد الزيارة', (value) => {
   if (typeof value !== 'string') return fail('موعد الزيارة يجب أن يكون نصاً');
   const match = LOCAL_DATE_TIME.exec(value);
   if (!match) return fail('موعد الزيارة يجب أن يكون بالشكل 2026-03-14T16:30:00.000');
-  const [, y, mo, d, h, mi, s] = match.map(Number) as number[];
+  const [, y, mo, d, h, mi, s] = match.map((part) => Number(part ?? 0));
   const day = new Date(Date.UTC(y ?? 0, (mo ?? 1) - 1, d ?? 0));
   const valid =
     day.getUTCMonth() === (mo ?? 0) - 1 &&

@@ -17,7 +17,9 @@ export const UPLOAD_MESSAGES = {
   onlyOne: 'يُقبل ملف واحد فقط في الحقل "file"',
   unknownPart: (name: string) => `الحقل "${name}" غير مسموح به`,
   tooLarge: (bytes: number) =>
-    `حجم الملف أكبر من الحد المسموح (${Math.floor(bytes / (1024 * 1024))} ميغابايت)`,
+    bytes >= 1024 * 1024
+      ? `حجم الملف أكبر من الحد المسموح (${Math.floor(bytes / (1024 * 1024))} ميغابايت)`
+      : `حجم الملف أكبر من الحد المسموح (${Math.floor(bytes / 1024)} كيلوبايت)`,
   stored: 'تم رفع الملف بنجاح',
 } as const;
 
