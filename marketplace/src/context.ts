@@ -1,13 +1,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { OtpLimits } from './auth/limits.ts';
 import { OtpCodes } from './auth/otp.ts';
 import { Sessions } from './auth/sessions.ts';
 import { AccessTokens } from './auth/tokens.ts';
 import type { ResolvedConfig } from './config.ts';
 import { openDatabase, resetDatabase, type Db } from './db/database.ts';
 import { Faults } from './dev/faults.ts';
-import { consoleSms, createLogger, type Logger } from './logger.ts';
+import { consoleSms, createLogger, quietSms, type Logger } from './logger.ts';
 import { RealtimeHub } from './realtime/hub.ts';
 import { ErrorReports } from './sentry/reports.ts';
 
@@ -16,6 +17,7 @@ export interface RuntimeSettings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   otpTtlSeconds: number;
+  refreshGraceSeconds: number;
 }
 
 export interface SentCode {
@@ -33,6 +35,8 @@ export interface Context {
   tokens: AccessTokens;
   sessions: Sessions;
   otp: OtpCodes;
+  /** Limits on sending and checking sign-in codes. */
+  otpLimits: OtpLimits;
   sms(phoneNumber: string, text: string): void;
   /** The last code sent to each number, kept in memory for tests; absent in production. */
   sentCodes: Map<string, SentCode> | undefined;
@@ -54,6 +58,7 @@ export function createContext(config: ResolvedConfig): Context {
     accessTokenTtlSeconds: config.accessTokenTtlSeconds,
     refreshTokenTtlSeconds: config.refreshTokenTtlSeconds,
     otpTtlSeconds: config.otpTtlSeconds,
+    refreshGraceSeconds: config.refreshGraceSeconds,
   });
   const settings = initialSettings();
   const tokens = new AccessTokens(config.jwtSecret);
@@ -65,22 +70,25 @@ export function createContext(config: ResolvedConfig): Context {
   const uploadsDir =
     config.uploadsDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-marketplace-uploads-'));
   fs.mkdirSync(uploadsDir, { recursive: true });
+  const otpLimits = new OtpLimits(() => config.otpLimits);
   return {
     config,
     db,
     settings,
     logger: createLogger(config.log),
-    now: () => new Date(),
+    now: config.now,
     tokens,
     sessions: new Sessions(db, tokens, {
       accessTokenTtlSeconds: () => settings.accessTokenTtlSeconds,
       refreshTokenTtlSeconds: () => settings.refreshTokenTtlSeconds,
+      refreshGraceSeconds: () => settings.refreshGraceSeconds,
     }),
     otp: new OtpCodes(db, config.jwtSecret, {
       ttlSeconds: () => settings.otpTtlSeconds,
       maxAttempts: config.otpMaxAttempts,
     }),
-    sms: config.sms ?? consoleSms,
+    otpLimits,
+    sms: config.sms ?? (config.printCodes ? consoleSms : quietSms),
     sentCodes,
     errorReports,
     faults,
@@ -99,6 +107,7 @@ export function createContext(config: ResolvedConfig): Context {
           fs.rmSync(path.join(uploadsDir, name), { force: true });
         }
       }
+      otpLimits.clear();
     },
     close() {
       db.close();

@@ -310,7 +310,14 @@ describe('order lifecycle and the workshop console', () => {
 
 describe('the console in production', () => {
   it('is not there', async () => {
-    const m = await startTestMarketplace({ production: true, jwtSecret: 'p'.repeat(40) });
+    const saved = process.env.MARKETPLACE_PUSHER_SECRET;
+    process.env.MARKETPLACE_PUSHER_SECRET = 'q'.repeat(40);
+    const m = await startTestMarketplace({ production: true, jwtSecret: 'p'.repeat(40) }).finally(
+      () => {
+        if (saved === undefined) delete process.env.MARKETPLACE_PUSHER_SECRET;
+        else process.env.MARKETPLACE_PUSHER_SECRET = saved;
+      },
+    );
     try {
       assert.equal((await fetch(`${m.url}/__dev/console`)).status, 404);
       assert.equal((await m.call('POST', '/__dev/console/orders/1/inspect')).status, 404);
