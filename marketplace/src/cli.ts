@@ -7,6 +7,7 @@ const USAGE = `Usage: tsx src/cli.ts [options]
   --port <n>          port on 127.0.0.1 (default 5080; 0 picks a free one)
   --web-root <dir>    folder of the app's web build, served at /
   --db <file>         SQLite file (default ./data/marketplace.sqlite; ":memory:" for none)
+  --uploads <dir>     folder of uploaded files (default ./data/uploads)
   --access-ttl <s>    access-token lifetime in seconds (default 900)
   --refresh-ttl <s>   refresh-token lifetime in seconds (default 2592000)
   --otp-ttl <s>       sign-in code lifetime in seconds (default 300)
@@ -31,6 +32,7 @@ function readOptions(argv: string[]): MarketplaceOptions | undefined {
       port: { type: 'string', default: '5080' },
       'web-root': { type: 'string' },
       db: { type: 'string', default: './data/marketplace.sqlite' },
+      uploads: { type: 'string', default: './data/uploads' },
       'access-ttl': { type: 'string' },
       'refresh-ttl': { type: 'string' },
       'otp-ttl': { type: 'string' },
@@ -47,6 +49,7 @@ function readOptions(argv: string[]): MarketplaceOptions | undefined {
     port: wholeNumber('port', values.port),
     webRoot: values['web-root'],
     dbPath: values.db,
+    uploadsDir: values.uploads,
     accessTokenTtlSeconds: wholeNumber('access-ttl', values['access-ttl']),
     refreshTokenTtlSeconds: wholeNumber('refresh-ttl', values['refresh-ttl']),
     otpTtlSeconds: wholeNumber('otp-ttl', values['otp-ttl']),

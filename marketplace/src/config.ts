@@ -42,6 +42,10 @@ export interface MarketplaceOptions {
   log?: boolean;
   /** Stand-in for the SMS gateway; prints the text to the console by default. */
   sms?: (phoneNumber: string, text: string) => void;
+  /** Folder of uploaded files; a fresh temporary folder (removed on close) by default. */
+  uploadsDir?: string;
+  /** Largest file "upload-file" takes, in bytes (50 MB by default). */
+  maxUploadBytes?: number;
   /** The server's clock (tests move it forward instead of waiting). */
   now?: () => Date;
   /** Print each sign-in code on the console (default: outside production only). */
@@ -71,6 +75,8 @@ export interface ResolvedConfig {
   corsOrigins: string[];
   log: boolean;
   sms: ((phoneNumber: string, text: string) => void) | undefined;
+  uploadsDir: string | undefined;
+  maxUploadBytes: number;
   now: () => Date;
   printCodes: boolean;
   appEnvText: string | undefined;
@@ -148,6 +154,8 @@ export function resolveConfig(options: MarketplaceOptions): ResolvedConfig {
     corsOrigins: options.corsOrigins ?? [],
     log: options.log ?? false,
     sms: options.sms,
+    uploadsDir: options.uploadsDir === undefined ? undefined : path.resolve(options.uploadsDir),
+    maxUploadBytes: positiveInteger('maxUploadBytes', options.maxUploadBytes, 50 * 1024 * 1024),
     now: options.now ?? (() => new Date()),
     printCodes: options.printCodes ?? !production,
     appEnvText: options.appEnvText,
