@@ -6,6 +6,23 @@ import { seedIfEmpty } from './seed.ts';
 
 export type Db = Database.Database;
 
+const prepared = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement for `text`, prepared once per database and kept (hot paths use this). */
+export function statement(db: Db, text: string): Database.Statement {
+  let cache = prepared.get(db);
+  if (!cache) {
+    cache = new Map();
+    prepared.set(db, cache);
+  }
+  let found = cache.get(text);
+  if (!found) {
+    found = db.prepare(text);
+    cache.set(text, found);
+  }
+  return found;
+}
+
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') {
     fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
