@@ -2,12 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showCustomSnackbar } from '../../../../../core/functions/snackbar';
 
-import type {
-  PlayerStatus,
-  VoicePlayer,
-  VoiceRecorder,
-} from '../../../../../core/services/media/audio.types';
 import { captureLogs } from '../../../../../test/logCapture';
+import { FakeVoicePlayer, FakeVoiceRecorder } from '../../../../../test/mediaFakes';
 import { RecordVoiceWidget } from './RecordVoiceWidget';
 
 /** A deferred result the test settles when it wants. */
@@ -17,53 +13,8 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-class FakeRecorder implements VoiceRecorder {
-  hasPermission = false;
-  granted = true;
-  grantOnRequest = true;
-  grantedAnswer: Promise<boolean> | undefined;
-  startFailure: Error | undefined;
-  finishedPath: string | undefined = 'file:///documents/recorded.mp3';
-  readonly start = jest.fn(async (path: string) => {
-    void path;
-    if (this.startFailure) throw this.startFailure;
-  });
-  readonly stop = jest.fn(async () => this.finishedPath);
-  readonly request = jest.fn(async () => (this.hasPermission = this.grantOnRequest));
-  readonly release = jest.fn();
-  levelListener: ((level: number) => void) | undefined;
-  async isGranted(): Promise<boolean> {
-    this.hasPermission = await (this.grantedAnswer ?? Promise.resolve(this.granted));
-    return this.hasPermission;
-  }
-  onLevel(listener: (level: number) => void): () => void {
-    this.levelListener = listener;
-    return () => (this.levelListener = undefined);
-  }
-}
-
-class FakePlayer implements VoicePlayer {
-  waveform: readonly number[] = [0.2, 1, 0.5];
-  status: PlayerStatus = { playing: false, positionMs: 0, durationMs: 3000 };
-  private listener: ((status: PlayerStatus) => void) | undefined;
-  readonly prepare = jest.fn(async (path: string) => void path);
-  readonly play = jest.fn(() => this.emit({ ...this.status, playing: true }));
-  readonly pause = jest.fn(() => this.emit({ ...this.status, playing: false }));
-  readonly stop = jest.fn(() => this.emit({ ...this.status, playing: false, positionMs: 0 }));
-  readonly rewindAtEnd = jest.fn();
-  readonly release = jest.fn();
-  onStatus(listener: (status: PlayerStatus) => void): () => void {
-    this.listener = listener;
-    return () => (this.listener = undefined);
-  }
-  emit(status: PlayerStatus): void {
-    this.status = status;
-    this.listener?.(status);
-  }
-}
-
-let mockRecorder: FakeRecorder;
-let mockPlayer: FakePlayer;
+let mockRecorder: FakeVoiceRecorder;
+let mockPlayer: FakeVoicePlayer;
 let mockPathCount = 0;
 const mockFiles = {
   existing: new Set<string>(),
@@ -98,8 +49,8 @@ let logs: ReturnType<typeof captureLogs>;
 afterEach(() => logs.restore());
 beforeEach(() => {
   logs = captureLogs();
-  mockRecorder = new FakeRecorder();
-  mockPlayer = new FakePlayer();
+  mockRecorder = new FakeVoiceRecorder();
+  mockPlayer = new FakeVoicePlayer();
   mockFiles.existing.clear();
   mockFiles.deleteLocalFile.mockClear();
   jest.mocked(showCustomSnackbar).mockClear();
@@ -114,7 +65,7 @@ async function renderWidget() {
 
 it('starts one recording when the button is pressed twice quickly, naming the file at once', async () => {
   const answer = deferred<boolean>();
-  mockRecorder.grantedAnswer = answer.promise;
+  mockRecorder.granted = answer.promise;
   await renderWidget();
   expect(label()).toBe('اضغط للتسجيل');
 
