@@ -9,6 +9,7 @@ import { KitGalleryState } from './kitGallery.state';
 import { ButtonsSection, TextFieldsSection } from './sections/ControlsSection';
 import { FeedbackSection } from './sections/FeedbackSection';
 import { FormattersSection, LinksSection } from './sections/FormattersSection';
+import { MapSection } from './sections/MapSection';
 import {
   AnimationsSection,
   ImagesSection,
@@ -36,6 +37,7 @@ export default function KitGalleryView() {
         <AnimationsSection state={state} />
         <FormattersSection />
         <LinksSection state={state} />
+        <MapSection />
       </ScrollView>
     </View>
   );
