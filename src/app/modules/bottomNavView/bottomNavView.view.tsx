@@ -9,6 +9,7 @@ import { useController } from '../../../core/di/useController';
 import { AppColors } from '../../../core/theme/colors';
 import { SHELL_TABS } from './shellTabs';
 import { BottomNavViewController } from './bottomNavView.controller';
+import { ShellPageVisibleContext } from './shellPageVisibility';
 import { BottomNavBar } from './widgets/BottomNavBar';
 
 /** Home, my orders, notifications, settings, in the order of the bar. */
@@ -31,7 +32,9 @@ export const BottomNavView = observer(function BottomNavView() {
               style={[StyleSheet.absoluteFill, index === current ? null : styles.hidden]}
               aria-hidden={index !== current}
             >
-              <Page />
+              <ShellPageVisibleContext.Provider value={index === current}>
+                <Page />
+              </ShellPageVisibleContext.Provider>
             </View>
           ) : null,
         )}
