@@ -14,7 +14,7 @@ export const MediaAttachments = observer(function MediaAttachments({
     <View style={styles.column} testID="media-attachments">
       <RecordVoiceWidget onRecordedPathChanged={(path) => controller.setVoicePath(path)} />
       <AddPhotoOrVideoSection
-        files={controller.mediaFiles}
+        files={controller.mediaFiles.slice()}
         onAdd={() => void controller.addImages()}
         onRemove={(index) => controller.removeImage(index)}
       />
