@@ -1,5 +1,9 @@
 // Each journey file runs against a fresh local marketplace that serves the journeys' web build.
-import { type Marketplace, startMarketplace } from '../../marketplace/src/server';
+import {
+  type Marketplace,
+  RELAXED_OTP_LIMITS,
+  startMarketplace,
+} from '../../marketplace/src/server';
 import { E2E_PORT, E2E_WEB_ROOT } from './config';
 
 export type { Marketplace };
@@ -11,6 +15,8 @@ export function startE2eMarketplace(
     port: E2E_PORT,
     webRoot: E2E_WEB_ROOT,
     dbPath: ':memory:',
+    // Journeys sign the same customers in again and again, faster than a person would.
+    otpLimits: RELAXED_OTP_LIMITS,
     ...options,
   });
 }

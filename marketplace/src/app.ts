@@ -4,10 +4,13 @@ import { registerApiCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installFaults } from './dev/faults.ts';
 import { registerAccountRoutes } from './routes/account.ts';
+import { registerRealtime } from './realtime/realtime.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
-import { registerDevRoutes } from './routes/dev.ts';
+import { registerDevRoutes, trackDevRoutes } from './routes/dev.ts';
+import { registerGeoRoutes } from './routes/geo.ts';
 import { errorRoutes } from './routes/errors.ts';
 import { registerMedia } from './routes/media.ts';
+import { registerNotificationRoutes } from './routes/notifications.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { registerWebApp } from './routes/web.ts';
 
@@ -21,6 +24,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     onConstructorPoisoning: 'error',
   });
 
+  if (!ctx.config.production) trackDevRoutes(app);
   // JSON only: a text/plain body is refused (415) rather than read as a string.
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app, ctx.logger);
@@ -33,9 +37,12 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   registerAccountRoutes(app, ctx);
   registerUserRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
+  registerGeoRoutes(app);
   await registerMedia(app);
   await app.register(async (scope) => errorRoutes(scope, ctx));
   if (!ctx.config.production) registerDevRoutes(app, ctx);
+  registerRealtime(app, ctx);
   await registerWebApp(app, ctx);
 
   return app;

@@ -10,7 +10,8 @@ const USAGE = `Usage: tsx src/cli.ts [options]
   --refresh-ttl <s>   refresh-token lifetime in seconds (default 2592000)
   --otp-ttl <s>       sign-in code lifetime in seconds (default 300)
   --cors-origin <o>   browser origin allowed to call /api/ (repeatable)
-  --production        no /__dev/ endpoints; needs MARKETPLACE_JWT_SECRET
+  --production        no /__dev/ endpoints; needs MARKETPLACE_JWT_SECRET; codes are not printed
+  --print-codes       print each sign-in code on the console, also in production
   --quiet             no request log
 Environment: MARKETPLACE_JWT_SECRET (token secret), MARKETPLACE_SENTRY_KEY (DSN public key).`;
 
@@ -33,6 +34,7 @@ function readOptions(argv: string[]): MarketplaceOptions | undefined {
       'otp-ttl': { type: 'string' },
       'cors-origin': { type: 'string', multiple: true },
       production: { type: 'boolean', default: false },
+      'print-codes': { type: 'boolean' },
       quiet: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
@@ -47,6 +49,7 @@ function readOptions(argv: string[]): MarketplaceOptions | undefined {
     otpTtlSeconds: wholeNumber('otp-ttl', values['otp-ttl']),
     corsOrigins: values['cors-origin'],
     production: values.production,
+    printCodes: values['print-codes'],
     jwtSecret: process.env.MARKETPLACE_JWT_SECRET || undefined,
     sentryKey: process.env.MARKETPLACE_SENTRY_KEY || undefined,
     log: !values.quiet,
@@ -66,12 +69,14 @@ async function main(): Promise<void> {
     return;
   }
   const marketplace = await startMarketplace(options);
-  const key = options.sentryKey ?? DEVELOPMENT_SENTRY_KEY;
+  const key = options.sentryKey ?? (options.production ? undefined : DEVELOPMENT_SENTRY_KEY);
   process.stdout.write(
     [
       `Marketplace listening on ${marketplace.url}`,
       `  BASE_SERVE=${marketplace.url}/`,
-      `  SENTRY_DSN=http://${key}@127.0.0.1:${marketplace.port}/sentry/1`,
+      key === undefined
+        ? '  error reports: off (set MARKETPLACE_SENTRY_KEY)'
+        : `  SENTRY_DSN=http://${key}@127.0.0.1:${marketplace.port}/sentry/1`,
       options.production
         ? '  production mode: /__dev/ is off'
         : `  dev endpoints: ${marketplace.url}/__dev/`,

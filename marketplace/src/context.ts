@@ -1,10 +1,11 @@
+import { OtpLimits } from './auth/limits.ts';
 import { OtpCodes } from './auth/otp.ts';
 import { Sessions } from './auth/sessions.ts';
 import { AccessTokens } from './auth/tokens.ts';
 import type { ResolvedConfig } from './config.ts';
 import { openDatabase, resetDatabase, type Db } from './db/database.ts';
 import { Faults } from './dev/faults.ts';
-import { consoleSms, createLogger, type Logger } from './logger.ts';
+import { consoleSms, createLogger, quietSms, type Logger } from './logger.ts';
 import { RealtimeHub } from './realtime/hub.ts';
 import { ErrorReports } from './sentry/reports.ts';
 
@@ -13,6 +14,7 @@ export interface RuntimeSettings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   otpTtlSeconds: number;
+  refreshGraceSeconds: number;
 }
 
 export interface SentCode {
@@ -30,6 +32,8 @@ export interface Context {
   tokens: AccessTokens;
   sessions: Sessions;
   otp: OtpCodes;
+  /** Limits on sending and checking sign-in codes. */
+  otpLimits: OtpLimits;
   sms(phoneNumber: string, text: string): void;
   /** The last code sent to each number, kept in memory for tests; absent in production. */
   sentCodes: Map<string, SentCode> | undefined;
@@ -49,6 +53,7 @@ export function createContext(config: ResolvedConfig): Context {
     accessTokenTtlSeconds: config.accessTokenTtlSeconds,
     refreshTokenTtlSeconds: config.refreshTokenTtlSeconds,
     otpTtlSeconds: config.otpTtlSeconds,
+    refreshGraceSeconds: config.refreshGraceSeconds,
   });
   const settings = initialSettings();
   const tokens = new AccessTokens(config.jwtSecret);
@@ -56,22 +61,25 @@ export function createContext(config: ResolvedConfig): Context {
   const errorReports = new ErrorReports();
   const faults = new Faults();
   const realtime = new RealtimeHub();
+  const otpLimits = new OtpLimits(() => config.otpLimits);
   return {
     config,
     db,
     settings,
     logger: createLogger(config.log),
-    now: () => new Date(),
+    now: config.now,
     tokens,
     sessions: new Sessions(db, tokens, {
       accessTokenTtlSeconds: () => settings.accessTokenTtlSeconds,
       refreshTokenTtlSeconds: () => settings.refreshTokenTtlSeconds,
+      refreshGraceSeconds: () => settings.refreshGraceSeconds,
     }),
     otp: new OtpCodes(db, config.jwtSecret, {
       ttlSeconds: () => settings.otpTtlSeconds,
       maxAttempts: config.otpMaxAttempts,
     }),
-    sms: config.sms ?? consoleSms,
+    otpLimits,
+    sms: config.sms ?? (config.printCodes ? consoleSms : quietSms),
     sentCodes,
     errorReports,
     faults,
@@ -83,6 +91,7 @@ export function createContext(config: ResolvedConfig): Context {
       errorReports.clear();
       faults.clear();
       realtime.clear();
+      otpLimits.clear();
     },
     close() {
       db.close();

@@ -149,7 +149,39 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX fcm_tokens_token ON fcm_tokens(token);
     `,
   },
+  {
+    version: 4,
+    name: 'notifications and sent push messages',
+    sql: `
+      CREATE TABLE notifications (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        type TEXT NOT NULL,
+        title TEXT,
+        description TEXT,
+        icon_url TEXT,
+        read_at TEXT,
+        -- kept as the text the server wrote (some with a zone designator, some without)
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX notifications_user ON notifications(user_id, created_at);
+      CREATE TABLE push_messages (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        token TEXT NOT NULL,
+        -- JSON text of the message as sent: {"notification"?: {title, body}, "data": {...}}
+        message TEXT NOT NULL,
+        sent_at TEXT NOT NULL
+      );
+    `,
+  },
 ];
+
+/** The versions of every schema step, in order. */
+export function migrationVersions(): number[] {
+  return MIGRATIONS.map((migration) => migration.version);
+}
 
 export function migrate(db: Database.Database): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (

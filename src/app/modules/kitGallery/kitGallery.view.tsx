@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../core/theme/colors';
 import { CustomAppBar } from '../../../core/widgets/CustomAppBar';
 import { KitGalleryState } from './kitGallery.state';
+import { AttachmentsSection, VideoAndVoiceSection } from './sections/AttachmentsSection';
 import { ButtonsSection, TextFieldsSection } from './sections/ControlsSection';
 import { FeedbackSection } from './sections/FeedbackSection';
 import { FormattersSection, LinksSection } from './sections/FormattersSection';
@@ -33,6 +34,8 @@ export default function KitGalleryView() {
         <ImagesSection />
         <IndicatorsSection />
         <RefreshSection state={state} />
+        <AttachmentsSection />
+        <VideoAndVoiceSection />
         <AnimationsSection state={state} />
         <FormattersSection />
         <LinksSection state={state} />

@@ -1,0 +1,114 @@
+// The service request: the service's title in the top bar, then, as the service loads, a
+// spinner, the error view, or the step bar, the three steps (all kept, only the current one
+// shown) and the step buttons. Leaving asks first.
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useController } from '../../../core/di/useController';
+import { AppColors } from '../../../core/theme/colors';
+import { CustomAppBar } from '../../../core/widgets/CustomAppBar';
+import { CustomErrorWidget } from '../../../core/widgets/CustomErrorWidget';
+import { CustomLoadingIndicator } from '../../../core/widgets/CustomLoadingIndicator';
+import { RefreshBase } from '../../../core/widgets/RefreshBase';
+import { RequestServiceController } from './requestService.controller';
+import { ConfirmBackGuard } from './widgets/ConfirmBackGuard';
+import { RequestServiceActionButtons } from './widgets/RequestServiceActionButtons';
+import { RequestServiceForm1 } from './widgets/RequestServiceForm1';
+import { RequestServiceForm3 } from './widgets/RequestServiceForm3';
+import { RequestServiceForm2 } from './widgets/ServiceQuestionsList';
+import { StepBar } from './widgets/StepBar';
+
+export const RequestServiceView = observer(function RequestServiceView() {
+  const controller = useController(RequestServiceController);
+  return (
+    <View style={styles.page} testID="request-service-view">
+      <ConfirmBackGuard />
+      <CustomAppBar title={controller.title} />
+      <RequestBody controller={controller} />
+    </View>
+  );
+});
+
+const RequestBody = observer(function RequestBody({
+  controller,
+}: {
+  controller: RequestServiceController;
+}) {
+  const state = controller.requestState;
+  const refresh = () => void controller.fetchService();
+  if (state.kind === 'loading') {
+    return (
+      <RefreshBase onRefresh={refresh} testID="request-refresh">
+        <View style={styles.center}>
+          <CustomLoadingIndicator size={50} color={AppColors.primary} testID="request-loading" />
+        </View>
+      </RefreshBase>
+    );
+  }
+  if (state.kind !== 'success') {
+    return (
+      <RefreshBase onRefresh={refresh} testID="request-refresh">
+        <View style={styles.center}>
+          <CustomErrorWidget message={state.kind === 'error' ? state.message : undefined} />
+        </View>
+      </RefreshBase>
+    );
+  }
+  return (
+    <View style={styles.fill} key={controller.stepsGeneration}>
+      <StepBar currentPage={controller.currentPage} />
+      <View style={styles.fill}>
+        <StepPage shown={controller.currentPage === 0} onRefresh={refresh} index={0}>
+          <RequestServiceForm1 controller={controller} />
+        </StepPage>
+        <StepPage shown={controller.currentPage === 1} onRefresh={refresh} index={1}>
+          <RequestServiceForm2 controller={controller} />
+        </StepPage>
+        <StepPage shown={controller.currentPage === 2} onRefresh={refresh} index={2}>
+          <RequestServiceForm3 controller={controller} />
+        </StepPage>
+      </View>
+      <RequestServiceActionButtons controller={controller} />
+    </View>
+  );
+});
+
+/** Hidden steps keep their fields, text and scroll position; they cannot be seen, reached or
+ * read out. */
+const hiddenStyle: ViewStyle =
+  Platform.OS === 'web'
+    ? ({ opacity: 0, visibility: 'hidden' } as unknown as ViewStyle)
+    : { opacity: 0 };
+
+function StepPage({
+  shown,
+  index,
+  onRefresh,
+  children,
+}: {
+  shown: boolean;
+  index: number;
+  onRefresh: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, shown ? styles.shown : hiddenStyle]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!shown}
+      testID={`request-step-${index}`}
+    >
+      <RefreshBase onRefresh={onRefresh}>{children}</RefreshBase>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  shown: { zIndex: 1 },
+});
