@@ -12,6 +12,7 @@ const SETTINGS = {
   access_token_ttl_seconds: optional(integer('access_token_ttl_seconds', { min: 1, max: YEAR })),
   refresh_token_ttl_seconds: optional(integer('refresh_token_ttl_seconds', { min: 1, max: YEAR })),
   otp_ttl_seconds: optional(integer('otp_ttl_seconds', { min: 1, max: YEAR })),
+  refresh_grace_seconds: optional(integer('refresh_grace_seconds', { min: 1, max: 3600 })),
 };
 
 const FAULT = {
@@ -30,6 +31,7 @@ function settingsJson(settings: RuntimeSettings) {
     access_token_ttl_seconds: settings.accessTokenTtlSeconds,
     refresh_token_ttl_seconds: settings.refreshTokenTtlSeconds,
     otp_ttl_seconds: settings.otpTtlSeconds,
+    refresh_grace_seconds: settings.refreshGraceSeconds,
   };
 }
 
@@ -117,6 +119,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context): void {
       ctx.settings.refreshTokenTtlSeconds = body.refresh_token_ttl_seconds;
     }
     if (body.otp_ttl_seconds !== undefined) ctx.settings.otpTtlSeconds = body.otp_ttl_seconds;
+    if (body.refresh_grace_seconds !== undefined) {
+      ctx.settings.refreshGraceSeconds = body.refresh_grace_seconds;
+    }
     return settingsJson(ctx.settings);
   });
 
