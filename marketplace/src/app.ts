@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Context } from './context.ts';
 import { registerApiCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
+import { installSecurityHeaders } from './http/security-headers.ts';
 import { installFaults } from './dev/faults.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerRealtime } from './realtime/realtime.ts';
@@ -31,6 +32,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   // JSON only: a text/plain body is refused (415) rather than read as a string.
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app, ctx.logger);
+  installSecurityHeaders(app, ctx);
   app.addHook('onResponse', async (request, reply) => {
     ctx.logger.request(request.method, request.url, reply.statusCode, reply.elapsedTime);
   });

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { DEVELOPMENT_SENTRY_KEY, type MarketplaceOptions } from './config.ts';
 import { startMarketplace } from './server.ts';
@@ -11,6 +12,7 @@ const USAGE = `Usage: tsx src/cli.ts [options]
   --refresh-ttl <s>   refresh-token lifetime in seconds (default 2592000)
   --otp-ttl <s>       sign-in code lifetime in seconds (default 300)
   --cors-origin <o>   browser origin allowed to call /api/ (repeatable)
+  --app-env <file>    the .env the web app was built with (its hosts go into the page's CSP)
   --production        no /__dev/ endpoints; needs MARKETPLACE_JWT_SECRET; codes are not printed
   --print-codes       print each sign-in code on the console, also in production
   --quiet             no request log
@@ -35,6 +37,7 @@ function readOptions(argv: string[]): MarketplaceOptions | undefined {
       'refresh-ttl': { type: 'string' },
       'otp-ttl': { type: 'string' },
       'cors-origin': { type: 'string', multiple: true },
+      'app-env': { type: 'string' },
       production: { type: 'boolean', default: false },
       'print-codes': { type: 'boolean' },
       quiet: { type: 'boolean', default: false },
@@ -51,6 +54,8 @@ function readOptions(argv: string[]): MarketplaceOptions | undefined {
     refreshTokenTtlSeconds: wholeNumber('refresh-ttl', values['refresh-ttl']),
     otpTtlSeconds: wholeNumber('otp-ttl', values['otp-ttl']),
     corsOrigins: values['cors-origin'],
+    appEnvText:
+      values['app-env'] === undefined ? undefined : fs.readFileSync(values['app-env'], 'utf8'),
     production: values.production,
     printCodes: values['print-codes'],
     jwtSecret: process.env.MARKETPLACE_JWT_SECRET || undefined,

@@ -50,6 +50,11 @@ export interface MarketplaceOptions {
   now?: () => Date;
   /** Print each sign-in code on the console (default: outside production only). */
   printCodes?: boolean;
+  /**
+   * The dotenv text the served web app was built with: the page's content-security policy lets
+   * it connect to exactly the hosts it names (besides this server itself).
+   */
+  appEnvText?: string;
 }
 
 export interface ResolvedConfig {
@@ -74,6 +79,7 @@ export interface ResolvedConfig {
   maxUploadBytes: number;
   now: () => Date;
   printCodes: boolean;
+  appEnvText: string | undefined;
 }
 
 const DAY = 24 * 60 * 60;
@@ -152,5 +158,6 @@ export function resolveConfig(options: MarketplaceOptions): ResolvedConfig {
     maxUploadBytes: positiveInteger('maxUploadBytes', options.maxUploadBytes, 50 * 1024 * 1024),
     now: options.now ?? (() => new Date()),
     printCodes: options.printCodes ?? !production,
+    appEnvText: options.appEnvText,
   };
 }
