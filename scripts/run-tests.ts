@@ -138,6 +138,9 @@ step('marketplace', () => {
   return tapCounts(tap, ok);
 });
 
+// The native projects as `expo prebuild` makes them (no device or SDK needed).
+step('native', () => single(run('npx', ['tsx', 'scripts/check-native.ts'])));
+
 step('journeys', () => {
   // Each run serves the journeys on a port of its own, so that two runs on one machine (two
   // checkouts, two people) do not collide. The web build is made for that port.
@@ -175,6 +178,7 @@ step('journeys', () => {
     : listFiles(path.join(root, 'e2e'), '.e2e.ts');
   const ok = nodeTests(root, journeyFiles, tap, ['--test-concurrency=1'], {
     KORVAN_E2E_PORT: String(port),
+    KORVAN_E2E_ENV_FILE: envFile,
   });
   return tapCounts(tap, ok);
 });

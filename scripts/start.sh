@@ -15,4 +15,4 @@ TMPDIR="$PWD/node_modules/.cache/korvan-tmp" npx expo export --platform web --ou
 }
 mkdir -p marketplace/data
 cd marketplace
-exec npx tsx src/cli.ts --port "$PORT" --web-root ../dist --db ./data/marketplace.sqlite "$@"
+exec npx tsx src/cli.ts --port "$PORT" --web-root ../dist --app-env ../.env --db ./data/marketplace.sqlite "$@"

@@ -43,6 +43,11 @@ export interface CustomTextFieldProps {
   readonly suffix?: ReactNode;
   /** Shows a counter when set. */
   readonly maxLength?: number;
+  /**
+   * Rewrites what was typed or pasted before the field keeps it (the text is cut to `maxLength`
+   * only afterwards, so a pasted number with a prefix is not cut short first).
+   */
+  readonly normalize?: (text: string) => string;
   readonly minLines: number;
   /** Unlimited when not set: the field grows with its text. */
   readonly maxLines?: number;
@@ -76,6 +81,7 @@ export const CustomTextField = observer(function CustomTextField({
   suffixIcon,
   suffix,
   maxLength,
+  normalize,
   minLines,
   maxLines,
   textDirection = 'rtl',
@@ -142,7 +148,8 @@ export const CustomTextField = observer(function CustomTextField({
         <TextInput
           testID={testID}
           value={controller.text}
-          onChangeText={(next) => {
+          onChangeText={(typed) => {
+            const next = normalize ? normalize(typed).slice(0, maxLength) : typed;
             controller.setText(next);
             onChanged?.(next);
           }}
@@ -153,7 +160,7 @@ export const CustomTextField = observer(function CustomTextField({
           placeholder={hintText}
           placeholderTextColor={AppColors.grey}
           keyboardType={keyboardType}
-          maxLength={maxLength}
+          maxLength={normalize ? undefined : maxLength}
           multiline={multiline}
           numberOfLines={multiline ? Math.max(1, minLines) : undefined}
           onContentSizeChange={

@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
 
+import { toLatinDigits } from '../../../../core/helpers/digits';
 import { withOpacity } from '../../../../core/styles/color';
 import { AppColors } from '../../../../core/theme/colors';
 import { useScale } from '../../../../core/theme/responsive';
@@ -32,7 +33,9 @@ export const PinTextField = observer(function PinTextField({
       ref={(input) => focusNode.attach(input)}
       testID={testID}
       value={controller.text}
-      onChangeText={(value) => {
+      onChangeText={(typed) => {
+        // A digit of an Arabic keyboard is the digit it shows.
+        const value = toLatinDigits(typed);
         controller.setText(value);
         onChanged(value);
       }}
