@@ -17,8 +17,9 @@ const SETTINGS = {
 
 const FAULT = {
   path: text('path', {
-    pattern: /^[a-z0-9][a-z0-9\-/]*$/i,
-    patternMessage: 'path is the part after "/api/", without a query: "services", "services/3"',
+    pattern: /^(?!.*\.\.)[a-z0-9][a-z0-9\-/._]*$/i,
+    patternMessage:
+      'path is the part after "/api/", without a query ("services", "services/3"), or a media file ("storage/voice-note-1.mp3")',
   }),
   method: optional(nullable(oneOf('method', ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const))),
   status: integer('status', { min: 400, max: 599 }),
