@@ -43,7 +43,7 @@ export const SplashView = observer(function SplashView() {
           source={welcomeImage}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          alt="فني يصلح في منزل"
+          accessibilityLabel="فني يصلح في منزل"
         />
         <View style={styles.center}>
           <Text style={[styles.welcome, { fontSize: scale.sp(48), lineHeight: scale.sp(66) }]}>
