@@ -329,9 +329,13 @@ describe('the service request', () => {
     await page.getByTestId('send-button').click();
     await page.getByText('تم تقديم طلب خدمة بنجاح!').waitFor();
     await page.waitForURL('**/bottom-nav-view?pageIndex=1');
-    await page.getByTestId('bottom-nav-bar').waitFor();
-    // The shell is asked for its orders tab ("pageIndex" 1). It still opens on the home tab: the
-    // new shell shares the previous shell's controller, which keeps its tab (left to the shell).
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="bottom-nav-tab-1"]')
+          ?.getAttribute('aria-selected') === 'true',
+    );
+    await page.waitForTimeout(300);
     await snap(page, 'request-sent-orders-tab');
     assert.equal(progressShown, false);
 
