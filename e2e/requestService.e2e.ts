@@ -521,12 +521,26 @@ describe('the service request', () => {
     await snap(page, 'request-step3-with-place');
 
     const expectedDate = await todayAt22();
+    // Each upload is held a moment at the server's door: all four must have started before any
+    // is answered.
+    const events: string[] = [];
+    await page.route('**/api/upload-file', async (route) => {
+      events.push('sent');
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      await route.continue();
+    });
+    page.on('response', (r) => {
+      if (r.url().endsWith('/api/upload-file')) events.push('answered');
+    });
     await page.getByTestId('send-button').click();
     await page.getByTestId('upload-progress-dialog').waitFor();
+    await page.getByText('جاري رفع الملفات...').waitFor();
+    await page.waitForTimeout(400);
     await snap(page, 'request-upload-progress');
     await page.getByText('تم تقديم طلب خدمة بنجاح!').waitFor();
     await page.waitForURL('**/bottom-nav-view?pageIndex=1');
 
+    assert.deepEqual(events, [...Array(4).fill('sent'), ...Array(4).fill('answered')]);
     assert.equal(bodies.length, 1);
     const body = bodies[0] as Record<string, unknown>;
     assert.deepEqual(Object.keys(body), ORDER_KEYS);
