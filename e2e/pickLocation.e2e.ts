@@ -39,9 +39,35 @@ function holdDevServerSockets(): void {
 /** Umayyad Square, where the customer's browser says it is. */
 const HERE = { latitude: 33.5133, longitude: 36.2766 };
 
+/**
+ * The development build's module loader evaluates code, which the page's policy (written for the
+ * release build) forbids: the journey lets the page evaluate and keeps the rest of the policy, so
+ * the map still draws and asks only from the hosts the policy allows.
+ */
+async function allowDevelopmentEval(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => !/\/(api|geocoder|tiles|storage|_expo|assets)\//.test(url.pathname),
+    async (route) => {
+      const response = await route.fetch();
+      const headers = response.headers();
+      const policy = headers['content-security-policy'];
+      if (policy) {
+        headers['content-security-policy'] = policy.replace(
+          "script-src 'self'",
+          "script-src 'self' 'unsafe-eval'",
+        );
+      }
+      await route.fulfill({ response, headers });
+    },
+  );
+}
+
 const journey = setUpJourneys({
   marketplace: { webRoot: E2E_DEV_WEB_ROOT },
-  prepareContext: (context) => context.addInitScript(holdDevServerSockets),
+  prepareContext: async (context) => {
+    await context.addInitScript(holdDevServerSockets);
+    await allowDevelopmentEval(context);
+  },
 });
 let marketplace: Marketplace;
 let context: BrowserContext;
@@ -82,9 +108,11 @@ async function tilesDrawn(count: number): Promise<string[]> {
     count,
     { timeout: 20_000 },
   );
-  return page.$$eval('img.leaflet-tile-loaded', (images) =>
+  // A tile being taken away shows Leaflet's blank picture (a data: address) meanwhile.
+  const sources = await page.$$eval('img.leaflet-tile-loaded', (images) =>
     images.map((image) => (image as HTMLImageElement).src),
   );
+  return sources.filter((src) => !src.startsWith('data:'));
 }
 
 async function searchFieldText(): Promise<string> {
