@@ -3,11 +3,13 @@
 // geocoder, a search that finds a seeded place and flies there, the confirmed place returned,
 // the refused position, and back returning nothing.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
-import { E2E_DEV_WEB_ROOT } from './support/config';
+import { E2E_DEV_WEB_ROOT, OUTPUT_DIR } from './support/config';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
@@ -262,7 +264,13 @@ describe('location picking', () => {
     assert.equal(await pickedResult(), 'none');
     // The preview map of the gallery draws its tiles too.
     await byId('gallery-mini-map').evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await page.waitForTimeout(1500);
-    await snap(page, 'map-preview');
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="gallery-mini-map"] img.leaflet-tile-loaded')
+          .length > 0,
+    );
+    // A picture of the preview alone: the gallery page as a whole is the gallery journey's.
+    fs.mkdirSync(OUTPUT_DIR, { recursive: true });
+    await byId('gallery-mini-map').screenshot({ path: path.join(OUTPUT_DIR, 'map-preview.png') });
   });
 });
