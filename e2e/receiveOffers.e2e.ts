@@ -75,6 +75,8 @@ describe('receiving offers', () => {
     await openOffers();
     await page.getByTestId('offers-empty').waitFor();
     await page.getByText(WAITING_TEXT).waitFor();
+    await page.locator('[data-testid="offers-empty-animation"] canvas').waitFor();
+    await page.waitForTimeout(500);
     await snap(page, 'receive-offers-empty');
 
     const first = await sendOffer(marketplace, order.id, { kind: 'preview', recommended: true });
@@ -162,18 +164,18 @@ describe('receiving offers', () => {
         .getByTestId('offer-accept')
         .click();
       await page.getByText('تم قبول العرض!').waitFor();
+      await page.waitForTimeout(400);
       await snap(page, `receive-offers-accepted-${kind}`);
       // The dialog stays on a tap outside it.
       await page.mouse.click(10, 10);
       await page.getByText('تتبع حالة الطلب').click();
       await page.getByTestId('my-orders-view').waitFor();
-      await page.waitForFunction(
-        (index) =>
-          document
-            .querySelector(`[data-testid="orders-tab-${index}"]`)
-            ?.getAttribute('aria-selected') === 'true',
-        tab,
-      );
+      // The selected stage's label turns orange.
+      await page.waitForFunction((index) => {
+        const label = document.querySelector(`[data-testid="orders-tab-${index}-label"]`);
+        return label !== null && getComputedStyle(label).color === 'rgb(246, 119, 39)';
+      }, tab);
+      assert.equal(await page.getByTestId(`orders-tab-${tab}-label`).textContent(), label);
       assert.equal(await page.getByTestId('receive-offers-screen').count(), 0);
       await snap(page, `receive-offers-accepted-${kind}-lists`);
     });
@@ -184,6 +186,7 @@ describe('receiving offers', () => {
     await page.getByTestId('offers-cancel').click();
     await page.getByText('تم إلغاء الطلب بنجاح').waitFor();
     await page.getByTestId('my-orders-view').waitFor();
+    await page.waitForTimeout(1200);
     await snap(page, 'receive-offers-cancelled');
     await page.getByTestId('orders-empty').first().waitFor();
     assert.equal(await page.getByTestId('order-card-offers').count(), 0);

@@ -61,7 +61,13 @@ const OffersArea = observer(function OffersArea({
     case 'empty':
       return (
         <View style={[styles.centre, { padding: scale.w(24) }]} testID="offers-empty">
-          <LottieAnimation name="loading" width={scale.w(220)} height={scale.w(220)} loop />
+          <LottieAnimation
+            name="loading"
+            width={scale.w(220)}
+            height={scale.w(220)}
+            loop
+            testID="offers-empty-animation"
+          />
           <Text style={[AppTextStyles.s18_bold, styles.waiting, rightToLeftText]}>
             {WAITING_TEXT}
           </Text>
