@@ -111,6 +111,80 @@ describe('receiving offers', () => {
     assert.deepEqual(pageErrors, []);
   });
 
+  it('shows the placeholders, the error view, and every state of an offer card', async () => {
+    // The first fetch is held back: the placeholders show meanwhile.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/price-offers/orders/*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openSignedIn(page, marketplace.url, session);
+    await openOffersFromShell(page);
+    await page.getByTestId('offer-skeleton').first().waitFor();
+    assert.equal(await page.getByTestId('offer-skeleton').count(), 5);
+    await snap(page, 'receive-offers-loading');
+    release();
+    await page.getByTestId('offers-empty').waitFor();
+    await page.unroute('**/api/price-offers/orders/*');
+
+    const template = await sendOffer(marketplace, order.id, {
+      kind: 'preview',
+      recommended: false,
+    });
+    await page.getByTestId(`offer-card-${String(template.id)}`).waitFor();
+    const states: Json[] = [
+      // A final offer that follows an inspection: duration, warranty, the first payment.
+      {
+        ...template,
+        id: 90001,
+        final_price: 150000,
+        days_count: 3,
+        warranty_id: 2,
+        warranty: { id: 2, title: 'ضمان 3 أشهر' },
+        description: 'تبديل المضخة مع الكفالة.',
+        work_date: new Date(Date.now() + 3 * 86_400_000).toISOString(),
+      },
+      // An inspection offer with a warranty but no duration, of a workshop without a name.
+      {
+        ...template,
+        id: 90002,
+        workshop: { id: 99 },
+        warranty: { id: 1, title: 'ضمان شهر' },
+        preview_description: null,
+      },
+    ];
+    for (const data of states)
+      await publish(marketplace, { user_id: 1, event: 'price_offer.created', data });
+    await page.getByTestId('offer-card-90002').waitFor();
+    await page.getByText('3 أيام').waitFor();
+    await page.getByText('ضمان 3 أشهر').waitFor();
+    await page.getByText('الدفعة الأولى').waitFor();
+    await page.getByText('غير معروف').waitFor();
+    await snap(page, 'receive-offers-card-states');
+    await page.getByTestId('offer-card-90001').scrollIntoViewIfNeeded();
+    await snap(page, 'receive-offers-card-states-2');
+
+    // A failed fetch: the error view, and the marketplace's message in a snackbar.
+    await fetch(`${marketplace.url}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      // Twice: the first fetch and the one that follows joining the channel.
+      body: JSON.stringify({
+        path: `price-offers/orders/${String(order.id)}`,
+        status: 500,
+        times: 2,
+      }),
+    });
+    await page.getByTestId('offers-leave').click();
+    await page.getByTestId('my-orders-view').waitFor();
+    await page.getByTestId('order-card-offers').first().click();
+    await page.getByTestId('snackbar').waitFor();
+    await page.waitForTimeout(1200);
+    await snap(page, 'receive-offers-error');
+    assert.equal(await page.locator('[data-testid^="offer-card-"]').count(), 0);
+  });
+
   it('changes nothing for malformed events', async () => {
     const offer = await sendOffer(marketplace, order.id, { kind: 'preview' });
     await openOffers();
