@@ -165,6 +165,16 @@ describe('receiving offers', () => {
     await page.getByTestId('offer-card-90001').scrollIntoViewIfNeeded();
     await snap(page, 'receive-offers-card-states-2');
 
+    // "تفاصيل الفني" opens the workshop's portfolio; coming back finds the offers as they were.
+    await page
+      .getByTestId(`offer-card-${String(template.id)}`)
+      .getByTestId('offer-workshop')
+      .click();
+    await page.getByTestId('worker-protfolio-view').waitFor();
+    await page.getByTestId('worker-protfolio-view').getByLabel('رجوع').click();
+    await page.getByTestId('worker-protfolio-view').waitFor({ state: 'detached' });
+    assert.equal(await page.locator('[data-testid^="offer-card-"]').count(), 3);
+
     // A failed fetch: the error view, and the marketplace's message in a snackbar.
     await fetch(`${marketplace.url}/__dev/faults`, {
       method: 'POST',
