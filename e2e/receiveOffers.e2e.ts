@@ -2,10 +2,12 @@
 // console and its Pusher-protocol WebSocket server: offers arriving live, their countdowns,
 // accepting and cancelling, and the connection coming back after a drop.
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { OUTPUT_DIR } from './support/config';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import {
@@ -261,7 +263,10 @@ describe('receiving offers', () => {
       }, tab);
       assert.equal(await page.getByTestId(`orders-tab-${tab}-label`).textContent(), label);
       assert.equal(await page.getByTestId('receive-offers-screen').count(), 0);
-      await snap(page, `receive-offers-accepted-${kind}-lists`);
+      // The order lists are checked by their own journey; this is only the landing.
+      await page.screenshot({
+        path: path.join(OUTPUT_DIR, `receive-offers-accepted-${kind}-lists.png`),
+      });
     });
   }
 
