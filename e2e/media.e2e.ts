@@ -67,6 +67,36 @@ async function makeVideo(): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
+/** A noisy 640 × 480 photo saved as JPEG at full quality, made by the browser itself. */
+async function makePhoto(): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const pixels = context.createImageData(640, 480);
+    for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = (i * 7919) % 251;
+    context.putImageData(pixels, 0, 0);
+    const blob = await new Promise<Blob>((resolve) =>
+      canvas.toBlob((b) => resolve(b as Blob), 'image/jpeg', 1),
+    );
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** Local paths the gallery's tiles show, in order. */
+async function tilePaths(): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid$="-picture"] img')).map(
+      (img) => (img as HTMLImageElement).src,
+    ),
+  );
+}
+
 async function openGallery(): Promise<void> {
   await page.goto(`${marketplace.url}/kit-gallery`);
   await byId('kit-gallery').waitFor();
@@ -107,6 +137,7 @@ describe('media attachments', () => {
   it('picks photos and videos with their names, and records, plays and deletes a voice note', async () => {
     await page.goto('about:blank');
     const video = await makeVideo();
+    const jpeg = await makePhoto();
     await openGallery();
     await show(byId('gallery-attachments'));
     await snap(page, 'media-section-empty');
@@ -118,11 +149,11 @@ describe('media attachments', () => {
     assert.ok(chooser.isMultiple(), 'several files at once');
     assert.equal(await chooser.element().getAttribute('accept'), 'image/*,video/*');
     await chooser.setFiles([
-      { name: 'kitchen.png', mimeType: 'image/png', buffer: PHOTO },
+      { name: 'kitchen.jpg', mimeType: 'image/jpeg', buffer: jpeg },
       { name: 'leak.MP4', mimeType: 'video/mp4', buffer: video },
       { name: 'تسرب الماء.png', mimeType: 'image/png', buffer: PHOTO },
     ]);
-    await page.getByText('kitchen.png، leak.MP4، تسرب الماء.png').waitFor();
+    await page.getByText('kitchen.jpg، leak.MP4، تسرب الماء.png').waitFor();
     await byId('media-tile-1-video').waitFor();
     await byId('media-tile-0-picture').waitFor();
     await byId('media-tile-2-picture').waitFor();
@@ -130,6 +161,16 @@ describe('media attachments', () => {
     await byId('media-tile-1').getByTestId('video-thumbnail-ready').waitFor({ timeout: 20000 });
     await show(byId('add-photo-or-video'));
     await snap(page, 'media-section-three-files');
+    // Each path ends in its file's name; the JPEG was re-encoded at quality 70, the PNG kept.
+    const [photoPath, pngPath] = await tilePaths();
+    assert.match(photoPath ?? '', /^blob:.*#kitchen\.jpg$/);
+    assert.match(decodeURIComponent(pngPath ?? ''), /^blob:.*#تسرب الماء\.png$/);
+    const photo = await blobOf(photoPath ?? '');
+    assert.ok(
+      photo && photo.size < jpeg.length * 0.8,
+      `re-encoded (${photo?.size} < ${jpeg.length})`,
+    );
+    assert.equal((await blobOf(pngPath ?? ''))?.size, PHOTO.length);
 
     await byId('media-remove-0').click();
     await page.getByText('leak.MP4، تسرب الماء.png').waitFor();

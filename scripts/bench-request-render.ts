@@ -28,6 +28,7 @@ function argument(name: string, fallback: number): number {
 const ROUNDS = argument('rounds', 5);
 const PORT = argument('port', 5400 + Math.floor(Math.random() * 400));
 const THROTTLE = 4;
+const DETAIL = process.argv.includes('--detail');
 
 function build(port: number): void {
   const envFile = path.join(root, 'node_modules', '.cache', 'bench-request.env');
@@ -62,6 +63,7 @@ interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly dur?: number;
+  readonly ts: number;
   readonly pid: number;
   readonly tid: number;
   readonly args?: { readonly name?: string };
@@ -81,15 +83,25 @@ async function longestTask(page: Page, act: () => Promise<void>): Promise<number
     (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
   if (!main) throw new Error('No renderer main thread in the trace');
-  let longest = 0;
-  for (const event of traceEvents) {
-    if (event.pid !== main.pid || event.tid !== main.tid) continue;
+  let longest: TraceEvent | undefined;
+  const mine = traceEvents.filter(
+    (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined,
+  );
+  for (const event of mine) {
     const task = event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask';
-    if (task && event.ph === 'X' && event.dur !== undefined) {
-      longest = Math.max(longest, event.dur / 1000);
-    }
+    if (task && (event.dur ?? 0) > (longest?.dur ?? 0)) longest = event;
   }
-  return longest;
+  if (!longest) return 0;
+  if (DETAIL) {
+    const { ts, dur } = longest as Required<TraceEvent>;
+    const inside = mine
+      .filter((e) => !e.name.includes('RunTask') && e.ts >= ts && e.ts + (e.dur ?? 0) <= ts + dur)
+      .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+      .slice(0, 6)
+      .map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`);
+    console.log(`  longest ${(dur / 1000).toFixed(1)} ms: ${inside.join(', ')}`);
+  }
+  return (longest.dur ?? 0) / 1000;
 }
 
 /** Whether step `index` is the one shown. */

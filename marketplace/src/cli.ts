@@ -88,6 +88,7 @@ async function main(): Promise<void> {
       options.production
         ? '  production mode: /__dev/ is off'
         : `  dev endpoints: ${marketplace.url}/__dev/`,
+      ...(options.production ? [] : [`  workshop console: ${marketplace.url}/__dev/console`]),
       '',
     ].join('\n'),
   );

@@ -147,10 +147,16 @@ describe('notifications, logout and account deletion', () => {
 
 describe('the push stand-in in production', () => {
   let m: TestMarketplace;
+  const secret = process.env.MARKETPLACE_PUSHER_SECRET;
   before(async () => {
+    process.env.MARKETPLACE_PUSHER_SECRET = 'a-production-pusher-secret-for-this-test';
     m = await startTestMarketplace({ production: true, jwtSecret: 'x'.repeat(40) });
   });
-  after(() => m.close());
+  after(async () => {
+    await m.close();
+    if (secret === undefined) delete process.env.MARKETPLACE_PUSHER_SECRET;
+    else process.env.MARKETPLACE_PUSHER_SECRET = secret;
+  });
 
   it('is not there', async () => {
     assert.equal((await m.call('POST', '/__dev/push', { body: { user_id: 1 } })).status, 404);

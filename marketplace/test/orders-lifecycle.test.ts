@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import {
   assertErrorForm,
@@ -291,6 +293,34 @@ describe('order lifecycle and the workshop console', () => {
     assert.ok(split.length > 0, 'some invoices are paid in two instalments');
     assert.ok(split.length < entries.length, 'others at once');
     assertErrorForm(await m.call('GET', '/api/invoices'), 401);
+  });
+
+  it('makes the same moves from the command line', async () => {
+    const run = async (...args: string[]) => {
+      try {
+        const { stdout } = await promisify(execFile)(
+          process.execPath,
+          ['--import', 'tsx', 'src/console-cli.ts', ...args, '--url', m.url],
+          { cwd: new URL('..', import.meta.url) },
+        );
+        return { code: 0, out: stdout };
+      } catch (error) {
+        const failed = error as { code: number; stderr: string };
+        return { code: failed.code, out: failed.stderr };
+      }
+    };
+    const offer = await run('offer', '2', '--final', '--price', '70000', '--ago', '86370');
+    assert.equal(offer.code, 0, offer.out);
+    const made = record(JSON.parse(offer.out));
+    assert.equal(made.final_price, 70000);
+    assert.ok(Math.abs(Date.parse(String(made.created_at)) - (Date.now() - 86_370_000)) < 60_000);
+    assert.equal(events().at(-1)?.event, 'price_offer.created');
+    const wrong = await run('scan', '3', 'nope');
+    assert.equal(wrong.code, 1);
+    assert.match(wrong.out, /422: رمز الدفع غير صحيح/);
+    assert.equal((await run('scan', '3', '000000000003')).code, 0);
+    assert.equal((await invoice(3)).is_preview_cost_paid, 1);
+    assert.equal((await run('launch', '3')).code, 2, 'an unknown command');
   });
 
   it('serves the console page and its state', async () => {

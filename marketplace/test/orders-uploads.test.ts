@@ -172,4 +172,23 @@ describe('file uploads', () => {
       [200, 200],
     );
   });
+
+  it('fails a media file as planned, once, from any origin', async () => {
+    const plan = await m.call('POST', '/__dev/faults', {
+      body: { path: 'storage/voice-note-1.mp3', method: 'GET', status: 404 },
+    });
+    assert.equal(plan.status, 200, plan.text);
+    const missing = await fetch(`${m.url}/storage/voice-note-1.mp3`);
+    assert.equal(missing.status, 404);
+    assert.equal(missing.headers.get('access-control-allow-origin'), '*');
+    const there = await fetch(`${m.url}/storage/voice-note-1.mp3`);
+    assert.equal(there.status, 200);
+    assert.equal(there.headers.get('content-type'), 'audio/wav', 'a WAV recording named .mp3');
+    assertErrorForm(
+      await m.call('POST', '/__dev/faults', {
+        body: { path: 'storage/../package.json', status: 404 },
+      }),
+      422,
+    );
+  });
 });

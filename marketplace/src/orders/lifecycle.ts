@@ -1,21 +1,18 @@
-// What happens to an order, from its creation to the review: the customer's actions and the
-// moves that workshops and the administration make (the development console). Each move checks
-// the order's state, changes it in one transaction and announces itself on the customer's channel.
+// What the customer does with an order, from its creation to the review, and the steps that the
+// workshops' moves (moves.ts) and the payments (payments.ts) share. Each action checks the
+// order's state and changes it in one transaction.
 
 import { randomUUID } from 'node:crypto';
 import type { Context } from '../context.ts';
 import { areaExists } from '../db/areas.ts';
 import { parentServiceId, servicePaymentMethodIds } from '../db/catalogue.ts';
 import {
-  invoiceJson,
-  invoiceRow,
   offerJson,
   offerRow,
   orderJson,
   orderRow,
   ownOrderRow,
   reviewById,
-  type InvoiceRow,
   type OfferRow,
   type OrderRow,
   type OrderStatus,
@@ -47,18 +44,33 @@ export const MESSAGES = {
   nothingDue: 'لا توجد دفعة مستحقة لهذا الطلب',
 } as const;
 
-const refuse = (message: string, key?: string): ApiError =>
+export const refuse = (message: string, key?: string): ApiError =>
   new ApiError(422, message, key === undefined ? undefined : { [key]: [message] });
 
-const iso = (date: Date) => date.toISOString();
+export const iso = (date: Date) => date.toISOString();
 
-function requireStatus(order: OrderRow, allowed: readonly OrderStatus[], action: string): void {
+/** How the customer's screens name each status. */
+const STATUS_NAMES: Record<OrderStatus, string> = {
+  PENDING: 'بانتظار العروض',
+  PREVIEW: 'قيد الكشف',
+  WORKING: 'تحت التنفيذ',
+  CANCELED_BY_USER: 'ملغى من قبل العميل',
+  CANCELED_BY_ADMIN: 'ملغى من قبل الإدارة',
+  COMPLETED: 'منتهٍ',
+  FINISHED: 'مكتمل',
+};
+
+export function requireStatus(
+  order: OrderRow,
+  allowed: readonly OrderStatus[],
+  action: string,
+): void {
   if (!allowed.includes(order.status)) {
-    throw refuse(`لا يمكن ${action} والطلب في الحالة ${order.status}`);
+    throw refuse(`لا يمكن ${action}: الطلب ${STATUS_NAMES[order.status]}`);
   }
 }
 
-function announceOrder(ctx: Context, orderId: number, event: string = EVENTS.orderUpdated) {
+export function announceOrder(ctx: Context, orderId: number, event: string = EVENTS.orderUpdated) {
   const row = orderRow(ctx.db, orderId) as OrderRow;
   const order = orderJson(ctx.db, row);
   ctx.realtime.publishToUser(row.user_id, event, order);
@@ -142,7 +154,7 @@ function checkValid(ctx: Context, since: string): void {
 
 export function cancelByCustomer(ctx: Context, userId: number, orderId: number) {
   const order = ownOrder(ctx, userId, orderId);
-  requireStatus(order, ['PENDING'], 'إلغاء الطلب بعد قبول عرض');
+  requireStatus(order, ['PENDING'], 'إلغاء الطلب');
   ctx.db.transaction(() => {
     setStatus(ctx, order.id, 'CANCELED_BY_USER');
     ctx.db
@@ -220,7 +232,7 @@ export function submitReview(
 ) {
   const [offer, order] = ownOffer(ctx, userId, review.price_offer_id);
   if (order.price_offer_id !== offer.id) throw refuse('لا يمكن تقييم عرض لم يُقبل');
-  requireStatus(order, ['COMPLETED', 'FINISHED'], 'تقييم العمل قبل انتهائه');
+  requireStatus(order, ['COMPLETED', 'FINISHED'], 'تقييم العمل');
   const taken = ctx.db.prepare('SELECT 1 FROM reviews WHERE price_offer_id = ?').get(offer.id);
   if (taken) throw refuse('لقد قيّمت هذا العمل من قبل');
   const result = ctx.db
@@ -242,13 +254,18 @@ export function submitReview(
 
 // Shared steps -------------------------------------------------------------------------------
 
-function setStatus(ctx: Context, orderId: number, status: OrderStatus): void {
+export function setStatus(ctx: Context, orderId: number, status: OrderStatus): void {
   ctx.db
     .prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?')
     .run(status, iso(ctx.now()), orderId);
 }
 
-function createInvoice(ctx: Context, orderId: number, firstPayment: number | null, now: string) {
+export function createInvoice(
+  ctx: Context,
+  orderId: number,
+  firstPayment: number | null,
+  now: string,
+) {
   ctx.db
     .prepare(
       `INSERT INTO invoices (uuid, order_id, first_payment_amount, created_at, updated_at)
@@ -257,229 +274,9 @@ function createInvoice(ctx: Context, orderId: number, firstPayment: number | nul
     .run(randomUUID(), orderId, firstPayment, now, now);
 }
 
-// Workshop and administration moves (development console) -------------------------------------
-
-export interface NewOffer {
-  workshopId: number;
-  /** With a preview cost it is an inspection offer; without, a direct final offer. */
-  previewCost: number | null;
-  previewDate: string | null;
-  previewDescription: string | null;
-  finalPrice: number | null;
-  workDate: string | null;
-  description: string | null;
-  daysCount: number | null;
-  warrantyId: number | null;
-  fromAdmin: boolean;
-  createdAt: string | null;
-  updatedAt: string | null;
-}
-
+/** Any order, for the workshops and the administration. */
 export function consoleOrder(ctx: Context, orderId: number): OrderRow {
   const order = orderRow(ctx.db, orderId);
   if (!order) throw new ApiError(404, MESSAGES.orderNotFound);
   return order;
-}
-
-export function sendOffer(ctx: Context, orderId: number, offer: NewOffer) {
-  const order = consoleOrder(ctx, orderId);
-  requireStatus(order, ['PENDING'], 'إرسال عرض');
-  if (offer.previewCost === null && offer.finalPrice === null) {
-    throw refuse('العرض يحتاج تكلفة كشف أو سعراً نهائياً');
-  }
-  const now = iso(ctx.now());
-  const createdAt = offer.createdAt ?? now;
-  const result = ctx.db
-    .prepare(
-      `INSERT INTO price_offers (uuid, order_id, workshop_id, work_date, preview_date,
-         preview_description, description, days_count, final_price, preview_cost, status,
-         warranty_id, is_price_offered_from_admin, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', ?, ?, ?, ?)`,
-    )
-    .run(
-      randomUUID(),
-      order.id,
-      offer.workshopId,
-      offer.workDate,
-      offer.previewDate,
-      offer.previewDescription,
-      offer.description,
-      offer.daysCount,
-      offer.previewCost === null ? offer.finalPrice : null,
-      offer.previewCost,
-      offer.warrantyId,
-      offer.fromAdmin ? 1 : 0,
-      createdAt,
-      offer.updatedAt ?? createdAt,
-    );
-  return announceOffer(ctx, Number(result.lastInsertRowid));
-}
-
-/** Announces an existing offer again (as if the event were delivered twice). */
-export function announceOffer(ctx: Context, offerId: number) {
-  const row = offerRow(ctx.db, offerId);
-  if (!row) throw new ApiError(404, MESSAGES.offerNotFound);
-  const offer = offerJson(ctx.db, row);
-  ctx.realtime.publishToUser(consoleOrder(ctx, row.order_id).user_id, EVENTS.offerCreated, offer);
-  return offer;
-}
-
-export function markInspected(ctx: Context, orderId: number) {
-  const order = consoleOrder(ctx, orderId);
-  requireStatus(order, ['PREVIEW'], 'تسجيل الكشف');
-  if (order.is_previewed === 1) throw refuse('تم تسجيل الكشف من قبل');
-  ctx.db
-    .prepare('UPDATE orders SET is_previewed = 1, updated_at = ? WHERE id = ?')
-    .run(iso(ctx.now()), order.id);
-  return announceOrder(ctx, order.id);
-}
-
-export interface FinalOffer {
-  finalPrice: number;
-  /** The first instalment; the whole price (one payment) when null. */
-  firstPaymentAmount: number | null;
-  workDate: string | null;
-  description: string | null;
-  daysCount: number | null;
-  warrantyId: number | null;
-  updatedAt: string | null;
-}
-
-export function sendFinalOffer(ctx: Context, orderId: number, final: FinalOffer) {
-  const order = consoleOrder(ctx, orderId);
-  requireStatus(order, ['PREVIEW'], 'إرسال العرض النهائي');
-  if (order.is_previewed !== 1) throw refuse('يجب تسجيل الكشف قبل العرض النهائي');
-  if (order.is_final === 1) throw refuse('تم إرسال العرض النهائي من قبل');
-  const first = final.firstPaymentAmount ?? final.finalPrice;
-  if (first > final.finalPrice) throw refuse('الدفعة الأولى أكبر من السعر النهائي');
-  const now = iso(ctx.now());
-  ctx.db.transaction(() => {
-    ctx.db
-      .prepare(
-        `UPDATE price_offers SET final_price = ?, work_date = ?, description = ?, days_count = ?,
-           warranty_id = ?, updated_at = ? WHERE id = ?`,
-      )
-      .run(
-        final.finalPrice,
-        final.workDate ?? now,
-        final.description,
-        final.daysCount,
-        final.warrantyId,
-        final.updatedAt ?? now,
-        order.price_offer_id,
-      );
-    ctx.db
-      .prepare('UPDATE invoices SET first_payment_amount = ?, updated_at = ? WHERE order_id = ?')
-      .run(first, now, order.id);
-    ctx.db
-      .prepare('UPDATE orders SET is_final = 1, updated_at = ? WHERE id = ?')
-      .run(now, order.id);
-  })();
-  const offer = offerJson(ctx.db, offerRow(ctx.db, order.price_offer_id!)!);
-  ctx.realtime.publishToUser(order.user_id, EVENTS.offerUpdated, offer);
-  return announceOrder(ctx, order.id);
-}
-
-/** The administration starts the work on a final offer (the customer agreed outside the app). */
-export function startWork(ctx: Context, orderId: number) {
-  const order = consoleOrder(ctx, orderId);
-  requireStatus(order, ['PREVIEW'], 'بدء العمل');
-  if (order.is_final !== 1) throw refuse('لا يبدأ العمل قبل العرض النهائي');
-  setStatus(ctx, order.id, 'WORKING');
-  return announceOrder(ctx, order.id);
-}
-
-/** Done: after the work, or after an inspection that needed no work. */
-export function completeWork(ctx: Context, orderId: number) {
-  const order = consoleOrder(ctx, orderId);
-  requireStatus(order, ['WORKING', 'PREVIEW'], 'إنهاء العمل');
-  if (order.status === 'PREVIEW' && (order.is_previewed !== 1 || order.is_final === 1)) {
-    throw refuse('يُنهى طلب قيد الكشف فقط بعد الكشف ودون عرض نهائي');
-  }
-  setStatus(ctx, order.id, 'COMPLETED');
-  return announceOrder(ctx, order.id);
-}
-
-/** Closes a completed order. */
-export function finishOrder(ctx: Context, orderId: number) {
-  const order = consoleOrder(ctx, orderId);
-  requireStatus(order, ['COMPLETED'], 'إغلاق الطلب');
-  setStatus(ctx, order.id, 'FINISHED');
-  return announceOrder(ctx, order.id);
-}
-
-export function cancelByAdmin(ctx: Context, orderId: number) {
-  const order = consoleOrder(ctx, orderId);
-  requireStatus(order, ['PENDING', 'PREVIEW', 'WORKING'], 'إلغاء الطلب');
-  ctx.db.transaction(() => {
-    setStatus(ctx, order.id, 'CANCELED_BY_ADMIN');
-    ctx.db
-      .prepare(
-        "UPDATE price_offers SET status = 'CANCELED' WHERE order_id = ? AND status = 'PENDING'",
-      )
-      .run(order.id);
-  })();
-  return announceOrder(ctx, order.id);
-}
-
-// Payments -----------------------------------------------------------------------------------
-
-export type PaymentKind = 'preview' | 'first' | 'second' | 'single';
-
-/** The code the customer shows: the part of the order's uuid after its last "-". */
-export function paymentCode(uuid: string): string {
-  return uuid.slice(uuid.lastIndexOf('-') + 1);
-}
-
-/** Whether the price is paid in two instalments (the app's rule). */
-function twoPayments(offer: OfferRow | undefined, invoice: InvoiceRow | undefined): boolean {
-  if (invoice && invoice.first_payment_amount === 0) return false;
-  if (offer?.preview_cost == null) return false;
-  return (invoice?.first_payment_amount ?? null) !== offer.final_price;
-}
-
-/** The payment the technician collects next, in the order the customer's screen offers them. */
-export function duePayment(ctx: Context, order: OrderRow): PaymentKind | undefined {
-  const offer = order.price_offer_id === null ? undefined : offerRow(ctx.db, order.price_offer_id);
-  const invoice = invoiceRow(ctx.db, order.id);
-  if (!offer || !invoice) return undefined;
-  const working = order.status === 'WORKING' || order.status === 'COMPLETED';
-  if (!['PREVIEW', 'WORKING', 'COMPLETED'].includes(order.status)) return undefined;
-  if (offer.preview_cost !== null && invoice.is_preview_cost_paid !== 1) return 'preview';
-  if (!working) return undefined;
-  if (twoPayments(offer, invoice)) {
-    if (invoice.is_first_payment_paid !== 1) return 'first';
-    if (invoice.is_second_payment_paid !== 1) return 'second';
-    return undefined;
-  }
-  if (offer.final_price !== null && invoice.is_first_payment_paid !== 1) return 'single';
-  return undefined;
-}
-
-const PAID_COLUMN: Record<PaymentKind, string> = {
-  preview: 'is_preview_cost_paid',
-  first: 'is_first_payment_paid',
-  second: 'is_second_payment_paid',
-  single: 'is_first_payment_paid',
-};
-
-/** The technician scans the customer's code: the payment due is marked paid and announced. */
-export function scanPayment(ctx: Context, orderId: number, code: string) {
-  const order = consoleOrder(ctx, orderId);
-  if (code.trim().toLowerCase() !== paymentCode(order.uuid).toLowerCase()) {
-    throw refuse(MESSAGES.wrongCode, 'code');
-  }
-  const payment = duePayment(ctx, order);
-  if (!payment) throw refuse(MESSAGES.nothingDue);
-  const now = iso(ctx.now());
-  ctx.db
-    .prepare(`UPDATE invoices SET ${PAID_COLUMN[payment]} = 1, updated_at = ? WHERE order_id = ?`)
-    .run(now, order.id);
-  const invoice = invoiceJson(invoiceRow(ctx.db, order.id)!);
-  ctx.realtime.publishToUser(order.user_id, EVENTS.paid, {
-    order_id: order.id,
-    payment,
-    invoice,
-  });
-  return { message: 'تم توثيق الدفعة', payment, invoice };
 }

@@ -16,21 +16,18 @@ import {
   text,
   type Field,
 } from '../http/validate.ts';
+import { consoleOrder, MESSAGES } from '../orders/lifecycle.ts';
 import {
   announceOffer,
   cancelByAdmin,
   completeWork,
-  consoleOrder,
-  duePayment,
   finishOrder,
   markInspected,
-  MESSAGES,
-  paymentCode,
-  scanPayment,
   sendFinalOffer,
   sendOffer,
   startWork,
-} from '../orders/lifecycle.ts';
+} from '../orders/moves.ts';
+import { duePayment, paymentCode, scanPayment } from '../orders/payments.ts';
 
 const PAGE = fs.readFileSync(new URL('../console/console.html', import.meta.url), 'utf8');
 

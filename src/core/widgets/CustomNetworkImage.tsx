@@ -82,6 +82,7 @@ export function CustomNetworkImage({
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
           accessibilityIgnoresInvertColors
+          alt={accessibilityLabel ?? ''}
         />
         {state === 'loading' ? <Shimmer style={StyleSheet.absoluteFill} /> : null}
       </>

@@ -27,6 +27,8 @@ const LINE_HEIGHT = 1.5;
 
 export interface CustomTextFieldProps {
   readonly hintText?: string;
+  /** What the field asks for, for screen readers (the hint when not given). */
+  readonly accessibilityLabel?: string;
   /** The caller's controller; without one the field keeps its own text. */
   readonly controller?: TextFieldController;
   /** The first text of the field's own controller (ignored when a controller is given). */
@@ -70,6 +72,7 @@ function directionStyle(direction: 'ltr' | 'rtl'): TextStyle {
 
 export const CustomTextField = observer(function CustomTextField({
   hintText,
+  accessibilityLabel,
   controller: given,
   initialText,
   readOnly,
@@ -158,6 +161,7 @@ export const CustomTextField = observer(function CustomTextField({
           editable={!readOnly}
           autoFocus={autoFocus}
           placeholder={hintText}
+          accessibilityLabel={accessibilityLabel ?? hintText}
           placeholderTextColor={AppColors.grey}
           keyboardType={keyboardType}
           maxLength={normalize ? undefined : maxLength}

@@ -2,7 +2,7 @@
 // bar, the zoom and my-location buttons and "تأكيد الموقع"; a spinner while the position is read,
 // and the failure text when there is none.
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -69,17 +69,20 @@ const Picker = observer(function Picker({
 }) {
   const scale = useScale();
   const insets = useContext(SafeAreaInsetsContext);
-  const map = useRef<MapViewHandle>(null);
   const [initialCamera] = useState(() => ({ center: start, zoom: START_ZOOM }));
-  useEffect(() => {
-    if (map.current) void state.mapShown(map.current);
-  }, [state]);
+  // Called once, when the map (loaded on demand) is shown.
+  const mapShown = useCallback(
+    (map: MapViewHandle | null) => {
+      if (map) void state.mapShown(map);
+    },
+    [state],
+  );
   const bottom = (insets?.bottom ?? 0) + 16;
 
   return (
     <View style={styles.screen} testID="pick-location-screen">
       <MapView
-        ref={map}
+        ref={mapShown}
         style={StyleSheet.absoluteFill}
         initialCamera={initialCamera}
         devicePosition={state.devicePosition}

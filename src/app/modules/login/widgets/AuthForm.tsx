@@ -57,6 +57,7 @@ export const AuthForm = observer(function AuthForm({
           maxLines={1}
           maxLength={PHONE_DIGITS}
           normalize={normalizePhoneInput}
+          accessibilityLabel="رقم الهاتف"
           keyboardType="phone-pad"
           textDirection="ltr"
           suffix={<CountryCodeMarker />}

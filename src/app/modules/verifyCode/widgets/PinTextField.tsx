@@ -18,11 +18,14 @@ export const PinTextField = observer(function PinTextField({
   controller,
   focusNode,
   onChanged,
+  accessibilityLabel,
   testID,
 }: {
   controller: TextFieldController;
   focusNode: FocusNode;
   onChanged: (value: string) => void;
+  /** Which digit of the code the box holds, for screen readers. */
+  accessibilityLabel: string;
   testID?: string;
 }) {
   const scale = useScale();
@@ -32,6 +35,7 @@ export const PinTextField = observer(function PinTextField({
     <TextInput
       ref={(input) => focusNode.attach(input)}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       value={controller.text}
       onChangeText={(typed) => {
         // A digit of an Arabic keyboard is the digit it shows.

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { showCustomSnackbar } from '../../../../../core/functions/snackbar';
 
@@ -38,6 +39,10 @@ jest.mock('../../../../../core/functions/snackbar', () => ({
 }));
 
 const label = () => screen.getByTestId('record-main-button').props.accessibilityLabel as string;
+const look = () => {
+  const button = screen.getByTestId('record-main-button');
+  return [label(), StyleSheet.flatten(button.props.style).backgroundColor as string];
+};
 const press = async (testID = 'record-main-button') => {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
@@ -99,6 +104,17 @@ it('asks for the microphone when it is not yet granted, then records', async () 
   await press();
   expect(mockRecorder.request).toHaveBeenCalledTimes(1);
   expect(label()).toBe('إيقاف التسجيل');
+});
+
+it('shows each state in its colour: record, stop, play, pause', async () => {
+  await renderWidget();
+  expect(look()).toEqual(['اضغط للتسجيل', '#F67727']);
+  await press();
+  expect(look()).toEqual(['إيقاف التسجيل', '#FF0000']);
+  await press();
+  expect(look()).toEqual(['تشغيل التسجيل', '#00B300']);
+  await press();
+  expect(look()).toEqual(['إيقاف مؤقتاً', '#909090']);
 });
 
 it('stops, plays, pauses and deletes the note, handing every path change to the request', async () => {
@@ -170,4 +186,26 @@ it('releases the recorder and the player when it goes, keeping the file', async 
   expect(mockRecorder.release).toHaveBeenCalled();
   expect(mockPlayer.release).toHaveBeenCalled();
   expect(mockFiles.deleteLocalFile).not.toHaveBeenCalled();
+});
+
+it('says nothing about a refusal that comes after the control has gone', async () => {
+  const answer = deferred<boolean>();
+  mockRecorder.granted = answer.promise;
+  mockRecorder.grantOnRequest = false;
+  const view = await renderWidget();
+  fireEvent.press(screen.getByTestId('record-main-button'));
+  view.unmount();
+  await act(async () => answer.resolve(false));
+  expect(showCustomSnackbar).not.toHaveBeenCalled();
+});
+
+it('offers no playback when the recorder hands back no file', async () => {
+  mockRecorder.finishedPath = undefined;
+  await renderWidget();
+  await press();
+  await press();
+  expect(paths.at(-1)).toBeUndefined();
+  expect(mockPlayer.prepare).not.toHaveBeenCalled();
+  expect(label()).toBe('اضغط للتسجيل');
+  expect(screen.queryByTestId('record-delete-button')).toBeNull();
 });

@@ -33,7 +33,7 @@ function SharedMap({ setup, bridge }: { setup: MapSetup; bridge: MapBridge }) {
   return null;
 }
 
-export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
+const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function LeafletMapView(props, ref) {
   useLeafletStyles();
   const { bridge, setup, interactive } = useMapBridge(props, ref);
   const options = useMemo(() => leafletOptions(setup), [setup]);
@@ -62,3 +62,5 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: '#F2EFE9' },
 });
+
+export default LeafletMapView;
