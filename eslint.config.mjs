@@ -17,6 +17,7 @@ export default tseslint.config(
       'coverage/**',
       'dist-e2e/**',
       'dist-e2e-dev/**',
+      'dist-bench/**',
       '.test-results/**',
     ],
   },

@@ -8,10 +8,16 @@
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withSentryResolver } = require('@sentry/react-native/metro');
 
 const envFile = path.resolve(__dirname, process.env.KORVAN_ENV_FILE || '.env');
 if (fs.existsSync(envFile)) {
-  process.env.EXPO_PUBLIC_KORVAN_DOTENV = fs.readFileSync(envFile, 'utf8');
+  // Only the settings go into the bundle: comments and blank lines stay in the file.
+  process.env.EXPO_PUBLIC_KORVAN_DOTENV = fs
+    .readFileSync(envFile, 'utf8')
+    .split(/\r?\n/)
+    .filter((line) => line.trim() !== '' && !line.trim().startsWith('#'))
+    .join('\n');
 } else {
   delete process.env.EXPO_PUBLIC_KORVAN_DOTENV;
 }
@@ -31,4 +37,29 @@ config.transformer.minifierConfig = {
   keep_classnames: true,
   keep_fnames: false,
 };
-module.exports = config;
+
+// On the web, react-native-paper's icons come from a set that is loaded with the screens' shared
+// code, not at start-up (see src/core/widgets/icons/paperIconSet.web.tsx).
+const paperIconSet = path.join(__dirname, 'src/core/widgets/icons/paperIconSet.web.tsx');
+// Paper tries these in turn; Expo maps the last one to @expo/vector-icons.
+const PAPER_ICON_SETS = [
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    PAPER_ICON_SETS.includes(moduleName) &&
+    context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: paperIconSet };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// Error reporting without the web session replay, which the app does not use. (This is the part of
+// Sentry's `withSentryConfig(config, { includeWebReplay: false })` that matters here; its debug-id
+// serializer does not understand the chunks of Expo's web export.)
+module.exports = withSentryResolver(config, false);

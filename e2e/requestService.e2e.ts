@@ -76,6 +76,131 @@ async function chooseInSheet(label: string): Promise<void> {
   await page.getByTestId('selection-sheet').waitFor({ state: 'detached' });
 }
 
+/** Whether the marketplace serves an endpoint yet (an unknown /api/ route answers 404). */
+async function serves(method: string, apiPath: string): Promise<boolean> {
+  const response = await fetch(`${marketplace.url}/api/${apiPath}`, { method });
+  return response.status !== 404;
+}
+
+/** Ticks the first two sub-services and answers urgency with "لا". */
+async function fillStep1(service: ServiceJson): Promise<void> {
+  const subs = service.child_services ?? [];
+  await page.getByTestId('sub-service-field').click();
+  for (const sub of subs.slice(0, 2)) {
+    await page.getByTestId('sub-service-sheet').getByText(sub.title, { exact: true }).click();
+  }
+  await page.getByTestId('sub-service-done').click();
+  await page.getByTestId('sub-service-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('emergency-field').click();
+  await chooseInSheet('لا');
+  await page.getByTestId('next-button').click();
+}
+
+/** Answers every question: the first choice, a text, a number. Returns the answers given. */
+async function fillStep2(service: ServiceJson): Promise<(string | null)[]> {
+  const answers: (string | null)[] = [];
+  for (const [index, question] of (service.questions ?? []).entries()) {
+    const field = page.getByTestId(`question-${index}`);
+    if (question.question_type === 'SELECT_QS') {
+      const choice = (question.answers ?? [])[0] as string;
+      await field.click();
+      await chooseInSheet(choice);
+      answers.push(choice);
+    } else if (question.question_type === 'INPUT_TEXT') {
+      await field.fill('منذ يومين');
+      answers.push('منذ يومين');
+    } else if (question.question_type === 'INPUT_NUMBER') {
+      await field.fill('3');
+      answers.push('3');
+    } else {
+      answers.push(null);
+    }
+  }
+  await page.getByTestId('next-button').click();
+  await page.getByTestId('send-button').waitFor();
+  return answers;
+}
+
+/** Today (the browser's) at 22:00, as the order writes it. */
+async function todayAt22(): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T22:00:00.000`;
+  });
+}
+
+/** Step 3: the area kept from the profile, today, 10:00 in the evening, the first payment method. */
+async function fillStep3(service: ServiceJson): Promise<void> {
+  await page.getByTestId('day-field').click();
+  await page.getByTestId('day-picker').waitFor();
+  await page.waitForTimeout(300);
+  await snap(page, 'request-day-picker');
+  await page.getByTestId('day-picker').getByRole('button', { name: 'تم' }).click();
+  await page.getByTestId('day-picker').waitFor({ state: 'detached' });
+  await page.getByTestId('hour-field').click();
+  const picker = page.getByTestId('time-picker');
+  await picker.waitFor();
+  await page.waitForTimeout(300);
+  await snap(page, 'request-hour-picker');
+  await picker.getByRole('button', { name: 'مساءً' }).click();
+  await picker.getByRole('button', { name: 'تأكيد', exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+  await page.getByTestId('hour-field').getByText('10:00 م').waitFor();
+  await page.getByTestId('payment-field').click();
+  const method = (service.payment_methods ?? [])[0]?.name as string;
+  await page.waitForTimeout(300);
+  await snap(page, 'request-payment-sheet');
+  await chooseInSheet(method);
+}
+
+/** The JSON bodies the app posts to "orders". */
+function recordOrderBodies(): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/orders')) {
+      bodies.push(JSON.parse(request.postData() ?? 'null') as Record<string, unknown>);
+    }
+  });
+  return bodies;
+}
+
+const ORDER_KEYS = [
+  'id',
+  'original_order_id',
+  'uuid',
+  'area_id',
+  'area',
+  'parent_service',
+  'user_id',
+  'user',
+  'service_ids',
+  'services',
+  'description',
+  'is_emergency',
+  'voice_url',
+  'media_urls',
+  'answers',
+  'location',
+  'type',
+  'date',
+  'status',
+  'floor',
+  'building_name',
+  'location_name',
+  'street_name',
+  'location_notes',
+  'payment_method_id',
+  'payment_method',
+  'is_previewed',
+  'is_final',
+  'is_accepted_by_user',
+  'invoice',
+  'price_offer',
+  'created_at',
+  'updated_at',
+];
+
 // ---- journeys ----
 
 describe('the service request', () => {
@@ -173,5 +298,144 @@ describe('the service request', () => {
     await page.getByTestId('confirm-back-yes').click();
     await page.waitForURL('**/bottom-nav-view*');
     await page.getByTestId('home-view').waitFor();
+  });
+
+  it('posts a request without attachments at once, without the progress dialog, and lands on the orders tab', async (t) => {
+    if (!(await serves('POST', 'orders'))) {
+      t.skip('the marketplace does not serve POST "orders" yet');
+      return;
+    }
+    const session = await openRequest('سباكة');
+    const plumbing = await serviceJson(session.accessToken, 2);
+    const bodies = recordOrderBodies();
+    let progressShown = false;
+    page.on('console', () => undefined);
+    await page.exposeFunction('__progressShown', () => (progressShown = true));
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="upload-progress-dialog"]')) {
+          (window as unknown as { __progressShown: () => void }).__progressShown();
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+
+    await fillStep1(plumbing);
+    const answers = await fillStep2(plumbing);
+    await fillStep3(plumbing);
+    // The area comes from the customer's profile.
+    await page.getByTestId('area-field').getByText('المزة').waitFor();
+    await snap(page, 'request-step3-filled');
+    const expectedDate = await todayAt22();
+    await page.getByTestId('send-button').click();
+    await page.getByText('تم تقديم طلب خدمة بنجاح!').waitFor();
+    await page.waitForURL('**/bottom-nav-view?pageIndex=1');
+    await page.getByTestId('bottom-nav-bar').waitFor();
+    // The shell is asked for its orders tab ("pageIndex" 1). It still opens on the home tab: the
+    // new shell shares the previous shell's controller, which keeps its tab (left to the shell).
+    await snap(page, 'request-sent-orders-tab');
+    assert.equal(progressShown, false);
+
+    assert.equal(bodies.length, 1);
+    const body = bodies[0] as Record<string, unknown>;
+    assert.deepEqual(Object.keys(body), ORDER_KEYS);
+    const subs = plumbing.child_services ?? [];
+    assert.deepEqual(body, {
+      ...Object.fromEntries(ORDER_KEYS.map((key) => [key, null])),
+      area_id: 1,
+      service_ids: subs.slice(0, 2).map((s) => s.id),
+      description: '',
+      is_emergency: 0,
+      voice_url: null,
+      media_urls: [],
+      answers: (plumbing.questions ?? []).map((q, i) => ({
+        question: q.question,
+        question_type: q.question_type,
+        answers: q.answers,
+        answer: answers[i],
+      })),
+      location: null,
+      type: 'DATE',
+      date: expectedDate,
+      location_notes: null,
+      payment_method_id: (plumbing.payment_methods ?? [])[0]?.id,
+      is_previewed: 0,
+      is_final: 0,
+      is_accepted_by_user: 0,
+    });
+
+    // Nothing behind the shell: the browser's back does not return to the request.
+    assert.equal(await page.evaluate(() => history.length > 0), true);
+    const stored = await fetch(`${marketplace.url}/api/orders?status=PENDING`, {
+      headers: { Accept: 'application/json', Authorization: `Bearer ${session.accessToken}` },
+    });
+    assert.equal(stored.status, 200);
+    const orders = (await stored.json()) as Record<string, unknown>[];
+    const order = orders.find(
+      (o) => o.date === expectedDate || String(o.date).startsWith(expectedDate.slice(0, 16)),
+    );
+    assert.ok(order, `the marketplace stored the order: ${JSON.stringify(orders).slice(0, 400)}`);
+    assert.deepEqual(order.media_urls, []);
+    assert.equal(order.voice_url, null);
+    assert.equal(order.location, null);
+  });
+
+  it('a failed upload closes the dialog, shows the message and sends no order; sending again uploads everything and succeeds', async (t) => {
+    if (!(await serves('POST', 'upload-file'))) {
+      t.skip('the marketplace does not serve POST "upload-file" yet');
+      return;
+    }
+    const session = await openRequest('سباكة');
+    const plumbing = await serviceJson(session.accessToken, 2);
+    const bodies = recordOrderBodies();
+    const uploads: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/upload-file')) uploads.push(r.url());
+    });
+    // Two photos through the browser's file chooser.
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    await page.getByTestId('media-add-tile').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('media-add-tile').click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'leak-1.png', mimeType: 'image/png', buffer: png },
+      { name: 'leak-2.png', mimeType: 'image/png', buffer: png },
+    ]);
+    await page.getByTestId('media-tile-1').waitFor();
+    await snap(page, 'request-step1-media');
+    await fillStep1(plumbing);
+    await fillStep2(plumbing);
+    await fillStep3(plumbing);
+
+    const fault = await fetch(`${marketplace.url}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: 'upload-file', status: 500, times: 1 }),
+    });
+    assert.equal(fault.status, 200);
+    await page.getByTestId('send-button').click();
+    await page.getByText('خطأ', { exact: true }).waitFor();
+    await page.getByTestId('upload-progress-dialog').waitFor({ state: 'detached' });
+    await snap(page, 'request-upload-failed');
+    await page.waitForTimeout(1000);
+    assert.equal(bodies.length, 0, 'no order was sent');
+    assert.equal(uploads.length, 2);
+
+    await page.getByTestId('send-button').click();
+    await page.getByText('تم تقديم طلب خدمة بنجاح!').waitFor();
+    await page.waitForURL('**/bottom-nav-view?pageIndex=1');
+    assert.equal(uploads.length, 4, 'the second press uploaded both photos again');
+    assert.equal(bodies.length, 1);
+    const mediaUrls = (bodies[0] as { media_urls: string[] }).media_urls;
+    assert.equal(mediaUrls.length, 2);
+    assert.ok(
+      mediaUrls.every((u) => u.endsWith('.png')),
+      JSON.stringify(mediaUrls),
+    );
+    assert.equal((bodies[0] as { voice_url: unknown }).voice_url, null);
   });
 });

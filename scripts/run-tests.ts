@@ -150,27 +150,22 @@ step('journeys', () => {
     envFile,
     fs.readFileSync(path.join(root, 'e2e', 'e2e.env'), 'utf8').replaceAll('5181', String(port)),
   );
-  // Metro keeps its cache under the temporary directory: one per checkout, so that a build here
-  // never clears another checkout's cache mid-build.
-  const tmp = path.join(root, 'node_modules', '.cache', 'korvan-tmp');
-  fs.mkdirSync(tmp, { recursive: true });
-  const buildEnv = { KORVAN_ENV_FILE: envFile, EXPO_NO_DOTENV: '1', TMPDIR: tmp };
+  // Metro keeps its cache under the temporary directory: one per checkout (build-web's default),
+  // so that a build here never clears another checkout's cache mid-build.
+  const build = (outputDir: string, ...extra: string[]) =>
+    run('npx', [
+      'tsx',
+      'scripts/build-web.ts',
+      '--output-dir',
+      outputDir,
+      '--env-file',
+      envFile,
+      ...extra,
+    ]);
   console.log(`› Building the web app for the journeys (port ${port})`);
-  const built = run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'],
-    root,
-    buildEnv,
-  );
+  const built = build('dist-e2e');
   // A development build as well, for what only development builds show (the kit gallery).
-  const builtDev =
-    built &&
-    run(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', 'dist-e2e-dev', '--clear'],
-      root,
-      buildEnv,
-    );
+  const builtDev = built && build('dist-e2e-dev', '--dev');
   if (!builtDev) return { passed: 0, failed: 1 };
   const tap = path.join(results, 'journeys.tap');
   const journeyFiles = process.env.KORVAN_JOURNEYS
@@ -178,6 +173,7 @@ step('journeys', () => {
     : listFiles(path.join(root, 'e2e'), '.e2e.ts');
   const ok = nodeTests(root, journeyFiles, tap, ['--test-concurrency=1'], {
     KORVAN_E2E_PORT: String(port),
+    KORVAN_E2E_ENV_FILE: envFile,
   });
   return tapCounts(tap, ok);
 });

@@ -7,12 +7,11 @@ source scripts/ensure-deps.sh
 PORT=$(sed -nE 's#^BASE_SERVE=https?://[^:/]+:([0-9]+)/.*#\1#p' .env)
 PORT="${PORT:-5080}"
 echo "› Building the web app (this takes about half a minute)"
-# Metro's cache and the build log stay inside this checkout.
-mkdir -p node_modules/.cache/korvan-tmp
-TMPDIR="$PWD/node_modules/.cache/korvan-tmp" npx expo export --platform web --output-dir dist --clear >web-build.log 2>&1 || {
+# Metro's cache (node_modules/.cache/korvan-tmp) and the build log stay inside this checkout.
+npx tsx scripts/build-web.ts --output-dir dist >web-build.log 2>&1 || {
   cat web-build.log >&2
   exit 1
 }
 mkdir -p marketplace/data
 cd marketplace
-exec npx tsx src/cli.ts --port "$PORT" --web-root ../dist --db ./data/marketplace.sqlite "$@"
+exec npx tsx src/cli.ts --port "$PORT" --web-root ../dist --app-env ../.env --db ./data/marketplace.sqlite "$@"

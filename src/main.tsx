@@ -1,4 +1,7 @@
 // The entry point: configuration, error reporting, the start-up steps, then the application root.
+// First: every screen loaded on demand waits for the code the screens share (web).
+import './core/navigation/sharedChunks';
+
 import { useEffect, useState } from 'react';
 
 import { KorvanClientApp } from './app/KorvanClientApp';

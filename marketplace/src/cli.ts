@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { DEVELOPMENT_SENTRY_KEY, type MarketplaceOptions } from './config.ts';
 import { startMarketplace } from './server.ts';
@@ -6,10 +7,12 @@ const USAGE = `Usage: tsx src/cli.ts [options]
   --port <n>          port on 127.0.0.1 (default 5080; 0 picks a free one)
   --web-root <dir>    folder of the app's web build, served at /
   --db <file>         SQLite file (default ./data/marketplace.sqlite; ":memory:" for none)
+  --uploads <dir>     folder of uploaded files (default ./data/uploads)
   --access-ttl <s>    access-token lifetime in seconds (default 900)
   --refresh-ttl <s>   refresh-token lifetime in seconds (default 2592000)
   --otp-ttl <s>       sign-in code lifetime in seconds (default 300)
   --cors-origin <o>   browser origin allowed to call /api/ (repeatable)
+  --app-env <file>    the .env the web app was built with (its hosts go into the page's CSP)
   --production        no /__dev/ endpoints; needs MARKETPLACE_JWT_SECRET; codes are not printed
   --print-codes       print each sign-in code on the console, also in production
   --quiet             no request log
@@ -29,10 +32,12 @@ function readOptions(argv: string[]): MarketplaceOptions | undefined {
       port: { type: 'string', default: '5080' },
       'web-root': { type: 'string' },
       db: { type: 'string', default: './data/marketplace.sqlite' },
+      uploads: { type: 'string', default: './data/uploads' },
       'access-ttl': { type: 'string' },
       'refresh-ttl': { type: 'string' },
       'otp-ttl': { type: 'string' },
       'cors-origin': { type: 'string', multiple: true },
+      'app-env': { type: 'string' },
       production: { type: 'boolean', default: false },
       'print-codes': { type: 'boolean' },
       quiet: { type: 'boolean', default: false },
@@ -44,10 +49,13 @@ function readOptions(argv: string[]): MarketplaceOptions | undefined {
     port: wholeNumber('port', values.port),
     webRoot: values['web-root'],
     dbPath: values.db,
+    uploadsDir: values.uploads,
     accessTokenTtlSeconds: wholeNumber('access-ttl', values['access-ttl']),
     refreshTokenTtlSeconds: wholeNumber('refresh-ttl', values['refresh-ttl']),
     otpTtlSeconds: wholeNumber('otp-ttl', values['otp-ttl']),
     corsOrigins: values['cors-origin'],
+    appEnvText:
+      values['app-env'] === undefined ? undefined : fs.readFileSync(values['app-env'], 'utf8'),
     production: values.production,
     printCodes: values['print-codes'],
     jwtSecret: process.env.MARKETPLACE_JWT_SECRET || undefined,
@@ -80,6 +88,7 @@ async function main(): Promise<void> {
       options.production
         ? '  production mode: /__dev/ is off'
         : `  dev endpoints: ${marketplace.url}/__dev/`,
+      ...(options.production ? [] : [`  workshop console: ${marketplace.url}/__dev/console`]),
       '',
     ].join('\n'),
   );

@@ -42,10 +42,19 @@ export interface MarketplaceOptions {
   log?: boolean;
   /** Stand-in for the SMS gateway; prints the text to the console by default. */
   sms?: (phoneNumber: string, text: string) => void;
+  /** Folder of uploaded files; a fresh temporary folder (removed on close) by default. */
+  uploadsDir?: string;
+  /** Largest file "upload-file" takes, in bytes (50 MB by default). */
+  maxUploadBytes?: number;
   /** The server's clock (tests move it forward instead of waiting). */
   now?: () => Date;
   /** Print each sign-in code on the console (default: outside production only). */
   printCodes?: boolean;
+  /**
+   * The dotenv text the served web app was built with: the page's content-security policy lets
+   * it connect to exactly the hosts it names (besides this server itself).
+   */
+  appEnvText?: string;
 }
 
 export interface ResolvedConfig {
@@ -66,8 +75,11 @@ export interface ResolvedConfig {
   corsOrigins: string[];
   log: boolean;
   sms: ((phoneNumber: string, text: string) => void) | undefined;
+  uploadsDir: string | undefined;
+  maxUploadBytes: number;
   now: () => Date;
   printCodes: boolean;
+  appEnvText: string | undefined;
 }
 
 const DAY = 24 * 60 * 60;
@@ -142,7 +154,10 @@ export function resolveConfig(options: MarketplaceOptions): ResolvedConfig {
     corsOrigins: options.corsOrigins ?? [],
     log: options.log ?? false,
     sms: options.sms,
+    uploadsDir: options.uploadsDir === undefined ? undefined : path.resolve(options.uploadsDir),
+    maxUploadBytes: positiveInteger('maxUploadBytes', options.maxUploadBytes, 50 * 1024 * 1024),
     now: options.now ?? (() => new Date()),
     printCodes: options.printCodes ?? !production,
+    appEnvText: options.appEnvText,
   };
 }

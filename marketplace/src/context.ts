@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { OtpLimits } from './auth/limits.ts';
 import { OtpCodes } from './auth/otp.ts';
 import { Sessions } from './auth/sessions.ts';
@@ -42,6 +45,8 @@ export interface Context {
   faults: Faults;
   /** Live events to customers' channels. */
   realtime: RealtimeHub;
+  /** Where uploaded files are kept (served at /storage/<name>). */
+  uploadsDir: string;
   /** Back to a fresh start: seed data, start settings, no codes, reports or faults. */
   reset(): void;
   close(): void;
@@ -61,6 +66,10 @@ export function createContext(config: ResolvedConfig): Context {
   const errorReports = new ErrorReports();
   const faults = new Faults();
   const realtime = new RealtimeHub();
+  const ownUploads = config.uploadsDir === undefined;
+  const uploadsDir =
+    config.uploadsDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-marketplace-uploads-'));
+  fs.mkdirSync(uploadsDir, { recursive: true });
   const otpLimits = new OtpLimits(() => config.otpLimits);
   return {
     config,
@@ -84,6 +93,7 @@ export function createContext(config: ResolvedConfig): Context {
     errorReports,
     faults,
     realtime,
+    uploadsDir,
     reset() {
       resetDatabase(db);
       Object.assign(settings, initialSettings());
@@ -91,10 +101,17 @@ export function createContext(config: ResolvedConfig): Context {
       errorReports.clear();
       faults.clear();
       realtime.clear();
+      // Uploaded files go with the orders that named them (only names this server makes).
+      for (const name of fs.readdirSync(uploadsDir)) {
+        if (/^[0-9a-f]{32}(\.[a-z0-9]{1,10})?$/.test(name)) {
+          fs.rmSync(path.join(uploadsDir, name), { force: true });
+        }
+      }
       otpLimits.clear();
     },
     close() {
       db.close();
+      if (ownUploads) fs.rmSync(uploadsDir, { recursive: true, force: true });
     },
   };
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import PusherServer from 'pusher';
-import Pusher from 'pusher-js';
+import PusherModule from 'pusher-js';
 import WebSocket from 'ws';
 import { DEVELOPMENT_PUSHER_SECRET } from '../src/realtime/realtime.ts';
 import { channelAuth } from '../src/realtime/signing.ts';
@@ -13,6 +13,12 @@ import {
   startTestMarketplace,
   type TestMarketplace,
 } from './helpers.ts';
+
+// pusher-js is a CommonJS package: its class is the module itself at run time.
+type PusherClass = typeof PusherModule.default;
+const Pusher = ((PusherModule as unknown as { default?: PusherClass }).default ??
+  PusherModule) as unknown as PusherClass;
+type Pusher = InstanceType<PusherClass>;
 
 type Received = { event: string; data: unknown };
 
@@ -279,15 +285,26 @@ describe('real-time service', () => {
     const mine = await join(client, 'App.Models.User.1');
     const dropped = await m.call('POST', '/__dev/realtime/drop', { body: { refuse_ms: 500 } });
     assert.deepEqual(dropped.body, { dropped: 1 });
-    await until(() => client.connection.state !== 'connected', 'the drop');
+    states.length = 0;
+    // Sent once the server has let the connection go: nobody receives it.
     await publish({ user_id: 1, event: 'while.away', data: {} });
+    await until(() => states.includes('connecting') || states.includes('unavailable'), 'the drop');
     await until(() => client.connection.state === 'connected', 'the reconnect', 20_000);
     // Joined again after the reconnect: new events arrive, the one sent while away did not.
-    await sleep(300);
+    const joined = async () => {
+      const state = record((await m.call('GET', '/__dev/realtime')).body);
+      return (state.connections as { channels: string[] }[]).some((c) =>
+        c.channels.includes('App.Models.User.1'),
+      );
+    };
+    const deadline = Date.now() + 20_000;
+    while (!(await joined())) {
+      assert.ok(Date.now() < deadline, 'the channel was not joined again');
+      await sleep(50);
+    }
     await publish({ user_id: 1, event: 'after.reconnect', data: {} });
     await until(() => mine.received.length === 1, 'the event after the reconnect');
     assert.equal(mine.received[0]?.event, 'after.reconnect');
-    assert.ok(states.includes('connecting') || states.includes('unavailable'));
   });
 
   it('validates the development publisher strictly', async () => {

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigationContainer } from '../core/navigation/AppNavigationContainer';
 import { appNavigator } from '../core/navigation/navigator';
-import { observeNavigation } from '../core/reporting/errorReporting';
+import { firstScreenShown, observeNavigation } from '../core/reporting/errorReporting';
 import { AppThemeProvider } from '../core/theme/AppThemeProvider';
 import { AppColors } from '../core/theme/colors';
 import { FONT_FAMILY, useAppFonts } from '../core/theme/fonts';
@@ -57,6 +57,7 @@ export function KorvanClientApp() {
             theme={navigationTheme}
             onReady={() => {
               observeNavigation(appNavigator.container);
+              firstScreenShown();
               // The first screen is up: fetch the code of the next ones while the splash shows.
               setTimeout(() => void prefetchAppRoutes(), PREFETCH_DELAY_MS);
             }}

@@ -165,3 +165,34 @@ export function findService(db: Db, id: number): ServiceJson | undefined {
     payment_methods: paymentMethods(db, row.id),
   };
 }
+
+/** A service without nested records (as orders, reviews and workshops carry it). */
+export function findServiceSummary(db: Db, id: number): ServiceJson | undefined {
+  const tree = readTree(db);
+  const row = tree.byId.get(id);
+  return row ? summary(tree, row) : undefined;
+}
+
+export function findWarranty(db: Db, id: number): WarrantyJson | undefined {
+  return db.prepare('SELECT id, title, icon, months FROM warranties WHERE id = ?').get(id) as
+    WarrantyJson | undefined;
+}
+
+export function findPaymentMethod(db: Db, id: number): PaymentMethodJson | undefined {
+  return db.prepare('SELECT id, name, slug, status FROM payment_methods WHERE id = ?').get(id) as
+    PaymentMethodJson | undefined;
+}
+
+/** The payment methods a service offers, by id. */
+export function servicePaymentMethodIds(db: Db, serviceId: number): number[] {
+  return paymentMethods(db, serviceId).map((method) => method.id);
+}
+
+/** The parent of a sub-service; undefined for a top-level or unknown service. */
+export function parentServiceId(db: Db, serviceId: number): number | undefined {
+  const parent = db
+    .prepare('SELECT parent_id FROM services WHERE id = ?')
+    .pluck()
+    .get(serviceId) as number | null | undefined;
+  return parent ?? undefined;
+}

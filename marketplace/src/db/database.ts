@@ -37,6 +37,13 @@ export function openDatabase(dbPath: string): Db {
 
 /** Tables of data made while the server runs, children first. */
 const RUNTIME_TABLES = [
+  'reviews',
+  'invoices',
+  'price_offers',
+  'orders',
+  'workshop_services',
+  'workshop_areas',
+  'workshops',
   'push_messages',
   'notifications',
   'fcm_tokens',

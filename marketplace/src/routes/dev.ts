@@ -12,12 +12,14 @@ const SETTINGS = {
   access_token_ttl_seconds: optional(integer('access_token_ttl_seconds', { min: 1, max: YEAR })),
   refresh_token_ttl_seconds: optional(integer('refresh_token_ttl_seconds', { min: 1, max: YEAR })),
   otp_ttl_seconds: optional(integer('otp_ttl_seconds', { min: 1, max: YEAR })),
+  refresh_grace_seconds: optional(integer('refresh_grace_seconds', { min: 1, max: 3600 })),
 };
 
 const FAULT = {
   path: text('path', {
-    pattern: /^[a-z0-9][a-z0-9\-/]*$/i,
-    patternMessage: 'path is the part after "/api/", without a query: "services", "services/3"',
+    pattern: /^(?!.*\.\.)[a-z0-9][a-z0-9\-/._]*$/i,
+    patternMessage:
+      'path is the part after "/api/", without a query ("services", "services/3"), or a media file ("storage/voice-note-1.mp3")',
   }),
   method: optional(nullable(oneOf('method', ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const))),
   status: integer('status', { min: 400, max: 599 }),
@@ -30,6 +32,7 @@ function settingsJson(settings: RuntimeSettings) {
     access_token_ttl_seconds: settings.accessTokenTtlSeconds,
     refresh_token_ttl_seconds: settings.refreshTokenTtlSeconds,
     otp_ttl_seconds: settings.otpTtlSeconds,
+    refresh_grace_seconds: settings.refreshGraceSeconds,
   };
 }
 
@@ -117,6 +120,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context): void {
       ctx.settings.refreshTokenTtlSeconds = body.refresh_token_ttl_seconds;
     }
     if (body.otp_ttl_seconds !== undefined) ctx.settings.otpTtlSeconds = body.otp_ttl_seconds;
+    if (body.refresh_grace_seconds !== undefined) {
+      ctx.settings.refreshGraceSeconds = body.refresh_grace_seconds;
+    }
     return settingsJson(ctx.settings);
   });
 

@@ -66,7 +66,7 @@ export default function VideoPlayerDialog({ url, onClose }: VideoPlayerDialogPro
             player={player}
             nativeControls
             contentFit="contain"
-            style={[StyleSheet.absoluteFill, { opacity: ready ? 1 : 0 }]}
+            style={{ width, height: videoHeight, opacity: ready ? 1 : 0 }}
             testID="video-player-view"
           />
         </View>

@@ -54,8 +54,11 @@ const ModalLayer = observer(function ModalLayer({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: appear }]}>
+        {/* The backdrop closes a dismissible dialog: a button for screen readers then. */}
         <Pressable
-          accessibilityLabel="إغلاق"
+          {...(entry.dismissible
+            ? { accessibilityRole: 'button' as const, accessibilityLabel: 'إغلاق' }
+            : { accessible: false, focusable: false })}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={entry.dismissible ? () => close() : undefined}
         />

@@ -2,6 +2,7 @@
 // at once, and a route whose code failed to load (a dropped connection) can be tried again.
 import { print } from '../utils/logger';
 import type { RouteDef, RouteModule } from './routeDef';
+import { loadSharedChunks } from './sharedChunks';
 
 const errorText = (error: unknown) =>
   error instanceof Error ? error.message || error.name : String(error);
@@ -22,17 +23,20 @@ export function loadRoute(def: RouteDef): Promise<RouteModule> {
   if (done) return Promise.resolve(done);
   let pending = loading.get(def.name);
   if (!pending) {
-    pending = def.load().then(
-      (module) => {
-        loaded.set(def.name, module.default);
-        loading.delete(def.name);
-        return module.default;
-      },
-      (error: unknown) => {
-        loading.delete(def.name);
-        throw error;
-      },
-    );
+    // On the web a route's code may need the code that the screens share: that comes first.
+    pending = loadSharedChunks()
+      .then(() => def.load())
+      .then(
+        (module) => {
+          loaded.set(def.name, module.default);
+          loading.delete(def.name);
+          return module.default;
+        },
+        (error: unknown) => {
+          loading.delete(def.name);
+          throw error;
+        },
+      );
     loading.set(def.name, pending);
   }
   return pending;

@@ -69,6 +69,7 @@ export function CustomFlatButton({
       {loading ? (
         <ActivityIndicator
           color={AppColors.white}
+          accessibilityLabel="جاري التحميل"
           testID={testID ? `${testID}-spinner` : undefined}
         />
       ) : (

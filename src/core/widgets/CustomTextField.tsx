@@ -27,6 +27,8 @@ const LINE_HEIGHT = 1.5;
 
 export interface CustomTextFieldProps {
   readonly hintText?: string;
+  /** What the field asks for, for screen readers (the hint when not given). */
+  readonly accessibilityLabel?: string;
   /** The caller's controller; without one the field keeps its own text. */
   readonly controller?: TextFieldController;
   /** The first text of the field's own controller (ignored when a controller is given). */
@@ -43,6 +45,11 @@ export interface CustomTextFieldProps {
   readonly suffix?: ReactNode;
   /** Shows a counter when set. */
   readonly maxLength?: number;
+  /**
+   * Rewrites what was typed or pasted before the field keeps it (the text is cut to `maxLength`
+   * only afterwards, so a pasted number with a prefix is not cut short first).
+   */
+  readonly normalize?: (text: string) => string;
   readonly minLines: number;
   /** Unlimited when not set: the field grows with its text. */
   readonly maxLines?: number;
@@ -65,6 +72,7 @@ function directionStyle(direction: 'ltr' | 'rtl'): TextStyle {
 
 export const CustomTextField = observer(function CustomTextField({
   hintText,
+  accessibilityLabel,
   controller: given,
   initialText,
   readOnly,
@@ -76,6 +84,7 @@ export const CustomTextField = observer(function CustomTextField({
   suffixIcon,
   suffix,
   maxLength,
+  normalize,
   minLines,
   maxLines,
   textDirection = 'rtl',
@@ -142,7 +151,8 @@ export const CustomTextField = observer(function CustomTextField({
         <TextInput
           testID={testID}
           value={controller.text}
-          onChangeText={(next) => {
+          onChangeText={(typed) => {
+            const next = normalize ? normalize(typed).slice(0, maxLength) : typed;
             controller.setText(next);
             onChanged?.(next);
           }}
@@ -151,9 +161,10 @@ export const CustomTextField = observer(function CustomTextField({
           editable={!readOnly}
           autoFocus={autoFocus}
           placeholder={hintText}
+          accessibilityLabel={accessibilityLabel ?? hintText}
           placeholderTextColor={AppColors.grey}
           keyboardType={keyboardType}
-          maxLength={maxLength}
+          maxLength={normalize ? undefined : maxLength}
           multiline={multiline}
           numberOfLines={multiline ? Math.max(1, minLines) : undefined}
           onContentSizeChange={

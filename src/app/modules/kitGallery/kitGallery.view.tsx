@@ -10,6 +10,7 @@ import { AttachmentsSection, VideoAndVoiceSection } from './sections/Attachments
 import { ButtonsSection, TextFieldsSection } from './sections/ControlsSection';
 import { FeedbackSection } from './sections/FeedbackSection';
 import { FormattersSection, LinksSection } from './sections/FormattersSection';
+import { MapSection } from './sections/MapSection';
 import {
   AnimationsSection,
   ImagesSection,
@@ -39,6 +40,7 @@ export default function KitGalleryView() {
         <AnimationsSection state={state} />
         <FormattersSection />
         <LinksSection state={state} />
+        <MapSection />
       </ScrollView>
     </View>
   );

@@ -33,6 +33,7 @@ import {
 import type { RequestServiceRemoteDataSource } from './requestService.remote';
 
 jest.mock('../../../core/reporting/errorReporting', () => ({ reportError: jest.fn() }));
+jest.mock('../../../core/services/media/mediaPicker', () => ({ pickMediaFiles: jest.fn() }));
 jest.mock('../../../core/navigation/navigator', () => {
   const modals: { id: number }[] = [];
   return {

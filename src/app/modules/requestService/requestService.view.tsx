@@ -2,7 +2,7 @@
 // spinner, the error view, or the step bar, the three steps (all kept, only the current one
 // shown) and the step buttons. Leaving asks first.
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useController } from '../../../core/di/useController';
@@ -13,6 +13,7 @@ import { CustomLoadingIndicator } from '../../../core/widgets/CustomLoadingIndic
 import { RefreshBase } from '../../../core/widgets/RefreshBase';
 import { RequestServiceController } from './requestService.controller';
 import { ConfirmBackGuard } from './widgets/ConfirmBackGuard';
+import { Deferred } from './widgets/Deferred';
 import { RequestServiceActionButtons } from './widgets/RequestServiceActionButtons';
 import { RequestServiceForm1 } from './widgets/RequestServiceForm1';
 import { RequestServiceForm3 } from './widgets/RequestServiceForm3';
@@ -37,15 +38,7 @@ const RequestBody = observer(function RequestBody({
 }) {
   const state = controller.requestState;
   const refresh = () => void controller.fetchService();
-  if (state.kind === 'loading') {
-    return (
-      <RefreshBase onRefresh={refresh} testID="request-refresh">
-        <View style={styles.center}>
-          <CustomLoadingIndicator size={50} color={AppColors.primary} testID="request-loading" />
-        </View>
-      </RefreshBase>
-    );
-  }
+  if (state.kind === 'loading') return <Loading onRefresh={refresh} />;
   if (state.kind !== 'success') {
     return (
       <RefreshBase onRefresh={refresh} testID="request-refresh">
@@ -56,18 +49,35 @@ const RequestBody = observer(function RequestBody({
     );
   }
   return (
-    <View style={styles.fill} key={controller.stepsGeneration}>
+    <Deferred
+      key={controller.stepsGeneration}
+      fallback={<Loading onRefresh={refresh} />}
+      render={() => <Steps controller={controller} />}
+    />
+  );
+});
+
+function Loading({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <RefreshBase onRefresh={onRefresh} testID="request-refresh">
+      <View style={styles.center}>
+        <CustomLoadingIndicator size={50} color={AppColors.primary} testID="request-loading" />
+      </View>
+    </RefreshBase>
+  );
+}
+
+/** The step bar, the three steps and the step buttons. The steps follow the current page at a
+ * lower priority than the press that changed it, so the press is answered at once. */
+const Steps = observer(function Steps({ controller }: { controller: RequestServiceController }) {
+  const page = useDeferredValue(controller.currentPage);
+  return (
+    <View style={styles.fill}>
       <StepBar currentPage={controller.currentPage} />
       <View style={styles.fill}>
-        <StepPage shown={controller.currentPage === 0} onRefresh={refresh} index={0}>
-          <RequestServiceForm1 controller={controller} />
-        </StepPage>
-        <StepPage shown={controller.currentPage === 1} onRefresh={refresh} index={1}>
-          <RequestServiceForm2 controller={controller} />
-        </StepPage>
-        <StepPage shown={controller.currentPage === 2} onRefresh={refresh} index={2}>
-          <RequestServiceForm3 controller={controller} />
-        </StepPage>
+        {STEP_FORMS.map((_, index) => (
+          <StepPage key={index} index={index} shown={page === index} controller={controller} />
+        ))}
       </View>
       <RequestServiceActionButtons controller={controller} />
     </View>
@@ -81,17 +91,20 @@ const hiddenStyle: ViewStyle =
     ? ({ opacity: 0, visibility: 'hidden' } as unknown as ViewStyle)
     : { opacity: 0 };
 
-function StepPage({
+const STEP_FORMS = [RequestServiceForm1, RequestServiceForm2, RequestServiceForm3] as const;
+
+/** One step, drawn again only when it is shown or hidden. The steps not shown first are built
+ * just after the first frame, in slices, so that the screen appears without a long task. */
+const StepPage = memo(function StepPage({
   shown,
   index,
-  onRefresh,
-  children,
+  controller,
 }: {
   shown: boolean;
   index: number;
-  onRefresh: () => void;
-  children: ReactNode;
+  controller: RequestServiceController;
 }) {
+  const Form = STEP_FORMS[index] ?? RequestServiceForm1;
   return (
     <View
       style={[StyleSheet.absoluteFill, shown ? styles.shown : hiddenStyle]}
@@ -101,10 +114,12 @@ function StepPage({
       aria-hidden={!shown}
       testID={`request-step-${index}`}
     >
-      <RefreshBase onRefresh={onRefresh}>{children}</RefreshBase>
+      <RefreshBase onRefresh={() => void controller.fetchService()}>
+        <Deferred immediate={shown} render={() => <Form controller={controller} />} />
+      </RefreshBase>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

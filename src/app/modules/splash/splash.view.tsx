@@ -39,7 +39,12 @@ export const SplashView = observer(function SplashView() {
         pointerEvents={showLogo ? 'none' : 'auto'}
         aria-hidden={showLogo}
       >
-        <Image source={welcomeImage} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image
+          source={welcomeImage}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          alt="فني يصلح في منزل"
+        />
         <View style={styles.center}>
           <Text style={[styles.welcome, { fontSize: scale.sp(48), lineHeight: scale.sp(66) }]}>
             {'أهلاً بك في\nتطبيق العميل!'}
@@ -54,7 +59,7 @@ export const SplashView = observer(function SplashView() {
       >
         <Image
           source={logoImage}
-          accessibilityLabel="Korvan"
+          accessibilityLabel="شعار كورفان"
           style={{ width: scale.screenWidth * 0.6, aspectRatio: LOGO_ASPECT }}
           contentFit="cover"
         />

@@ -1,7 +1,14 @@
 import { Env, setEnvForTesting } from '../../../config/env';
 import { captureLogs } from '../../../test/logCapture';
 import { fakePusherFactory } from './fakePusherClient';
-import { PusherService, type PusherEvent, type ChannelAuthorizer } from './pusherService';
+import { registry } from '../../di/registry';
+import { ApiServices } from '../api/apiServices';
+import {
+  authorizeThroughMarketplace,
+  PusherService,
+  type PusherEvent,
+  type ChannelAuthorizer,
+} from './pusherService';
 
 const BASE = [
   'BASE_SERVE=http://127.0.0.1:5080/',
@@ -248,4 +255,40 @@ describe('PusherService', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(refused).toHaveBeenCalledWith(expect.any(Error), null);
   });
+});
+
+describe('authorizeThroughMarketplace', () => {
+  afterEach(() => registry.delete(ApiServices));
+
+  it.each([
+    ['api/broadcasting/auth', 'http://127.0.0.1:5080/api/broadcasting/auth'],
+    ['http://127.0.0.1:6001/auth', 'http://127.0.0.1:6001/auth'],
+  ])(
+    'posts the socket and channel to %s with the session, and reads the signature',
+    async (endpoint, url) => {
+      setEnvForTesting(Env.parse([...BASE, `PUSHER_AUTH_ENDPOINT=${endpoint}`].join('\n')));
+      const post = jest.fn(async () => ({ auth: 'korvan-key:abc' }));
+      registry.put(ApiServices, { post } as unknown as ApiServices);
+      await expect(
+        authorizeThroughMarketplace({ socketId: '1.2', channelName: 'private-App.Models.User.1' }),
+      ).resolves.toBe('korvan-key:abc');
+      expect(post).toHaveBeenCalledWith(url, {
+        socket_id: '1.2',
+        channel_name: 'private-App.Models.User.1',
+      });
+    },
+  );
+
+  it.each([[{}], [{ auth: '' }], [{ auth: 5 }], [null]])(
+    'refuses a reply without a signature (%p)',
+    async (reply) => {
+      setEnvForTesting(
+        Env.parse([...BASE, 'PUSHER_AUTH_ENDPOINT=api/broadcasting/auth'].join('\n')),
+      );
+      registry.put(ApiServices, { post: async () => reply } as unknown as ApiServices);
+      await expect(
+        authorizeThroughMarketplace({ socketId: '1.2', channelName: 'c' }),
+      ).rejects.toThrow(/no signature/);
+    },
+  );
 });

@@ -126,7 +126,7 @@ export function readPusherSettings(authorize: ChannelAuthorizer): Settings {
 }
 
 /** Signs through the marketplace with the signed-in customer's access token (and its refresh). */
-const authorizeThroughMarketplace: ChannelAuthorizer = async ({ socketId, channelName }) => {
+export const authorizeThroughMarketplace: ChannelAuthorizer = async ({ socketId, channelName }) => {
   const config = env();
   const url = authEndpointUrl(config.get('PUSHER_AUTH_ENDPOINT'), config.get('BASE_SERVE'));
   const reply = await find(ApiServices).post(url, {

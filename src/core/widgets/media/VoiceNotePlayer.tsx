@@ -12,7 +12,6 @@ import type { PlayerStatus, VoicePlayer } from '../../services/media/audio.types
 import { deleteLocalFile, downloadToTemporaryFile } from '../../services/media/voiceFiles';
 import { createVoicePlayer } from '../../services/media/voicePlayer';
 import { formatPosition } from '../../services/media/waveform';
-import { leftToRightProps, leftToRightStyle } from '../../styles/direction';
 import { AppColors } from '../../theme/colors';
 import { AppTextStyles } from '../../theme/textStyles';
 import { print } from '../../utils/logger';
@@ -134,7 +133,7 @@ export function VoiceNotePlayer({ url, testID = 'voice-note-player' }: VoiceNote
 
   const played = status.durationMs > 0 ? Math.min(1, status.positionMs / status.durationMs) : 0;
   return (
-    <View style={[styles.box, leftToRightStyle]} {...leftToRightProps} testID={testID}>
+    <View style={styles.box} testID={testID}>
       <Text style={[AppTextStyles.s14_bold, styles.position]} testID="voice-note-position">
         {formatPosition(status.positionMs)}
       </Text>

@@ -136,7 +136,12 @@ function OrderCardHeader({ order, skeleton }: { order: Order; skeleton: boolean 
       {skeleton ? (
         <Shimmer width={scale.w(160)} height={scale.h(18)} style={styles.bone} />
       ) : (
-        <Text style={[AppTextStyles.s18_bold, styles.headerText, rightToLeftText]}>{text}</Text>
+        <Text
+          style={[AppTextStyles.s18_bold, styles.headerText, rightToLeftText]}
+          testID="order-header-text"
+        >
+          {text}
+        </Text>
       )}
     </View>
   );

@@ -41,7 +41,12 @@ export function OrderInfoRow({ icon, text, skeleton = false, testID }: OrderInfo
           style={styles.bone}
         />
       ) : (
-        <Text style={[AppTextStyles.s16_medium, styles.text, rightToLeftText]}>{text}</Text>
+        <Text
+          style={[AppTextStyles.s16_medium, styles.text, rightToLeftText]}
+          testID={testID ? `${testID}-text` : undefined}
+        >
+          {text}
+        </Text>
       )}
     </View>
   );

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fileNameOf } from '../../../../core/services/media/localFiles';
+import { fileNameOf } from '../../../../core/services/media/localFileNames';
 import { pickMediaFiles } from '../../../../core/services/media/mediaPicker';
 import { AppTextStyles, TextStyleColorExtension } from '../../../../core/theme/textStyles';
 import { VoiceNotePlayer } from '../../../../core/widgets/media/VoiceNotePlayer';

@@ -69,6 +69,7 @@ function OrdersTab({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.tab, { paddingTop: scale.h(12) }]}
     >

@@ -10,6 +10,7 @@ import { CustomTextField } from '../../../../core/widgets/CustomTextField';
 import { AppForm } from '../../../../core/widgets/form';
 import { TextFieldQues } from '../../createProfile/widgets/TextFieldQues';
 import type { RequestServiceController } from '../requestService.controller';
+import { Deferred } from './Deferred';
 import { MediaAttachments } from './MediaAttachments';
 import { showSelectSubServiceBottomSheet } from './SelectSubServiceBottomSheet';
 
@@ -52,7 +53,7 @@ export const RequestServiceForm1 = observer(function RequestServiceForm1({
           onTap={() => void controller.selectEmergency()}
           testID="emergency-field"
         />
-        <MediaAttachments controller={controller} />
+        <Deferred render={() => <MediaAttachments controller={controller} />} />
       </View>
     </AppForm>
   );

@@ -3,6 +3,7 @@
 // tile after them, wrapping onto further rows.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -21,7 +22,12 @@ export interface AddPhotoOrVideoSectionProps {
   readonly onRemove: (index: number) => void;
 }
 
-export function AddPhotoOrVideoSection({ files, onAdd, onRemove }: AddPhotoOrVideoSectionProps) {
+/** An observer: handed the request's observable list, it redraws whenever the list changes. */
+export const AddPhotoOrVideoSection = observer(function AddPhotoOrVideoSection({
+  files,
+  onAdd,
+  onRemove,
+}: AddPhotoOrVideoSectionProps) {
   const scale = useScale();
   const side = scale.w(120);
   const radius = scale.r(12);
@@ -65,7 +71,7 @@ export function AddPhotoOrVideoSection({ files, onAdd, onRemove }: AddPhotoOrVid
       </View>
     </View>
   );
-}
+});
 
 const AddPictureOrVideo = memo(function AddPictureOrVideo({
   path,

@@ -1,0 +1,120 @@
+// Builds a production (or development) web export and prepares its page for a fast start.
+//
+//   npx tsx scripts/build-web.ts --output-dir dist [--dev] [--env-file e2e.env] [--source-maps]
+//
+// Every build of the web app goes through here (npm start, the journeys, the benchmarks), so that
+// what is measured is what is served. After `expo export`:
+// - the chunk of code that screens loaded on demand share (`__common`) is taken out of the page's
+//   start-up scripts: the app loads it before the first screen it is needed for (see
+//   src/core/navigation/sharedChunks.web.ts). Expo puts it in the page by default, so that every
+//   screen's code would otherwise be downloaded and parsed before the first screen.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+/** Expo must never reach its own services from here. */
+export const EXPO_ENV: Readonly<Record<string, string>> = {
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
+  EXPO_NO_DOTENV: '1',
+};
+
+export interface WebBuildOptions {
+  /** The Expo project to build (default: this app). */
+  readonly projectRoot?: string;
+  readonly outputDir: string;
+  readonly dev?: boolean;
+  /** The dotenv file compiled into the app (default ./.env; see metro.config.js). */
+  readonly envFile?: string;
+  readonly sourceMaps?: boolean;
+  /** Metro's cache lives under it: one per concurrent build, so that no build clears another's. */
+  readonly tmpDir?: string;
+  /** Where the build's output goes (default: this process's). */
+  readonly stdio?: 'inherit' | 'pipe';
+}
+
+export interface WebBuildResult {
+  readonly ok: boolean;
+  readonly log: string;
+  readonly seconds: number;
+}
+
+/** The marker of the deferred shared chunk in index.html, read by the app at start-up. */
+export const SHARED_CHUNK_ATTRIBUTE = 'data-shared-chunk';
+
+/**
+ * Replaces the page's `<script>` of the shared chunk with a low-priority prefetch hint that the
+ * app finds and loads itself. Returns the chunk's address, or undefined when the build has none.
+ */
+export function deferSharedChunk(outputDir: string): string | undefined {
+  const file = path.join(outputDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
+  if (!tag) return undefined;
+  const hint = `<link rel="prefetch" as="script" href="${tag[1]}" ${SHARED_CHUNK_ATTRIBUTE}/>`;
+  fs.writeFileSync(file, html.replace(tag[0], '').replace('</head>', `${hint}</head>`));
+  return tag[1];
+}
+
+export function buildWeb(options: WebBuildOptions): Promise<WebBuildResult> {
+  const projectRoot = options.projectRoot ?? ROOT;
+  const tmpDir = options.tmpDir ?? path.join(ROOT, 'node_modules', '.cache', 'korvan-tmp');
+  fs.mkdirSync(tmpDir, { recursive: true });
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    path.resolve(options.outputDir),
+    '--clear',
+    ...(options.dev ? ['--dev'] : []),
+    ...(options.sourceMaps ? ['--source-maps'] : []),
+  ];
+  const env: NodeJS.ProcessEnv = { ...process.env, ...EXPO_ENV, TMPDIR: tmpDir };
+  if (options.envFile) env.KORVAN_ENV_FILE = path.resolve(options.envFile);
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn('npx', args, {
+      cwd: projectRoot,
+      env,
+      stdio: options.stdio === 'inherit' ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.on('close', (code) => {
+      const ok = code === 0;
+      if (ok) deferSharedChunk(options.outputDir);
+      resolve({ ok, log, seconds: (Date.now() - started) / 1000 });
+    });
+  });
+}
+
+function main(): void {
+  const { values } = parseArgs({
+    options: {
+      'output-dir': { type: 'string', default: 'dist' },
+      dev: { type: 'boolean', default: false },
+      'env-file': { type: 'string' },
+      'source-maps': { type: 'boolean', default: false },
+    },
+  });
+  void buildWeb({
+    outputDir: values['output-dir'] ?? 'dist',
+    dev: values.dev,
+    envFile: values['env-file'],
+    sourceMaps: values['source-maps'],
+    stdio: 'inherit',
+  }).then((result) => {
+    process.exitCode = result.ok ? 0 : 1;
+  });
+}
+
+if (require.main === module) main();

@@ -1,0 +1,97 @@
+// Error reporting on the web. The reporting service's code is a chunk of its own, loaded once the
+// first screen is up so that it does not weigh on the start-up, while reporting still starts at
+// once: until the service is there, the failures the app reports and the errors that reach the
+// page (uncaught errors, unhandled rejections) are kept in order and sent as soon as it has
+// started. A failure before the first screen loads it at once.
+//
+// The service's root wrapper (a render profiler and touch breadcrumbs) is left out here: it would
+// need the service's code before the first screen. Errors that reach the root still reach the
+// page and are reported.
+import type { ComponentType } from 'react';
+
+import { loadSharedChunks } from '../navigation/sharedChunks';
+import { print } from '../utils/logger';
+import type { SentryClient } from './sentryClient';
+
+/** Reports kept until the service has started; later ones are dropped. */
+const MAX_PENDING = 30;
+/** The service is loaded by then even if the first screen never shows. */
+const LOAD_AT_LATEST_MS = 4000;
+
+let dsn: string | undefined;
+let client: SentryClient | undefined;
+let loading: Promise<void> | undefined;
+let container: unknown;
+const pending: unknown[] = [];
+
+const onPageError = (event: ErrorEvent) => keep(event.error ?? new Error(event.message));
+const onRejection = (event: PromiseRejectionEvent) => keep(event.reason);
+
+function listen(on: boolean): void {
+  if (typeof window === 'undefined') return;
+  const method = on ? 'addEventListener' : 'removeEventListener';
+  window[method]('error', onPageError as EventListener);
+  window[method]('unhandledrejection', onRejection as EventListener);
+}
+
+function keep(error: unknown): void {
+  if (pending.length < MAX_PENDING) pending.push(error);
+  void loadService();
+}
+
+function loadService(): Promise<void> {
+  const key = dsn;
+  if (key === undefined) return Promise.resolve();
+  loading ??= loadSharedChunks()
+    .then(() => import('./sentryClient'))
+    .then(
+      ({ startSentry }) => {
+        // From here on the service's own handlers catch what reaches the page.
+        listen(false);
+        const started = startSentry(key);
+        client = started;
+        if (container !== undefined) started.observeNavigation(container);
+        for (const error of pending.splice(0)) started.capture(error);
+      },
+      (error: unknown) => {
+        // Tried again with the next report or screen.
+        loading = undefined;
+        print(`Error reporting could not be loaded: ${String(error)}`, {
+          title: 'Error Reporting',
+          color: 'orange',
+        });
+      },
+    );
+  return loading;
+}
+
+export function startErrorReporting(serviceKey: string): void {
+  if (dsn !== undefined) return;
+  dsn = serviceKey;
+  listen(true);
+  setTimeout(() => void loadService(), LOAD_AT_LATEST_MS);
+}
+
+/** Sends a failure with its stack trace (once the service has started). */
+export function reportError(error: unknown): void {
+  if (dsn === undefined) return;
+  if (client) client.capture(error);
+  else keep(error);
+}
+
+export function wrapRoot<P extends Record<string, unknown>>(
+  root: ComponentType<P>,
+): ComponentType<P> {
+  return root;
+}
+
+/** Records route changes of the app's navigation container. */
+export function observeNavigation(containerRef: unknown): void {
+  container = containerRef;
+  client?.observeNavigation(containerRef);
+}
+
+/** The first screen is up: the service's code comes now. */
+export function firstScreenShown(): void {
+  void loadService();
+}

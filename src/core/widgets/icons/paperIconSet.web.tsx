@@ -1,0 +1,42 @@
+// The icon set that react-native-paper draws its icons with, on the web (metro.config.js points
+// Paper's import of `@expo/vector-icons/MaterialCommunityIcons` here). Paper's provider imports
+// that set at the app root, and with it a glyph map of several thousand icons that no first screen
+// needs: here the set is loaded with the screens' shared code instead. Until it is there (normally
+// it is by the time anything of Paper shows), an empty box of the icon's size holds its place.
+import type MaterialCommunityIconsSet from '@expo/vector-icons/MaterialCommunityIcons';
+import { type ComponentProps, useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { whenSharedChunksLoaded } from '../../navigation/sharedChunks';
+
+type IconSet = typeof MaterialCommunityIconsSet;
+
+let iconSet: IconSet | undefined;
+let loading: Promise<IconSet> | undefined;
+
+function loadIconSet(): Promise<IconSet> {
+  loading ??= whenSharedChunksLoaded()
+    .then(() => import('@expo/vector-icons/MaterialCommunityIcons'))
+    .then((module) => (iconSet = module.default));
+  return loading;
+}
+
+void whenSharedChunksLoaded().then(loadIconSet);
+
+export default function PaperIconSet(props: ComponentProps<IconSet>) {
+  const [Icon, setIcon] = useState<IconSet | undefined>(() => iconSet);
+  useEffect(() => {
+    if (Icon) return;
+    let alive = true;
+    loadIconSet().then(
+      (set) => alive && setIcon(() => set),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [Icon]);
+  if (Icon) return <Icon {...props} />;
+  const size = props.size ?? 12;
+  return <Text style={[props.style, { width: size, height: size }]} />;
+}
