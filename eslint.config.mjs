@@ -17,11 +17,17 @@ export default tseslint.config(
       'coverage/**',
       'dist-e2e/**',
       'dist-e2e-dev/**',
+      'dist-bench/**',
       '.test-results/**',
     ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    // The push service worker is served as it is, a classic script.
+    files: ['public/**/*.js'],
+    languageOptions: { globals: globals.serviceworker, sourceType: 'script' },
+  },
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

@@ -12,7 +12,12 @@ const { withSentryResolver } = require('@sentry/react-native/metro');
 
 const envFile = path.resolve(__dirname, process.env.KORVAN_ENV_FILE || '.env');
 if (fs.existsSync(envFile)) {
-  process.env.EXPO_PUBLIC_KORVAN_DOTENV = fs.readFileSync(envFile, 'utf8');
+  // Only the settings go into the bundle: comments and blank lines stay in the file.
+  process.env.EXPO_PUBLIC_KORVAN_DOTENV = fs
+    .readFileSync(envFile, 'utf8')
+    .split(/\r?\n/)
+    .filter((line) => line.trim() !== '' && !line.trim().startsWith('#'))
+    .join('\n');
 } else {
   delete process.env.EXPO_PUBLIC_KORVAN_DOTENV;
 }

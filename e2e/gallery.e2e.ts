@@ -7,43 +7,16 @@ import { beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { E2E_DEV_WEB_ROOT } from './support/config';
+import { prepareDevBuildContext } from './support/devBuild';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
 
 let outside: string[];
 
-/**
- * A development build served without its bundler reloads the page whenever it loads one of its
- * on-demand parts, once it has found that the bundler's live-reload socket is gone. The journey
- * keeps that socket "connecting" for ever, so the page stays as the gallery left it.
- */
-function holdDevServerSockets(): void {
-  const Native = window.WebSocket;
-  class WaitingSocket extends EventTarget {
-    readonly readyState = 0;
-    onopen = null;
-    onclose = null;
-    onerror = null;
-    onmessage = null;
-    constructor(readonly url: string) {
-      super();
-    }
-    send(): void {}
-    close(): void {}
-  }
-  window.WebSocket = new Proxy(Native, {
-    construct(target, args: ConstructorParameters<typeof WebSocket>) {
-      const url = String(args[0]);
-      if (/\/(hot|message)(\?|$)/.test(url)) return new WaitingSocket(url) as unknown as WebSocket;
-      return Reflect.construct(target, args) as WebSocket;
-    },
-  });
-}
-
 const journey = setUpJourneys({
   marketplace: { webRoot: E2E_DEV_WEB_ROOT },
-  prepareContext: (context) => context.addInitScript(holdDevServerSockets),
+  prepareContext: prepareDevBuildContext,
 });
 let marketplace: Marketplace;
 let context: BrowserContext;

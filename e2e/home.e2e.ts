@@ -340,7 +340,9 @@ describe('the shell and the home tab', () => {
   });
 
   it('sends the customer to the login when the marketplace refuses the refresh token', async () => {
-    await devPost('settings', { access_token_ttl_seconds: 1 });
+    // A spent refresh token returns the same new pair for a moment (two tabs, a retry): here
+    // that moment is one second, and it has passed when the app tries.
+    await devPost('settings', { access_token_ttl_seconds: 1, refresh_grace_seconds: 1 });
     const session = await signInThroughApi(marketplace, CUSTOMER);
     // Spending the refresh token once makes the stored copy an old one.
     const spent = await fetch(`${marketplace.url}/api/refresh-tokens`, {
@@ -349,7 +351,7 @@ describe('the shell and the home tab', () => {
       body: JSON.stringify({ refresh_token: session.refreshToken }),
     });
     assert.equal(spent.status, 200);
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await new Promise((resolve) => setTimeout(resolve, 1500));
 
     await openSignedIn(page, marketplace.url, session);
     await page.waitForURL('**/login');

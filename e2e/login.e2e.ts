@@ -36,7 +36,7 @@ async function askForCode(phoneNumber: string): Promise<void> {
   await phoneField().pressSequentially(phoneNumber.slice(4));
   await submit().click();
   await confirmDialog().getByText('نعم').click();
-  await page.waitForURL('**/verify-code?*');
+  await page.waitForURL('**/verify-code');
   await pin(0).waitFor();
 }
 
@@ -66,8 +66,9 @@ describe('signing in', () => {
     );
     await snap(page, 'login-confirm-number');
     await confirmDialog().getByText('نعم').click();
-    await page.waitForURL('**/verify-code?*');
-    assert.equal(new URL(page.url()).searchParams.get('phone_number'), NEW_CUSTOMER);
+    await page.waitForURL('**/verify-code');
+    // The number travels in the navigator's state, never in the address.
+    assert.doesNotMatch(page.url(), /phone|963|955000111/);
     await pin(0).waitFor();
     await page.getByText('سيتم إعادة إرسال الرمز خلال').waitFor();
     await page.waitForFunction(
@@ -81,8 +82,8 @@ describe('signing in', () => {
       assert.equal(await focusedTestId(), `verify-pin-${i}`);
       await page.keyboard.type(digit);
     }
-    await page.waitForURL('**/create-profile?*');
-    assert.equal(new URL(page.url()).searchParams.get('phone_number'), NEW_CUSTOMER);
+    await page.waitForURL('**/create-profile');
+    assert.doesNotMatch(page.url(), /phone|963|955000111/);
   });
 
   it('a returning customer lands on the shell, and back does not return to sign-in', async () => {
@@ -110,7 +111,7 @@ describe('signing in', () => {
     await wrongCodeDialog().getByText('إعادة المحاولة').click();
     await wrongCodeDialog().waitFor({ state: 'detached' });
     assert.deepEqual(await pinValues(), [...wrong]);
-    assert.match(page.url(), /\/verify-code\?/);
+    assert.match(page.url(), /\/verify-code$/);
 
     // Emptying the last box takes the focus back and disables the button; the right digit
     // verifies again.
@@ -151,7 +152,49 @@ describe('signing in', () => {
     assert.ok(second && second !== first, 'a new code was sent');
     await pin(0).click();
     await page.keyboard.type(second.code);
-    await page.waitForURL('**/create-profile?*');
+    await page.waitForURL('**/create-profile');
+  });
+});
+
+describe('typing the number as customers do', () => {
+  for (const [typed, how] of [
+    ['٩٥٥٠٠٠١١١', 'Arabic-Indic digits'],
+    ['۹۵۵۰۰۰۱۱۱', 'Persian digits'],
+    ['0955000111', 'the national 0'],
+    ['+963955000111', 'the country code'],
+    ['00963955000111', 'the 00 prefix'],
+  ] as const) {
+    it(`${how} keep the nine digits`, async () => {
+      await openLogin();
+      await phoneField().fill(typed);
+      assert.equal(await phoneField().inputValue(), '955000111');
+      await page.getByText('9/9').waitFor();
+      await submit().click();
+      await confirmDialog().waitFor();
+      assert.ok((await confirmDialog().innerText()).includes(NEW_CUSTOMER));
+    });
+  }
+
+  it('code boxes take Arabic-Indic digits', async () => {
+    await openLogin();
+    await askForCode(RETURNING_CUSTOMER);
+    const arabic = [...sentCode(RETURNING_CUSTOMER)]
+      .map((d) => String.fromCharCode(0x0660 + Number(d)))
+      .join('');
+    await page.keyboard.type(arabic);
+    await page.waitForURL('**/bottom-nav-view');
+  });
+
+  it('back then forward shows the screen the address names', async () => {
+    await openLogin();
+    await askForCode(NEW_CUSTOMER);
+    await page.goBack();
+    await phoneField().waitFor();
+    await page.waitForURL('**/login');
+    await page.goForward().catch(() => null);
+    await page.waitForTimeout(300);
+    const shown = (await phoneField().count()) > 0 ? '/login' : '/verify-code';
+    assert.equal(new URL(page.url()).pathname, shown);
   });
 });
 

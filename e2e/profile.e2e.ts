@@ -65,7 +65,7 @@ const settle = () => page.waitForTimeout(400);
 describe('profile creation', () => {
   it('a new customer fills the form, lands on the shell with the chosen area and cannot go back', async () => {
     await signInThroughUi(NEW_CUSTOMER);
-    await page.waitForURL('**/create-profile?*');
+    await page.waitForURL('**/create-profile');
     await page.getByText('أضف معلوماتك الشخصية').waitFor();
     await page.waitForFunction(() => document.fonts.check('700 16px "Tajawal"'));
     const next = page.getByRole('button', { name: 'التالي' });

@@ -38,6 +38,7 @@ const TARGETS: readonly Target[] = [
   { name: 'confirm_phone', width: 900, height: 900, transparent: true, maxBytes: 300 * KB },
   { name: 'quality_service', width: 540, height: 540, transparent: false, maxBytes: 300 * KB },
   { name: 'empty_image', width: 600, height: 600, transparent: true, maxBytes: 300 * KB },
+  { name: 'ic_notification', width: 96, height: 96, transparent: true, maxBytes: 16 * KB },
 ];
 
 const LOTTIE_FILES: readonly string[] = ['error.json', 'loading.json', 'no-rating.json'];

@@ -138,6 +138,9 @@ step('marketplace', () => {
   return tapCounts(tap, ok);
 });
 
+// The native projects as `expo prebuild` makes them (no device or SDK needed).
+step('native', () => single(run('npx', ['tsx', 'scripts/check-native.ts'])));
+
 // The start-up JavaScript of the web build against a blank Expo app built in the same run.
 step('bundle', () => single(run('npx', ['tsx', 'scripts/check-start-up-js.ts'])));
 
@@ -173,6 +176,7 @@ step('journeys', () => {
     : listFiles(path.join(root, 'e2e'), '.e2e.ts');
   const ok = nodeTests(root, journeyFiles, tap, ['--test-concurrency=1'], {
     KORVAN_E2E_PORT: String(port),
+    KORVAN_E2E_ENV_FILE: envFile,
   });
   return tapCounts(tap, ok);
 });

@@ -14,4 +14,4 @@ npx tsx scripts/build-web.ts --output-dir dist >web-build.log 2>&1 || {
 }
 mkdir -p marketplace/data
 cd marketplace
-exec npx tsx src/cli.ts --port "$PORT" --web-root ../dist --db ./data/marketplace.sqlite "$@"
+exec npx tsx src/cli.ts --port "$PORT" --web-root ../dist --app-env ../.env --db ./data/marketplace.sqlite "$@"

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { DEVELOPMENT_SENTRY_KEY, type MarketplaceOptions } from './config.ts';
 import { startMarketplace } from './server.ts';
@@ -6,11 +7,14 @@ const USAGE = `Usage: tsx src/cli.ts [options]
   --port <n>          port on 127.0.0.1 (default 5080; 0 picks a free one)
   --web-root <dir>    folder of the app's web build, served at /
   --db <file>         SQLite file (default ./data/marketplace.sqlite; ":memory:" for none)
+  --uploads <dir>     folder of uploaded files (default ./data/uploads)
   --access-ttl <s>    access-token lifetime in seconds (default 900)
   --refresh-ttl <s>   refresh-token lifetime in seconds (default 2592000)
   --otp-ttl <s>       sign-in code lifetime in seconds (default 300)
   --cors-origin <o>   browser origin allowed to call /api/ (repeatable)
-  --production        no /__dev/ endpoints; needs MARKETPLACE_JWT_SECRET
+  --app-env <file>    the .env the web app was built with (its hosts go into the page's CSP)
+  --production        no /__dev/ endpoints; needs MARKETPLACE_JWT_SECRET; codes are not printed
+  --print-codes       print each sign-in code on the console, also in production
   --quiet             no request log
 Environment: MARKETPLACE_JWT_SECRET (token secret), MARKETPLACE_SENTRY_KEY (DSN public key).`;
 
@@ -28,11 +32,14 @@ function readOptions(argv: string[]): MarketplaceOptions | undefined {
       port: { type: 'string', default: '5080' },
       'web-root': { type: 'string' },
       db: { type: 'string', default: './data/marketplace.sqlite' },
+      uploads: { type: 'string', default: './data/uploads' },
       'access-ttl': { type: 'string' },
       'refresh-ttl': { type: 'string' },
       'otp-ttl': { type: 'string' },
       'cors-origin': { type: 'string', multiple: true },
+      'app-env': { type: 'string' },
       production: { type: 'boolean', default: false },
+      'print-codes': { type: 'boolean' },
       quiet: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
@@ -42,11 +49,15 @@ function readOptions(argv: string[]): MarketplaceOptions | undefined {
     port: wholeNumber('port', values.port),
     webRoot: values['web-root'],
     dbPath: values.db,
+    uploadsDir: values.uploads,
     accessTokenTtlSeconds: wholeNumber('access-ttl', values['access-ttl']),
     refreshTokenTtlSeconds: wholeNumber('refresh-ttl', values['refresh-ttl']),
     otpTtlSeconds: wholeNumber('otp-ttl', values['otp-ttl']),
     corsOrigins: values['cors-origin'],
+    appEnvText:
+      values['app-env'] === undefined ? undefined : fs.readFileSync(values['app-env'], 'utf8'),
     production: values.production,
+    printCodes: values['print-codes'],
     jwtSecret: process.env.MARKETPLACE_JWT_SECRET || undefined,
     sentryKey: process.env.MARKETPLACE_SENTRY_KEY || undefined,
     log: !values.quiet,
@@ -66,15 +77,18 @@ async function main(): Promise<void> {
     return;
   }
   const marketplace = await startMarketplace(options);
-  const key = options.sentryKey ?? DEVELOPMENT_SENTRY_KEY;
+  const key = options.sentryKey ?? (options.production ? undefined : DEVELOPMENT_SENTRY_KEY);
   process.stdout.write(
     [
       `Marketplace listening on ${marketplace.url}`,
       `  BASE_SERVE=${marketplace.url}/`,
-      `  SENTRY_DSN=http://${key}@127.0.0.1:${marketplace.port}/sentry/1`,
+      key === undefined
+        ? '  error reports: off (set MARKETPLACE_SENTRY_KEY)'
+        : `  SENTRY_DSN=http://${key}@127.0.0.1:${marketplace.port}/sentry/1`,
       options.production
         ? '  production mode: /__dev/ is off'
         : `  dev endpoints: ${marketplace.url}/__dev/`,
+      ...(options.production ? [] : [`  workshop console: ${marketplace.url}/__dev/console`]),
       '',
     ].join('\n'),
   );

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEFAULT_OTP_LIMITS, type OtpLimitSettings } from './auth/limits.ts';
 
 /**
  * Development-only signing secret. It is public (it is in this file), so a
@@ -21,8 +22,12 @@ export interface MarketplaceOptions {
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
   otpTtlSeconds?: number;
+  /** Seconds in which a just-swapped refresh token returns the same new pair (default 10). */
+  refreshGraceSeconds?: number;
   /** Wrong codes accepted before a code is void. */
   otpMaxAttempts?: number;
+  /** Limits on sending and checking sign-in codes (defaults: DEFAULT_OTP_LIMITS). */
+  otpLimits?: Partial<OtpLimitSettings>;
   /** Turns off every /__dev/ endpoint and requires a real jwtSecret. */
   production?: boolean;
   /** HS256 secret of the access tokens; falls back to DEVELOPMENT_JWT_SECRET outside production. */
@@ -37,6 +42,21 @@ export interface MarketplaceOptions {
   log?: boolean;
   /** Stand-in for the SMS gateway; prints the text to the console by default. */
   sms?: (phoneNumber: string, text: string) => void;
+  /** Folder of uploaded files; a fresh temporary folder (removed on close) by default. */
+  uploadsDir?: string;
+  /** Largest file "upload-file" takes, in bytes (50 MB by default). */
+  maxUploadBytes?: number;
+  /** The server's clock (tests move it forward instead of waiting). */
+  now?: () => Date;
+  /** Print each sign-in code on the console (default: outside production only). */
+  printCodes?: boolean;
+  /**
+   * The dotenv text the served web app was built with: the page's content-security policy lets
+   * it connect to exactly the hosts it names (besides this server itself).
+   */
+  appEnvText?: string;
+  /** The served web app is a development build (it evaluates code: the policy allows that). */
+  developmentWebBuild?: boolean;
 }
 
 export interface ResolvedConfig {
@@ -46,14 +66,23 @@ export interface ResolvedConfig {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   otpTtlSeconds: number;
+  refreshGraceSeconds: number;
   otpMaxAttempts: number;
+  otpLimits: OtpLimitSettings;
   production: boolean;
   jwtSecret: string;
-  sentryKey: string;
+  /** Undefined in production unless a key is given: the sink then takes no reports. */
+  sentryKey: string | undefined;
   sentryProjectId: string;
   corsOrigins: string[];
   log: boolean;
   sms: ((phoneNumber: string, text: string) => void) | undefined;
+  uploadsDir: string | undefined;
+  maxUploadBytes: number;
+  now: () => Date;
+  printCodes: boolean;
+  appEnvText: string | undefined;
+  developmentWebBuild: boolean;
 }
 
 const DAY = 24 * 60 * 60;
@@ -64,6 +93,16 @@ function positiveInteger(name: string, value: number | undefined, fallback: numb
     throw new Error(`${name} must be a positive integer, got ${String(value)}`);
   }
   return result;
+}
+
+function resolveOtpLimits(given: Partial<OtpLimitSettings>): OtpLimitSettings {
+  const limits = { ...DEFAULT_OTP_LIMITS, ...given };
+  for (const [name, value] of Object.entries(limits)) {
+    if (!Number.isInteger(value) || value < 0) {
+      throw new Error(`otpLimits.${name} must be a whole number, got ${String(value)}`);
+    }
+  }
+  return limits;
 }
 
 export function resolveConfig(options: MarketplaceOptions): ResolvedConfig {
@@ -79,8 +118,9 @@ export function resolveConfig(options: MarketplaceOptions): ResolvedConfig {
   if (jwtSecret.length < 16) {
     throw new Error('jwtSecret must have at least 16 characters');
   }
-  const sentryKey = options.sentryKey ?? DEVELOPMENT_SENTRY_KEY;
-  if (!/^\w+$/.test(sentryKey)) {
+  // The development key is public: a production server takes reports only under its own key.
+  const sentryKey = options.sentryKey ?? (production ? undefined : DEVELOPMENT_SENTRY_KEY);
+  if (sentryKey !== undefined && !/^\w+$/.test(sentryKey)) {
     throw new Error('sentryKey may hold only letters, digits and "_" (the DSN form)');
   }
   const sentryProjectId = options.sentryProjectId ?? '1';
@@ -107,7 +147,9 @@ export function resolveConfig(options: MarketplaceOptions): ResolvedConfig {
       30 * DAY,
     ),
     otpTtlSeconds: positiveInteger('otpTtlSeconds', options.otpTtlSeconds, 300),
+    refreshGraceSeconds: positiveInteger('refreshGraceSeconds', options.refreshGraceSeconds, 10),
     otpMaxAttempts: positiveInteger('otpMaxAttempts', options.otpMaxAttempts, 5),
+    otpLimits: resolveOtpLimits(options.otpLimits ?? {}),
     production,
     jwtSecret,
     sentryKey,
@@ -115,5 +157,11 @@ export function resolveConfig(options: MarketplaceOptions): ResolvedConfig {
     corsOrigins: options.corsOrigins ?? [],
     log: options.log ?? false,
     sms: options.sms,
+    uploadsDir: options.uploadsDir === undefined ? undefined : path.resolve(options.uploadsDir),
+    maxUploadBytes: positiveInteger('maxUploadBytes', options.maxUploadBytes, 50 * 1024 * 1024),
+    now: options.now ?? (() => new Date()),
+    printCodes: options.printCodes ?? !production,
+    appEnvText: options.appEnvText,
+    developmentWebBuild: options.developmentWebBuild ?? false,
   };
 }

@@ -1,10 +1,14 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { OtpLimits } from './auth/limits.ts';
 import { OtpCodes } from './auth/otp.ts';
 import { Sessions } from './auth/sessions.ts';
 import { AccessTokens } from './auth/tokens.ts';
 import type { ResolvedConfig } from './config.ts';
 import { openDatabase, resetDatabase, type Db } from './db/database.ts';
 import { Faults } from './dev/faults.ts';
-import { consoleSms, createLogger, type Logger } from './logger.ts';
+import { consoleSms, createLogger, quietSms, type Logger } from './logger.ts';
 import { RealtimeHub } from './realtime/hub.ts';
 import { ErrorReports } from './sentry/reports.ts';
 
@@ -13,6 +17,7 @@ export interface RuntimeSettings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   otpTtlSeconds: number;
+  refreshGraceSeconds: number;
 }
 
 export interface SentCode {
@@ -30,6 +35,8 @@ export interface Context {
   tokens: AccessTokens;
   sessions: Sessions;
   otp: OtpCodes;
+  /** Limits on sending and checking sign-in codes. */
+  otpLimits: OtpLimits;
   sms(phoneNumber: string, text: string): void;
   /** The last code sent to each number, kept in memory for tests; absent in production. */
   sentCodes: Map<string, SentCode> | undefined;
@@ -38,6 +45,8 @@ export interface Context {
   faults: Faults;
   /** Live events to customers' channels. */
   realtime: RealtimeHub;
+  /** Where uploaded files are kept (served at /storage/<name>). */
+  uploadsDir: string;
   /** Back to a fresh start: seed data, start settings, no codes, reports or faults. */
   reset(): void;
   close(): void;
@@ -49,6 +58,7 @@ export function createContext(config: ResolvedConfig): Context {
     accessTokenTtlSeconds: config.accessTokenTtlSeconds,
     refreshTokenTtlSeconds: config.refreshTokenTtlSeconds,
     otpTtlSeconds: config.otpTtlSeconds,
+    refreshGraceSeconds: config.refreshGraceSeconds,
   });
   const settings = initialSettings();
   const tokens = new AccessTokens(config.jwtSecret);
@@ -56,26 +66,34 @@ export function createContext(config: ResolvedConfig): Context {
   const errorReports = new ErrorReports();
   const faults = new Faults();
   const realtime = new RealtimeHub();
+  const ownUploads = config.uploadsDir === undefined;
+  const uploadsDir =
+    config.uploadsDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-marketplace-uploads-'));
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  const otpLimits = new OtpLimits(() => config.otpLimits);
   return {
     config,
     db,
     settings,
     logger: createLogger(config.log),
-    now: () => new Date(),
+    now: config.now,
     tokens,
     sessions: new Sessions(db, tokens, {
       accessTokenTtlSeconds: () => settings.accessTokenTtlSeconds,
       refreshTokenTtlSeconds: () => settings.refreshTokenTtlSeconds,
+      refreshGraceSeconds: () => settings.refreshGraceSeconds,
     }),
     otp: new OtpCodes(db, config.jwtSecret, {
       ttlSeconds: () => settings.otpTtlSeconds,
       maxAttempts: config.otpMaxAttempts,
     }),
-    sms: config.sms ?? consoleSms,
+    otpLimits,
+    sms: config.sms ?? (config.printCodes ? consoleSms : quietSms),
     sentCodes,
     errorReports,
     faults,
     realtime,
+    uploadsDir,
     reset() {
       resetDatabase(db);
       Object.assign(settings, initialSettings());
@@ -83,9 +101,17 @@ export function createContext(config: ResolvedConfig): Context {
       errorReports.clear();
       faults.clear();
       realtime.clear();
+      // Uploaded files go with the orders that named them (only names this server makes).
+      for (const name of fs.readdirSync(uploadsDir)) {
+        if (/^[0-9a-f]{32}(\.[a-z0-9]{1,10})?$/.test(name)) {
+          fs.rmSync(path.join(uploadsDir, name), { force: true });
+        }
+      }
+      otpLimits.clear();
     },
     close() {
       db.close();
+      if (ownUploads) fs.rmSync(uploadsDir, { recursive: true, force: true });
     },
   };
 }

@@ -35,3 +35,8 @@ export function createLogger(enabled: boolean): Logger {
 export function consoleSms(phoneNumber: string, text: string): void {
   write(process.stdout, `[sms] to ${phoneNumber}: ${text}`);
 }
+
+/** The SMS stand-in of a production server: says that a code went out, never the code. */
+export function quietSms(): void {
+  write(process.stdout, '[sms] a sign-in code was sent');
+}

@@ -2,10 +2,12 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { HOST, resolveConfig, type MarketplaceOptions } from './config.ts';
 import { createContext, type SentCode } from './context.ts';
+import type { LiveEvent } from './realtime/hub.ts';
 import type { ErrorReport } from './sentry/reports.ts';
 
 export type { MarketplaceOptions } from './config.ts';
 export { DEVELOPMENT_JWT_SECRET, DEVELOPMENT_SENTRY_KEY } from './config.ts';
+export { DEFAULT_OTP_LIMITS, RELAXED_OTP_LIMITS } from './auth/limits.ts';
 export { DAMASCUS_AREAS, KNOWN_CUSTOMERS } from './db/seed.ts';
 export type { ErrorReport } from './sentry/reports.ts';
 
@@ -19,6 +21,8 @@ export interface Marketplace {
   /** The last code sent to a number ("+963…"); undefined in production. */
   latestOtp(phoneNumber: string): SentCode | undefined;
   errorReports(): ErrorReport[];
+  /** Live events announced on customers' channels, oldest first (the last 1000). */
+  liveEvents(): LiveEvent[];
 }
 
 export async function startMarketplace(options: MarketplaceOptions = {}): Promise<Marketplace> {
@@ -46,5 +50,6 @@ export async function startMarketplace(options: MarketplaceOptions = {}): Promis
     reset: () => ctx.reset(),
     latestOtp: (phoneNumber) => ctx.sentCodes?.get(phoneNumber),
     errorReports: () => ctx.errorReports.list(),
+    liveEvents: () => [...ctx.realtime.sent],
   };
 }

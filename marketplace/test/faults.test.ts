@@ -72,6 +72,8 @@ describe('planned failures', () => {
     assert.equal((await services()).status, 200);
     await plan({ path: 'services', status: 500 });
     await m.call('POST', '/__dev/reset');
+    // A reset starts from a fresh database: sessions included.
+    token = await customerToken(m);
     assert.equal((await services()).status, 200);
   });
 

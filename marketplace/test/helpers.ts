@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict';
-import { startMarketplace, type Marketplace, type MarketplaceOptions } from '../src/server.ts';
+import {
+  RELAXED_OTP_LIMITS,
+  startMarketplace,
+  type Marketplace,
+  type MarketplaceOptions,
+} from '../src/server.ts';
 
 export interface Reply {
   status: number;
@@ -26,6 +31,8 @@ export async function startTestMarketplace(
   const sms: TestMarketplace['sms'] = [];
   const marketplace = await startMarketplace({
     sms: (phoneNumber, text) => sms.push({ phoneNumber, text }),
+    // Tests sign in many times in a row; the limits have tests of their own.
+    otpLimits: RELAXED_OTP_LIMITS,
     ...options,
   });
   const call = async (method: string, path: string, callOptions: CallOptions = {}) => {

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { migrationVersions } from '../src/db/migrations.ts';
 import { record, signIn, startTestMarketplace, str } from './helpers.ts';
 
 const NUMBER = '+963999000111';
@@ -51,7 +52,9 @@ describe('database file', () => {
       const db = new Database(dbPath, { readonly: true });
       const versions = db.prepare('SELECT version FROM schema_migrations').pluck().all();
       db.close();
-      assert.deepEqual(versions, [1, 2]);
+      // Every step applied exactly once, in order (1 and 2 are the first two).
+      assert.deepEqual(versions, migrationVersions());
+      assert.deepEqual(versions.slice(0, 2), [1, 2]);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

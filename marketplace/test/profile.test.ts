@@ -33,6 +33,12 @@ const BAD_EDITS: [string, Record<string, unknown>, string][] = [
   ['a first name as a number', { first_name: 7 }, 'first_name'],
   ['a null last name', { last_name: null }, 'last_name'],
   ['a first name of 51 letters', { first_name: 'س'.repeat(51) }, 'first_name'],
+  ['a first name of zero-width spaces only', { first_name: '\u200B\u200B' }, 'first_name'],
+  ['a right-to-left override in a name', { first_name: 'سامر\u202Enimda' }, 'first_name'],
+  ['a NUL in a name', { last_name: 'الخطيب\u0000' }, 'last_name'],
+  ['an escape character in a name', { last_name: '\u001B[31mالخطيب' }, 'last_name'],
+  ['a lone surrogate in a name', { first_name: 'سامر\uD800' }, 'first_name'],
+  ['a name of punctuation only', { first_name: '...' }, 'first_name'],
   ['gender in words', { gender: 'ذكر' }, 'gender'],
   ['lower-case gender', { gender: 'f' }, 'gender'],
   ['a null gender', { gender: null }, 'gender'],
@@ -124,7 +130,8 @@ describe('profile editing', () => {
 
   it('refuses a number that has no profile yet', async () => {
     const fresh = str((await signIn(m, '+963966777888')).access_token);
-    assertErrorForm(await patch(edit(), fresh), 409);
+    // Its token opens only profile creation.
+    assertErrorForm(await patch(edit(), fresh), 403);
   });
 });
 

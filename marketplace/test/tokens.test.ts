@@ -31,11 +31,17 @@ const registerBody = {
 
 describe('token refresh', () => {
   let m: TestMarketplace;
+  // The server's clock runs with real time; a test can move it past the reuse grace window.
+  let offset = 0;
   before(async () => {
-    m = await startTestMarketplace();
+    m = await startTestMarketplace({ now: () => new Date(Date.now() + offset) });
   });
   after(() => m.close());
-  beforeEach(() => m.reset());
+  beforeEach(() => {
+    m.reset();
+    offset = 0;
+  });
+  const pastGrace = () => (offset += 11_000);
 
   it('rotates refresh tokens and refuses a used one, ending its session', async () => {
     const first = await signIn(m, known.phoneNumber);
@@ -57,15 +63,34 @@ describe('token refresh', () => {
     assert.equal(record(body.user).id, known.id);
     assert.equal(record(body.jwt).id, record(first.jwt).id, 'same session record');
 
+    pastGrace();
     assertErrorForm(await refresh(m, rt1), 401);
-    // A replayed token means a copy exists: the newest token of that session dies too.
+    // A replayed token means a copy exists: the newest token of that session dies too, and so
+    // does every access token of the session, at once.
     assertErrorForm(await refresh(m, rt2), 401);
+    const reply = await m.call('GET', '/api/services', { token: str(body.access_token) });
+    assertErrorForm(reply, 401);
+  });
+
+  it('gives the same new pair to a token shown twice at once, or again within the grace window', async () => {
+    const rt = str((await signIn(m, known.phoneNumber)).refresh_token);
+    const [a, b] = await Promise.all([refresh(m, rt), refresh(m, rt)]);
+    assert.equal(a.status, 200, a.text);
+    assert.equal(b.status, 200, b.text);
+    assert.equal(record(a.body).refresh_token, record(b.body).refresh_token);
+    assert.equal(record(a.body).access_token, record(b.body).access_token);
+    const again = await refresh(m, rt);
+    assert.equal(record(again.body).refresh_token, record(a.body).refresh_token);
+    // The new pair goes on working.
+    const next = await refresh(m, str(record(a.body).refresh_token));
+    assert.equal(next.status, 200, next.text);
   });
 
   it('keeps other sessions alive when one is ended by reuse', async () => {
     const a = str((await signIn(m, known.phoneNumber)).refresh_token);
     const b = str((await signIn(m, known.phoneNumber)).refresh_token);
     await refresh(m, a);
+    pastGrace();
     await refresh(m, a);
     assert.equal((await refresh(m, b)).status, 200);
   });
@@ -118,6 +143,7 @@ describe('access tokens', () => {
     const [header, payload, signature] = token.split('.') as [string, string, string];
     const otherKey = await new AccessTokens('some-other-secret-of-enough-length').issue(
       1,
+      { registration: true },
       3600,
       new Date(),
     );
@@ -132,5 +158,31 @@ describe('access tokens', () => {
       });
       assertErrorForm(reply, 401);
     }
+  });
+});
+
+describe('token scope', () => {
+  let m: TestMarketplace;
+  before(async () => {
+    m = await startTestMarketplace();
+  });
+  after(() => m.close());
+  beforeEach(() => m.reset());
+
+  it('the token of a number without a profile opens only profile creation', async () => {
+    const token = str((await signIn(m, NEW_NUMBER)).access_token);
+    for (const [method, path, body] of [
+      ['PUT', '/api/update-fcm-token', { fcm_token: 'device-token-1' }],
+      ['GET', '/api/services', undefined],
+      ['PATCH', '/api/users', { first_name: 'x' }],
+    ] as const) {
+      assertErrorForm(await m.call(method, path, { token, body }), 403);
+    }
+    const created = await m.call('POST', '/api/register-info', { token, body: registerBody });
+    assert.equal(created.status, 200, created.text);
+    // The session's own token opens the rest.
+    const sessionToken = str(record(created.body).access_token);
+    const services = await m.call('GET', '/api/services', { token: sessionToken });
+    assert.equal(services.status, 200);
   });
 });

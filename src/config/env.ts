@@ -14,8 +14,11 @@ export type EnvKey =
   | 'PUSHER_HOST'
   | 'PUSHER_PORT'
   | 'PUSHER_TLS'
+  | 'PUSHER_AUTH_ENDPOINT'
   | 'MAP_TILE_SERVER'
-  | 'GEOCODER_SERVER';
+  | 'GEOCODER_SERVER'
+  | 'REPORTS_PHONE_FALLBACK'
+  | 'REPORTS_WHATSAPP_FALLBACK';
 
 export class Env {
   private constructor(private readonly values: ReadonlyMap<string, string>) {}

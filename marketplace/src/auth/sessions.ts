@@ -5,6 +5,7 @@ import {
   createSession,
   extendSession,
   findRefreshToken,
+  findSession,
   getSession,
   markRefreshTokenUsed,
   revokeSession,
@@ -39,6 +40,13 @@ export interface ClientInfo {
 export interface TokenLifetimes {
   accessTokenTtlSeconds(): number;
   refreshTokenTtlSeconds(): number;
+  /** How long a just-swapped refresh token still returns the same new pair. */
+  refreshGraceSeconds(): number;
+}
+
+interface RecentRotation {
+  until: number;
+  result: Promise<{ user: User; tokens: SessionTokens }>;
 }
 
 function hashRefreshToken(token: string): string {
@@ -65,6 +73,8 @@ export class Sessions {
   private readonly db: Db;
   private readonly tokens: AccessTokens;
   private readonly lifetimes: TokenLifetimes;
+  /** Refresh tokens swapped within the grace window (by hash), with the pair they got. */
+  private readonly recentRotations = new Map<string, RecentRotation>();
 
   constructor(db: Db, tokens: AccessTokens, lifetimes: TokenLifetimes) {
     this.db = db;
@@ -72,8 +82,31 @@ export class Sessions {
     this.lifetimes = lifetimes;
   }
 
-  accessToken(userId: number, now: Date): Promise<string> {
-    return this.tokens.issue(userId, this.lifetimes.accessTokenTtlSeconds(), now);
+  /** The token of a new number before its profile exists: it opens only profile creation. */
+  registrationToken(userId: number, now: Date): Promise<string> {
+    return this.tokens.issue(
+      userId,
+      { registration: true },
+      this.lifetimes.accessTokenTtlSeconds(),
+      now,
+    );
+  }
+
+  private accessToken(userId: number, sessionId: number, now: Date): Promise<string> {
+    return this.tokens.issue(userId, { sessionId }, this.lifetimes.accessTokenTtlSeconds(), now);
+  }
+
+  /** Whether a session's tokens still work: it exists, is not revoked and has not run out. */
+  isLive(sessionId: number, now: Date): boolean {
+    const session = findSession(this.db, sessionId);
+    return (
+      session !== undefined && session.revoked_at === null && session.expires_at > now.getTime()
+    );
+  }
+
+  /** Ends a session: its access and refresh tokens stop working at once. */
+  revoke(sessionId: number, now: Date): void {
+    revokeSession(this.db, sessionId, now);
   }
 
   private newRefreshToken(sessionId: number, now: Date): { token: string; expiresAt: number } {
@@ -97,22 +130,31 @@ export class Sessions {
     })();
     return {
       jwt: toJwtJson(session),
-      access_token: await this.accessToken(user.id, now),
+      access_token: await this.accessToken(user.id, session.id, now),
       refresh_token: refreshToken,
     };
   }
 
-  /** Swaps a refresh token for a new pair; undefined when it is unknown, used, expired or revoked. */
-  async rotate(
+  /**
+   * Swaps a refresh token for a new pair; undefined when it is unknown, used, expired or revoked.
+   * A token shown again within the grace window after it was swapped (a second tab, a retry after
+   * a dropped reply) gets the same new pair; shown again later, it ends its whole session, since
+   * only a copy can do that.
+   */
+  rotate(
     refreshToken: string,
     now: Date,
   ): Promise<{ user: User; tokens: SessionTokens } | undefined> {
-    const rotated = this.db.transaction(() => {
-      const row = findRefreshToken(this.db, hashRefreshToken(refreshToken));
+    const tokenHash = hashRefreshToken(refreshToken);
+    this.forgetOldRotations(now);
+    const outcome = this.db.transaction(() => {
+      const row = findRefreshToken(this.db, tokenHash);
       if (!row) return undefined;
       const session = getSession(this.db, row.session_id);
       if (session.revoked_at !== null) return undefined;
       if (row.used_at !== null || !markRefreshTokenUsed(this.db, row.id, now)) {
+        const recent = this.recentRotations.get(tokenHash);
+        if (recent && recent.until > now.getTime()) return { again: recent.result };
         revokeSession(this.db, session.id, now);
         return undefined;
       }
@@ -122,14 +164,29 @@ export class Sessions {
       const refresh = this.newRefreshToken(session.id, now);
       return { user, session: extendSession(this.db, session.id, refresh.expiresAt, now), refresh };
     })();
-    if (!rotated) return undefined;
-    return {
-      user: rotated.user,
-      tokens: {
-        jwt: toJwtJson(rotated.session),
-        access_token: await this.accessToken(rotated.user.id, now),
-        refresh_token: rotated.refresh.token,
-      },
-    };
+    if (!outcome) return Promise.resolve(undefined);
+    if (outcome.again) return outcome.again;
+    const result = this.accessToken(outcome.user.id, outcome.session.id, now).then(
+      (accessToken) => ({
+        user: outcome.user,
+        tokens: {
+          jwt: toJwtJson(outcome.session),
+          access_token: accessToken,
+          refresh_token: outcome.refresh.token,
+        },
+      }),
+    );
+    // Kept before anything is awaited, so a second request with the same token finds it.
+    this.recentRotations.set(tokenHash, {
+      until: now.getTime() + this.lifetimes.refreshGraceSeconds() * 1000,
+      result,
+    });
+    return result;
+  }
+
+  private forgetOldRotations(now: Date): void {
+    for (const [hash, recent] of this.recentRotations) {
+      if (recent.until <= now.getTime()) this.recentRotations.delete(hash);
+    }
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from './database.ts';
+import { statement, type Db } from './database.ts';
 
 export interface QuestionJson {
   question: string;
@@ -50,27 +50,54 @@ interface QuestionRow {
 
 const SERVICE_COLUMNS = 'id, parent_id, title, image_url';
 
-function childRows(db: Db, parentId: number): ServiceRow[] {
-  return db
-    .prepare(`SELECT ${SERVICE_COLUMNS} FROM services WHERE parent_id = ? ORDER BY position, id`)
-    .all(parentId) as ServiceRow[];
+/** Every service and its warranty ids, read in two queries and arranged by parent. */
+interface CatalogueTree {
+  top: ServiceRow[];
+  children: Map<number, ServiceRow[]>;
+  warrantyIds: Map<number, number[]>;
+  byId: Map<number, ServiceRow>;
 }
 
-function warrantyIds(db: Db, serviceId: number): number[] {
-  return db
-    .prepare('SELECT warranty_id FROM service_warranties WHERE service_id = ? ORDER BY warranty_id')
-    .pluck()
-    .all(serviceId) as number[];
+function readTree(db: Db): CatalogueTree {
+  const rows = statement(
+    db,
+    `SELECT ${SERVICE_COLUMNS} FROM services ORDER BY parent_id IS NOT NULL, position, id`,
+  ).all() as ServiceRow[];
+  const links = statement(
+    db,
+    'SELECT service_id, warranty_id FROM service_warranties ORDER BY service_id, warranty_id',
+  ).all() as { service_id: number; warranty_id: number }[];
+  const tree: CatalogueTree = {
+    top: [],
+    children: new Map(),
+    warrantyIds: new Map(),
+    byId: new Map(),
+  };
+  for (const row of rows) {
+    tree.byId.set(row.id, row);
+    if (row.parent_id === null) tree.top.push(row);
+    else {
+      const siblings = tree.children.get(row.parent_id) ?? [];
+      siblings.push(row);
+      tree.children.set(row.parent_id, siblings);
+    }
+  }
+  for (const link of links) {
+    const ids = tree.warrantyIds.get(link.service_id) ?? [];
+    ids.push(link.warranty_id);
+    tree.warrantyIds.set(link.service_id, ids);
+  }
+  return tree;
 }
 
 /** The bare service: its own fields and id lists, no nested records. */
-function summary(db: Db, row: ServiceRow, children: ServiceRow[]): ServiceJson {
+function summary(tree: CatalogueTree, row: ServiceRow): ServiceJson {
   return {
     id: row.id,
     title: row.title,
     image_url: row.image_url,
-    child_service_ids: children.map((child) => child.id),
-    warranty_ids: warrantyIds(db, row.id),
+    child_service_ids: (tree.children.get(row.id) ?? []).map((child) => child.id),
+    warranty_ids: tree.warrantyIds.get(row.id) ?? [],
     questions: null,
     child_services: null,
     warranties: null,
@@ -78,21 +105,19 @@ function summary(db: Db, row: ServiceRow, children: ServiceRow[]): ServiceJson {
   };
 }
 
-function withChildren(db: Db, row: ServiceRow): ServiceJson {
-  const children = childRows(db, row.id);
+function withChildren(tree: CatalogueTree, row: ServiceRow): ServiceJson {
   return {
-    ...summary(db, row, children),
-    child_services: children.map((child) => summary(db, child, childRows(db, child.id))),
+    ...summary(tree, row),
+    child_services: (tree.children.get(row.id) ?? []).map((child) => summary(tree, child)),
   };
 }
 
 function questions(db: Db, serviceId: number): QuestionJson[] {
-  const rows = db
-    .prepare(
-      `SELECT question, question_type, answers FROM questions
-       WHERE service_id = ? ORDER BY position, id`,
-    )
-    .all(serviceId) as QuestionRow[];
+  const rows = statement(
+    db,
+    `SELECT question, question_type, answers FROM questions
+     WHERE service_id = ? ORDER BY position, id`,
+  ).all(serviceId) as QuestionRow[];
   return rows.map((row) => ({
     question: row.question,
     question_type: row.question_type,
@@ -102,23 +127,21 @@ function questions(db: Db, serviceId: number): QuestionJson[] {
 }
 
 function paymentMethods(db: Db, serviceId: number): PaymentMethodJson[] {
-  return db
-    .prepare(
-      `SELECT payment_methods.id, name, slug, status FROM service_payment_methods
-       JOIN payment_methods ON payment_methods.id = service_payment_methods.payment_method_id
-       WHERE service_id = ? ORDER BY service_payment_methods.position`,
-    )
-    .all(serviceId) as PaymentMethodJson[];
+  return statement(
+    db,
+    `SELECT payment_methods.id, name, slug, status FROM service_payment_methods
+     JOIN payment_methods ON payment_methods.id = service_payment_methods.payment_method_id
+     WHERE service_id = ? ORDER BY service_payment_methods.position`,
+  ).all(serviceId) as PaymentMethodJson[];
 }
 
 function warranties(db: Db, serviceId: number): WarrantyJson[] {
-  return db
-    .prepare(
-      `SELECT warranties.id, title, icon, months FROM service_warranties
-       JOIN warranties ON warranties.id = service_warranties.warranty_id
-       WHERE service_id = ? ORDER BY months, warranties.id`,
-    )
-    .all(serviceId) as WarrantyJson[];
+  return statement(
+    db,
+    `SELECT warranties.id, title, icon, months FROM service_warranties
+     JOIN warranties ON warranties.id = service_warranties.warranty_id
+     WHERE service_id = ? ORDER BY months, warranties.id`,
+  ).all(serviceId) as WarrantyJson[];
 }
 
 /**
@@ -126,21 +149,50 @@ function warranties(db: Db, serviceId: number): WarrantyJson[] {
  * Questions, warranties and payment methods come with the service's own reply.
  */
 export function listTopServices(db: Db): ServiceJson[] {
-  const rows = db
-    .prepare(`SELECT ${SERVICE_COLUMNS} FROM services WHERE parent_id IS NULL ORDER BY position`)
-    .all() as ServiceRow[];
-  return rows.map((row) => withChildren(db, row));
+  const tree = readTree(db);
+  return tree.top.map((row) => withChildren(tree, row));
 }
 
 /** One service in full, for the request form; any service id, sub-services included. */
 export function findService(db: Db, id: number): ServiceJson | undefined {
-  const row = db.prepare(`SELECT ${SERVICE_COLUMNS} FROM services WHERE id = ?`).get(id) as
-    ServiceRow | undefined;
+  const tree = readTree(db);
+  const row = tree.byId.get(id);
   if (!row) return undefined;
   return {
-    ...withChildren(db, row),
+    ...withChildren(tree, row),
     questions: questions(db, row.id),
     warranties: warranties(db, row.id),
     payment_methods: paymentMethods(db, row.id),
   };
+}
+
+/** A service without nested records (as orders, reviews and workshops carry it). */
+export function findServiceSummary(db: Db, id: number): ServiceJson | undefined {
+  const tree = readTree(db);
+  const row = tree.byId.get(id);
+  return row ? summary(tree, row) : undefined;
+}
+
+export function findWarranty(db: Db, id: number): WarrantyJson | undefined {
+  return db.prepare('SELECT id, title, icon, months FROM warranties WHERE id = ?').get(id) as
+    WarrantyJson | undefined;
+}
+
+export function findPaymentMethod(db: Db, id: number): PaymentMethodJson | undefined {
+  return db.prepare('SELECT id, name, slug, status FROM payment_methods WHERE id = ?').get(id) as
+    PaymentMethodJson | undefined;
+}
+
+/** The payment methods a service offers, by id. */
+export function servicePaymentMethodIds(db: Db, serviceId: number): number[] {
+  return paymentMethods(db, serviceId).map((method) => method.id);
+}
+
+/** The parent of a sub-service; undefined for a top-level or unknown service. */
+export function parentServiceId(db: Db, serviceId: number): number | undefined {
+  const parent = db
+    .prepare('SELECT parent_id FROM services WHERE id = ?')
+    .pluck()
+    .get(serviceId) as number | null | undefined;
+  return parent ?? undefined;
 }

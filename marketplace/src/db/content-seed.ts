@@ -83,8 +83,14 @@ export const INFO_PAGES: readonly SeedInfoPage[] = [
       {
         title: 'كيف نعمل',
         content:
-          '<p>تصف المشكلة وتحدد الموعد والمكان، فتصلك عروض أسعار من الورشات خلال ساعات. ' +
-          'تختار العرض الأنسب، ويزورك الفني للكشف، ثم تدفع بعد انتهاء العمل.</p>',
+          // Written by the admin panel's rich editor: a comment, a style and a script that the
+          // app must never run or show, and entities that it must decode.
+          '<!-- نص محرر --><style>p { color: red; }</style>' +
+          '<p>تصف المشكلة وتحدد الموعد والمكان، فتصلك عروض أسعار من الورشات خلال ساعات.</p>' +
+          '<script>window.__infoPageScriptRan = true; document.title = "hacked";</script>' +
+          '<p>تختار العرض الأنسب، ويزورك الفني للكشف، ثم تدفع بعد انتهاء العمل&nbsp;&mdash; ' +
+          'السعر&nbsp;&lt;&nbsp;الميزانية دائماً &amp; بلا مفاجآت.</p>' +
+          '<img src="x" onerror="window.__infoPageScriptRan = true">',
       },
       {
         title: 'تواصل معنا',
@@ -101,7 +107,8 @@ export const INFO_PAGES: readonly SeedInfoPage[] = [
         title: 'المعلومات التي نجمعها',
         content:
           '<p>نحفظ اسمك ورقم هاتفك ومنطقتك وتاريخ ميلادك، وتفاصيل الطلبات التي ترسلها ' +
-          'مع الصور والتسجيلات الصوتية المرفقة بها وموقع الزيارة.</p>',
+          'مع الصور والتسجيلات الصوتية المرفقة بها وموقع الزيارة.</p>' +
+          '<SCRIPT type="text/javascript">window.__infoPageScriptRan = true;</SCRIPT>',
       },
       {
         title: 'كيف نستخدم معلوماتك',

@@ -6,6 +6,23 @@ import { seedIfEmpty } from './seed.ts';
 
 export type Db = Database.Database;
 
+const prepared = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement for `text`, prepared once per database and kept (hot paths use this). */
+export function statement(db: Db, text: string): Database.Statement {
+  let cache = prepared.get(db);
+  if (!cache) {
+    cache = new Map();
+    prepared.set(db, cache);
+  }
+  let found = cache.get(text);
+  if (!found) {
+    found = db.prepare(text);
+    cache.set(text, found);
+  }
+  return found;
+}
+
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') {
     fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
@@ -19,7 +36,23 @@ export function openDatabase(dbPath: string): Db {
 }
 
 /** Tables of data made while the server runs, children first. */
-const RUNTIME_TABLES = ['fcm_tokens', 'refresh_tokens', 'sessions', 'otp_codes', 'users', 'areas'];
+const RUNTIME_TABLES = [
+  'reviews',
+  'invoices',
+  'price_offers',
+  'orders',
+  'workshop_services',
+  'workshop_areas',
+  'workshops',
+  'push_messages',
+  'notifications',
+  'fcm_tokens',
+  'refresh_tokens',
+  'sessions',
+  'otp_codes',
+  'users',
+  'areas',
+];
 
 /** Drops everything made at run time and puts the starting data back. */
 export function resetDatabase(db: Db): void {

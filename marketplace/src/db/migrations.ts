@@ -149,7 +149,156 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX fcm_tokens_token ON fcm_tokens(token);
     `,
   },
+  {
+    version: 3,
+    name: 'orders',
+    sql: `
+      CREATE TABLE workshops (
+        id INTEGER PRIMARY KEY,
+        uuid TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        -- the workshop's own account (not a customer): the number the app calls
+        account_id INTEGER NOT NULL UNIQUE,
+        phone_number TEXT NOT NULL,
+        avatar_url TEXT,
+        -- JSON array of media paths (the gallery)
+        media_urls TEXT,
+        description TEXT,
+        workers_numbers INTEGER,
+        type TEXT,
+        recommended INTEGER NOT NULL DEFAULT 0,
+        -- years, as text ("7.5")
+        experience TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE workshop_areas (
+        workshop_id INTEGER NOT NULL REFERENCES workshops(id) ON DELETE CASCADE,
+        area_id INTEGER NOT NULL REFERENCES areas(id),
+        position INTEGER NOT NULL,
+        PRIMARY KEY (workshop_id, area_id)
+      );
+      CREATE TABLE workshop_services (
+        workshop_id INTEGER NOT NULL REFERENCES workshops(id) ON DELETE CASCADE,
+        service_id INTEGER NOT NULL REFERENCES services(id),
+        PRIMARY KEY (workshop_id, service_id)
+      );
+      CREATE TABLE orders (
+        id INTEGER PRIMARY KEY,
+        original_order_id INTEGER REFERENCES orders(id),
+        uuid TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        area_id INTEGER NOT NULL REFERENCES areas(id),
+        parent_service_id INTEGER NOT NULL REFERENCES services(id),
+        -- JSON arrays: sub-service ids, media paths, questions with answers
+        service_ids TEXT NOT NULL,
+        description TEXT NOT NULL,
+        is_emergency INTEGER NOT NULL,
+        voice_url TEXT,
+        media_urls TEXT NOT NULL,
+        answers TEXT NOT NULL,
+        lat REAL,
+        lan REAL,
+        type TEXT NOT NULL,
+        -- the visit as the customer chose it, kept as sent (a local date-time)
+        date TEXT,
+        status TEXT NOT NULL CHECK (status IN ('PENDING', 'PREVIEW', 'WORKING',
+          'CANCELED_BY_USER', 'CANCELED_BY_ADMIN', 'COMPLETED', 'FINISHED')),
+        floor TEXT,
+        building_name TEXT,
+        location_name TEXT,
+        street_name TEXT,
+        location_notes TEXT,
+        payment_method_id INTEGER REFERENCES payment_methods(id),
+        is_previewed INTEGER NOT NULL DEFAULT 0,
+        is_final INTEGER NOT NULL DEFAULT 0,
+        is_accepted_by_user INTEGER NOT NULL DEFAULT 0,
+        -- the accepted offer
+        price_offer_id INTEGER,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX orders_user ON orders(user_id, status);
+      CREATE TABLE price_offers (
+        id INTEGER PRIMARY KEY,
+        uuid TEXT NOT NULL UNIQUE,
+        order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+        workshop_id INTEGER NOT NULL REFERENCES workshops(id),
+        work_date TEXT,
+        preview_date TEXT,
+        preview_description TEXT,
+        description TEXT,
+        days_count INTEGER,
+        final_price INTEGER,
+        preview_cost INTEGER,
+        status TEXT NOT NULL,
+        warranty_id INTEGER REFERENCES warranties(id),
+        is_price_offered_from_admin INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX price_offers_order ON price_offers(order_id);
+      CREATE TABLE invoices (
+        id INTEGER PRIMARY KEY,
+        uuid TEXT NOT NULL UNIQUE,
+        order_id INTEGER NOT NULL UNIQUE REFERENCES orders(id) ON DELETE CASCADE,
+        first_payment_amount INTEGER,
+        is_first_payment_paid INTEGER NOT NULL DEFAULT 0,
+        is_second_payment_paid INTEGER NOT NULL DEFAULT 0,
+        is_preview_cost_paid INTEGER NOT NULL DEFAULT 0,
+        media_urls TEXT,
+        voice_url TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE reviews (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL,
+        workshop_id INTEGER NOT NULL REFERENCES workshops(id) ON DELETE CASCADE,
+        -- null for the portfolio's older reviews, which came before this server's orders
+        price_offer_id INTEGER UNIQUE REFERENCES price_offers(id) ON DELETE CASCADE,
+        -- JSON array of the reviewed sub-service ids
+        service_ids TEXT NOT NULL,
+        number REAL NOT NULL,
+        comment TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX reviews_workshop ON reviews(workshop_id, created_at);
+    `,
+  },
+  {
+    version: 4,
+    name: 'notifications and sent push messages',
+    sql: `
+      CREATE TABLE notifications (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        type TEXT NOT NULL,
+        title TEXT,
+        description TEXT,
+        icon_url TEXT,
+        read_at TEXT,
+        -- kept as the text the server wrote (some with a zone designator, some without)
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX notifications_user ON notifications(user_id, created_at);
+      CREATE TABLE push_messages (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        token TEXT NOT NULL,
+        -- JSON text of the message as sent: {"notification"?: {title, body}, "data": {...}}
+        message TEXT NOT NULL,
+        sent_at TEXT NOT NULL
+      );
+    `,
+  },
 ];
+
+/** The versions of every schema step, in order. */
+export function migrationVersions(): number[] {
+  return MIGRATIONS.map((migration) => migration.version);
+}
 
 export function migrate(db: Database.Database): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (

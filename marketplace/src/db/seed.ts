@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import { PAYMENT_METHODS, SERVICES, WARRANTIES } from './catalogue-seed.ts';
+import { seedOrders } from './orders-seed.ts';
+import { seedNotifications } from './notifications-seed.ts';
 import { ADVERTISEMENTS, INFO_PAGES, SETTINGS, type SeedInfoPage } from './content-seed.ts';
 
 /** Neighbourhoods of Damascus and its nearest suburbs, in the order the pickers show them. */
@@ -176,5 +178,7 @@ export function seedIfEmpty(db: Database.Database): void {
     if (isEmpty(db, 'areas')) seedAccounts(db);
     if (isEmpty(db, 'services')) seedCatalogue(db);
     if (isEmpty(db, 'settings')) seedContent(db);
+    if (isEmpty(db, 'workshops')) seedOrders(db);
+    if (isEmpty(db, 'notifications')) seedNotifications(db, new Date());
   })();
 }

@@ -1,4 +1,4 @@
-import type { Db } from './database.ts';
+import { statement, type Db } from './database.ts';
 
 export interface SessionRow {
   id: number;
@@ -30,6 +30,10 @@ export function createSession(
     )
     .run(values.userId, values.ipAddress, values.userAgent, values.expiresAt, time, time);
   return getSession(db, Number(result.lastInsertRowid));
+}
+
+export function findSession(db: Db, id: number): SessionRow | undefined {
+  return statement(db, 'SELECT * FROM sessions WHERE id = ?').get(id) as SessionRow | undefined;
 }
 
 export function getSession(db: Db, id: number): SessionRow {

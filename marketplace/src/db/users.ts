@@ -1,4 +1,4 @@
-import type { Db } from './database.ts';
+import { statement, type Db } from './database.ts';
 import type { AreaJson } from './areas.ts';
 
 interface UserRow {
@@ -72,12 +72,12 @@ function toUser(row: UserRow): User {
 }
 
 export function findUserById(db: Db, id: number): User | undefined {
-  const row = db.prepare(`${SELECT_USER} WHERE users.id = ?`).get(id) as UserRow | undefined;
+  const row = statement(db, `${SELECT_USER} WHERE users.id = ?`).get(id) as UserRow | undefined;
   return row && toUser(row);
 }
 
 export function findUserByPhone(db: Db, phoneNumber: string): User | undefined {
-  const row = db.prepare(`${SELECT_USER} WHERE users.phone_number = ?`).get(phoneNumber) as
+  const row = statement(db, `${SELECT_USER} WHERE users.phone_number = ?`).get(phoneNumber) as
     UserRow | undefined;
   return row && toUser(row);
 }

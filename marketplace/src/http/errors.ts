@@ -12,11 +12,19 @@ export interface ErrorBody {
 export class ApiError extends Error {
   readonly status: number;
   readonly errors: FieldErrors | undefined;
+  /** Headers the reply carries as well (a Retry-After with a 429). */
+  readonly headers: Readonly<Record<string, string>>;
 
-  constructor(status: number, message: string, errors?: FieldErrors) {
+  constructor(
+    status: number,
+    message: string,
+    errors?: FieldErrors,
+    headers: Readonly<Record<string, string>> = {},
+  ) {
     super(message);
     this.status = status;
     this.errors = errors;
+    this.headers = headers;
   }
 
   get body(): ErrorBody {
@@ -34,7 +42,14 @@ export const MESSAGES = {
   bodyNotObject: 'يجب أن يكون جسم الطلب كائن JSON',
   unsupportedMediaType: 'نوع المحتوى غير مدعوم، يجب أن يكون application/json',
   bodyTooLarge: 'جسم الطلب أكبر من المسموح',
+  tooManyCodes: 'تم إرسال عدد كبير من الرموز، يرجى المحاولة بعد قليل',
+  tooManyAttempts: 'تم تجاوز عدد المحاولات المسموح، يرجى المحاولة لاحقاً',
 } as const;
+
+/** A 429 in the error form, telling when to try again. */
+export function tooManyRequests(message: string, retryAfterSeconds: number): ApiError {
+  return new ApiError(429, message, undefined, { 'retry-after': String(retryAfterSeconds) });
+}
 
 /** Fastify's own failures (body parsing and the like) in the error form. */
 function fromFrameworkError(error: FastifyError): ApiError | undefined {
@@ -60,6 +75,7 @@ export function installErrorHandling(app: FastifyInstance, logger: Logger): void
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const known = error instanceof ApiError ? error : fromFrameworkError(error);
     if (known) {
+      if (known instanceof ApiError) reply.headers(known.headers);
       return reply.status(known.status).send(known.body);
     }
     logger.error(`${request.method} ${request.url.split('?')[0] ?? ''}`, error);

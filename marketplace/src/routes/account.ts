@@ -5,7 +5,7 @@ import type { ClientInfo } from '../auth/sessions.ts';
 import type { Context } from '../context.ts';
 import { areaExists, listAreas } from '../db/areas.ts';
 import { findOrCreateVerifiedUser, saveProfile } from '../db/users.ts';
-import { ApiError } from '../http/errors.ts';
+import { ApiError, MESSAGES, tooManyRequests } from '../http/errors.ts';
 import { nullable, optional, parseBody, text } from '../http/validate.ts';
 import { UNKNOWN_AREA, areaId, birthDate, firstName, gender, lastName } from './profile-fields.ts';
 
@@ -61,6 +61,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   app.post('/api/user/send-otp', async (request) => {
     const body = parseBody(request.body, SEND_OTP);
     const now = ctx.now();
+    const wait = ctx.otpLimits.sendWait(body.phone_number, request.ip, now);
+    if (wait > 0) throw tooManyRequests(MESSAGES.tooManyCodes, wait);
+    ctx.otpLimits.recordSend(body.phone_number, request.ip, now);
     const { code, expiresAt } = ctx.otp.issue(body.phone_number, now);
     ctx.sentCodes?.set(body.phone_number, { code, expiresAt });
     ctx.sms(body.phone_number, `رمز التحقق الخاص بك: ${code}`);
@@ -70,7 +73,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   app.post('/api/verify-otp', async (request) => {
     const body = parseBody(request.body, VERIFY_OTP);
     const now = ctx.now();
+    const wait = ctx.otpLimits.verifyWait(body.phone_number, request.ip, now);
+    if (wait > 0) throw tooManyRequests(MESSAGES.tooManyAttempts, wait);
     const outcome = ctx.otp.check(body.phone_number, body.code, now);
+    ctx.otpLimits.recordVerification(body.phone_number, request.ip, outcome !== 'ok', now);
     if (outcome !== 'ok') {
       const message = CODE_REFUSALS[outcome];
       throw new ApiError(422, message, { code: [message] });
@@ -81,7 +87,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       return {
         message: 'تم التحقق من الرقم، يرجى إكمال الملف الشخصي',
         user: user.json,
-        access_token: await ctx.sessions.accessToken(user.id, now),
+        access_token: await ctx.sessions.registrationToken(user.id, now),
       };
     }
     const tokens = await ctx.sessions.open(user, clientOf(request), now);
@@ -98,7 +104,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   });
 
   app.post('/api/register-info', async (request) => {
-    const user = await authenticate(request, ctx.db, ctx.tokens);
+    const user = await authenticate(request, ctx.db, ctx.tokens, { registration: true });
     const body = parseBody(request.body, REGISTER_INFO);
     if (body.phone_number !== user.phoneNumber) {
       const message = 'رقم الهاتف لا يطابق الرقم الذي تم التحقق منه';

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context, RuntimeSettings } from '../context.ts';
 import { listFcmTokens } from '../db/devices.ts';
 import { faultJson } from '../dev/faults.ts';
@@ -12,12 +12,14 @@ const SETTINGS = {
   access_token_ttl_seconds: optional(integer('access_token_ttl_seconds', { min: 1, max: YEAR })),
   refresh_token_ttl_seconds: optional(integer('refresh_token_ttl_seconds', { min: 1, max: YEAR })),
   otp_ttl_seconds: optional(integer('otp_ttl_seconds', { min: 1, max: YEAR })),
+  refresh_grace_seconds: optional(integer('refresh_grace_seconds', { min: 1, max: 3600 })),
 };
 
 const FAULT = {
   path: text('path', {
-    pattern: /^[a-z0-9][a-z0-9\-/]*$/i,
-    patternMessage: 'path is the part after "/api/", without a query: "services", "services/3"',
+    pattern: /^(?!.*\.\.)[a-z0-9][a-z0-9\-/._]*$/i,
+    patternMessage:
+      'path is the part after "/api/", without a query ("services", "services/3"), or a media file ("storage/voice-note-1.mp3")',
   }),
   method: optional(nullable(oneOf('method', ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const))),
   status: integer('status', { min: 400, max: 599 }),
@@ -30,6 +32,7 @@ function settingsJson(settings: RuntimeSettings) {
     access_token_ttl_seconds: settings.accessTokenTtlSeconds,
     refresh_token_ttl_seconds: settings.refreshTokenTtlSeconds,
     otp_ttl_seconds: settings.otpTtlSeconds,
+    refresh_grace_seconds: settings.refreshGraceSeconds,
   };
 }
 
@@ -39,8 +42,57 @@ function normalisePhone(value: string): string {
   return `+${digits}`;
 }
 
+const devRoutes = new WeakMap<FastifyInstance, Set<string>>();
+
+/** The addresses this server answers under: loopback by number or by name, on its own port. */
+function ownOrigins(port: number): string[] {
+  return [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`];
+}
+
+/**
+ * Development endpoints answer only requests made to this server by its own address (no DNS
+ * rebinding: the Host must be loopback) and never a page of another site (no cross-origin
+ * request, not even a "simple" one that the browser would send without asking).
+ */
+function checkDevRequest(request: FastifyRequest): void {
+  const port = request.socket.localPort;
+  const origins = ownOrigins(port ?? 0);
+  const host = (request.headers.host ?? '').toLowerCase();
+  if (!origins.includes(host))
+    throw new ApiError(403, 'development endpoints answer on loopback only');
+  const origin = request.headers.origin;
+  if (origin !== undefined && !origins.some((own) => origin === `http://${own}`)) {
+    throw new ApiError(403, 'development endpoints refuse other sites');
+  }
+  if (request.headers['sec-fetch-site'] === 'cross-site') {
+    throw new ApiError(403, 'development endpoints refuse other sites');
+  }
+}
+
+/**
+ * Notes every development endpoint as it is added and guards them (call before any route is
+ * registered).
+ */
+export function trackDevRoutes(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/__dev/')) checkDevRequest(request);
+  });
+  const seen = new Set<string>();
+  devRoutes.set(app, seen);
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/__dev/') || route.method === 'HEAD') return;
+    const methods = Array.isArray(route.method) ? route.method.join(',') : route.method;
+    seen.add(`${methods} ${route.url}`);
+  });
+}
+
 /** Endpoints for tests and development; never registered in production. */
 export function registerDevRoutes(app: FastifyInstance, ctx: Context): void {
+  // The address the start-up banner prints: what there is to use here.
+  app.get('/__dev/', async () => ({
+    message: 'development endpoints of the local marketplace',
+    endpoints: [...(devRoutes.get(app) ?? [])].sort(),
+  }));
   app.get('/__dev/otp', async (request) => {
     const query = isRecord(request.query) ? request.query : {};
     const phone = query.phone ?? query.phone_number;
@@ -68,6 +120,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context): void {
       ctx.settings.refreshTokenTtlSeconds = body.refresh_token_ttl_seconds;
     }
     if (body.otp_ttl_seconds !== undefined) ctx.settings.otpTtlSeconds = body.otp_ttl_seconds;
+    if (body.refresh_grace_seconds !== undefined) {
+      ctx.settings.refreshGraceSeconds = body.refresh_grace_seconds;
+    }
     return settingsJson(ctx.settings);
   });
 

@@ -6,7 +6,8 @@ import { EnvelopeError, isRecord, parseEnvelope, parseEventPayload } from '../se
 import { summariseEvent } from '../sentry/reports.ts';
 
 const MAX_BODY = 5 * 1024 * 1024;
-const MAX_INFLATED = 20 * 1024 * 1024;
+/** An envelope may not inflate beyond this: events are small, and a bomb must not eat memory. */
+const MAX_INFLATED = 2 * 1024 * 1024;
 const ACCEPTED_TYPES = [
   'text/plain',
   'application/x-sentry-envelope',
@@ -28,10 +29,14 @@ function inflate(request: FastifyRequest, body: Buffer): Buffer {
     }
     if (encoding === 'deflate') return zlib.inflateSync(body, options);
     if (encoding === 'br') return zlib.brotliDecompressSync(body, options);
-  } catch {
+  } catch (error) {
+    if ((error as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE') {
+      throw new ApiError(413, 'envelope too large');
+    }
     throw new ApiError(400, `body could not be decoded as ${encoding}`);
   }
   if (encoding !== 'identity') throw new ApiError(415, `unsupported content-encoding ${encoding}`);
+  if (body.length > MAX_INFLATED) throw new ApiError(413, 'envelope too large');
   return body;
 }
 
@@ -54,7 +59,9 @@ function publicKeyOf(request: FastifyRequest, envelopeDsn: unknown): string | un
 
 function checkKey(ctx: Context, key: string | undefined): void {
   if (key === undefined) throw new ApiError(401, 'missing sentry_key');
-  if (key !== ctx.config.sentryKey) throw new ApiError(403, 'unknown sentry_key');
+  if (ctx.config.sentryKey === undefined || key !== ctx.config.sentryKey) {
+    throw new ApiError(403, 'unknown sentry_key');
+  }
 }
 
 function checkRequest(ctx: Context, request: FastifyRequest): Buffer {
@@ -100,7 +107,10 @@ export async function errorRoutes(app: FastifyInstance, ctx: Context): Promise<v
     for (const item of parsed.items) {
       if (item.header.type !== 'event') continue;
       try {
-        ctx.errorReports.add(summariseEvent(parseEventPayload(item.payload), receivedAt));
+        ctx.errorReports.add(
+          summariseEvent(parseEventPayload(item.payload), receivedAt),
+          item.payload.length,
+        );
       } catch (error) {
         if (error instanceof EnvelopeError) throw new ApiError(400, error.message);
         throw error;
@@ -120,7 +130,7 @@ export async function errorRoutes(app: FastifyInstance, ctx: Context): Promise<v
       throw error;
     }
     const report = summariseEvent(event, ctx.now());
-    ctx.errorReports.add(report);
+    ctx.errorReports.add(report, body.length);
     return { id: report.event_id };
   };
 

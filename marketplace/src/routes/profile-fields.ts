@@ -13,9 +13,31 @@ function checkBirthDate(value: string): string | undefined {
   return undefined;
 }
 
-export const firstName = text('الاسم الأول', { trim: true, maxLength: 50 });
+/** Control and format characters, except the joiners that Arabic-script names may hold. */
+const INVISIBLE = /[\p{Cc}\p{Co}]|\p{Cs}|(?![\u200C\u200D])\p{Cf}/u;
 
-export const lastName = text('الاسم الأخير', { trim: true, maxLength: 50 });
+/** A name is written text: at least one letter, no control or direction-override characters. */
+function checkName(label: string) {
+  return (value: string): string | undefined => {
+    if (INVISIBLE.test(value)) {
+      return `${label} يحتوي على رموز غير مسموحة`;
+    }
+    if (!/\p{L}/u.test(value)) return `${label} يجب أن يحتوي على حروف`;
+    return undefined;
+  };
+}
+
+export const firstName = text('الاسم الأول', {
+  trim: true,
+  maxLength: 50,
+  refine: checkName('الاسم الأول'),
+});
+
+export const lastName = text('الاسم الأخير', {
+  trim: true,
+  maxLength: 50,
+  refine: checkName('الاسم الأخير'),
+});
 
 export const gender = oneOf('الجنس', ['M', 'F'] as const);
 

@@ -72,25 +72,41 @@ export function summariseEvent(event: Record<string, unknown>, receivedAt: Date)
   };
 }
 
-/** Received events in arrival order; the oldest go first beyond `limit`. */
+/** Received events in arrival order; the oldest go first beyond `limit` reports or `maxBytes`. */
 export class ErrorReports {
-  private reports: ErrorReport[] = [];
+  private reports: { report: ErrorReport; bytes: number }[] = [];
+  private totalBytes = 0;
   private readonly limit: number;
+  private readonly maxBytes: number;
 
-  constructor(limit = 500) {
+  constructor(limit = 500, maxBytes = 32 * 1024 * 1024) {
     this.limit = limit;
+    this.maxBytes = maxBytes;
   }
 
-  add(report: ErrorReport): void {
-    this.reports.push(report);
-    if (this.reports.length > this.limit) this.reports.splice(0, this.reports.length - this.limit);
+  /** Keeps a report; `bytes` is the size of the event it came from. */
+  add(report: ErrorReport, bytes: number): void {
+    this.reports.push({ report, bytes });
+    this.totalBytes += bytes;
+    while (
+      this.reports.length > 0 &&
+      (this.reports.length > this.limit || this.totalBytes > this.maxBytes)
+    ) {
+      this.totalBytes -= this.reports.shift()?.bytes ?? 0;
+    }
+  }
+
+  /** The size of the kept events together. */
+  get bytes(): number {
+    return this.totalBytes;
   }
 
   list(): ErrorReport[] {
-    return [...this.reports];
+    return this.reports.map((entry) => entry.report);
   }
 
   clear(): void {
     this.reports = [];
+    this.totalBytes = 0;
   }
 }

@@ -31,13 +31,24 @@ export class JsonDecodeError extends Error {
   readonly expected: string;
   /** The JSON type found there ("string", "array", ...), or a short reason. */
   readonly found: string;
+  /**
+   * True when the value had the right JSON type but could not be read (a date that does not
+   * parse, an unknown status name); false when the JSON type itself was wrong.
+   */
+  readonly malformed: boolean;
   // Segments are collected leaf first while the error travels up through the decoders.
   private readonly reversedSegments: JsonPathSegment[] = [];
 
-  constructor(expected: string, found: string, options?: { cause?: unknown }) {
+  constructor(expected: string, found: string, options?: { cause?: unknown; malformed?: boolean }) {
     super(`Expected ${expected} at $, found ${found}`, options);
     this.expected = expected;
     this.found = found;
+    this.malformed = options?.malformed ?? false;
+  }
+
+  /** Creates the error for a value of the right type whose content cannot be read. */
+  static malformedValue(expected: string, reason: string): JsonDecodeError {
+    return new JsonDecodeError(expected, reason, { malformed: true });
   }
 
   /** Creates the error for `value` not being of the `expected` kind. */

@@ -131,7 +131,8 @@ const flag: Kind<boolean> = {
 function readDateTime(v: unknown): DateTime {
   if (typeof v !== 'string') return fail('ISO-8601 date-time', v);
   const value = DateTime.tryParse(v);
-  if (value === undefined) throw new JsonDecodeError('ISO-8601 date-time', 'malformed text');
+  if (value === undefined)
+    throw JsonDecodeError.malformedValue('ISO-8601 date-time', 'malformed text');
   return value;
 }
 
@@ -257,7 +258,7 @@ function enumeration<T extends string>(converter: EnumConverter<T>): Kind<T> {
   const readItem = (v: unknown): T => {
     if (typeof v !== 'string') return fail(expected, v);
     const value = converter.fromJson(v);
-    if (value === undefined) throw new JsonDecodeError(expected, 'unknown text');
+    if (value === undefined) throw JsonDecodeError.malformedValue(expected, 'unknown text');
     return value;
   };
   return {

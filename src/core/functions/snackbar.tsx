@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { isolatePhoneNumbers } from '../helpers/digits';
 import { appNavigator } from '../navigation/navigator';
 import { rightToLeftText } from '../styles/direction';
 import { AppColors } from '../theme/colors';
@@ -142,7 +143,9 @@ function AppSnackbar({
       <MaterialCommunityIcons name={icon} size={32} color={AppColors.white} />
       <View style={styles.texts}>
         <Text style={[styles.title, { fontSize: AppFontSize.s16 }, rightToLeftText]}>{title}</Text>
-        <Text style={[AppTextStyles.s16_medium, styles.message, rightToLeftText]}>{message}</Text>
+        <Text style={[AppTextStyles.s16_medium, styles.message, rightToLeftText]}>
+          {isolatePhoneNumbers(message)}
+        </Text>
       </View>
     </Animated.View>
   );

@@ -34,6 +34,9 @@ describe('the link-scheme rule', () => {
     ['HTTPS://EXAMPLE.COM/A', 'https://example.com/A'],
     ['tel:+963933123456', 'tel:+963933123456'],
     ['whatsapp://send?phone=963933123456', 'whatsapp://send?phone=963933123456'],
+    ['mailto:support@example.com', 'mailto:support@example.com'],
+    ['SMS:+963933123456', 'sms:+963933123456'],
+    ['geo:33.51,36.29', 'geo:33.51,36.29'],
   ])('opens %p', async (text, address) => {
     await launchLink(text);
     expect(openURL).toHaveBeenCalledWith(address);
@@ -57,8 +60,12 @@ describe('the link-scheme rule', () => {
   });
 
   it('says which schemes are allowed', () => {
-    expect(['http://a', 'https://a', 'tel:1', 'whatsapp://send'].every(isAllowedLink)).toBe(true);
-    expect(['javascript:x', 'data:x', 'mailto:a@b', 'sms:1', ''].some(isAllowedLink)).toBe(false);
+    expect(
+      ['http://a', 'https://a', 'tel:1', 'whatsapp://send', 'mailto:a@b', 'sms:1', 'geo:1,2'].every(
+        isAllowedLink,
+      ),
+    ).toBe(true);
+    expect(['javascript:x', 'data:x', 'file:x', 'intent:x', ''].some(isAllowedLink)).toBe(false);
   });
 });
 

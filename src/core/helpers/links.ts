@@ -1,15 +1,23 @@
 // Opening outside apps: the browser, the dialler, WhatsApp and Google Maps.
 //
-// Addresses come from the server (advertisements, settings), so only web, telephone and WhatsApp
-// addresses are handed to the platform; anything else (a script or data address above all) is
-// refused and logged like an address the platform could not open.
+// Addresses come from the server (advertisements, settings), so only web, telephone, WhatsApp,
+// mail, SMS and map addresses are handed to the platform; anything else (a script or data
+// address above all) is refused and logged like an address the platform could not open.
 import { Linking } from 'react-native';
 
 import { print } from '../utils/logger';
 
 const LOG_TITLE = 'URL Launcher';
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-const ALLOWED_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'tel', 'whatsapp']);
+const ALLOWED_SCHEMES: ReadonlySet<string> = new Set([
+  'http',
+  'https',
+  'tel',
+  'whatsapp',
+  'mailto',
+  'sms',
+  'geo',
+]);
 
 /**
  * Parses an address the way `launchLink` does: text with a scheme must be a well-formed URL
@@ -21,7 +29,7 @@ export function parseLink(text: string): string {
   return new URL(trimmed).href;
 }
 
-/** Whether an address may be handed to the platform: http, https, tel and whatsapp only. */
+/** Whether an address may be handed to the platform: web, telephone, WhatsApp, mail, SMS and map. */
 export function isAllowedLink(address: string): boolean {
   const scheme = SCHEME.exec(address)?.[1]?.toLowerCase();
   return scheme !== undefined && ALLOWED_SCHEMES.has(scheme);

@@ -54,9 +54,13 @@ const ModalLayer = observer(function ModalLayer({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: appear }]}>
+        {/* The backdrop closes a dismissible dialog: a button for screen readers then. */}
         <Pressable
-          accessibilityLabel="إغلاق"
+          {...(entry.dismissible
+            ? { accessibilityRole: 'button' as const, accessibilityLabel: 'إغلاق' }
+            : { accessible: false, focusable: false })}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
+          testID="overlay-backdrop"
           onPress={entry.dismissible ? () => close() : undefined}
         />
       </Animated.View>

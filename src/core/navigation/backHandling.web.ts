@@ -19,16 +19,29 @@ function canGoBack(navigator: AppNavigator): boolean {
   return navigator.overlays.isDialogOpen || navigator.stack.length > 1;
 }
 
-function pathOf(navigator: AppNavigator): string {
+/**
+ * Parameters that may be written into the address. Anything else (the customer's phone number on
+ * the verification and profile screens, above all) stays in the navigator's state: the address
+ * ends up in history, in error reports and in whatever the customer shares.
+ */
+const ADDRESS_PARAMETERS: ReadonlySet<string> = new Set(['pageIndex']);
+
+export function pathOf(navigator: Pick<AppNavigator, 'currentRoute' | 'parameters'>): string {
   const route = navigator.currentRoute ?? '/';
-  const query = new URLSearchParams(navigator.parameters).toString();
+  const shown = Object.entries(navigator.parameters).filter(([key]) => ADDRESS_PARAMETERS.has(key));
+  const query = new URLSearchParams(shown).toString();
   return query ? `${route}?${query}` : route;
 }
 
 export function installBackHandling(navigator: AppNavigator): () => void {
   if (typeof window === 'undefined') return () => {};
   const onPopState = (event: PopStateEvent) => {
-    if (isGuard(event.state)) return;
+    if (isGuard(event.state)) {
+      // Forward onto a guard left over from a screen that has gone: the address must name the
+      // screen that shows, so the guard becomes a plain entry of it.
+      if (!canGoBack(navigator)) window.history.replaceState(null, '', pathOf(navigator));
+      return;
+    }
     // Nothing left to go back to inside the app: let this back press leave it.
     if (!navigator.userBack()) window.history.back();
     else syncBrowserHistory(navigator);

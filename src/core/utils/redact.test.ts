@@ -25,10 +25,10 @@ describe('redactSecrets', () => {
   });
 
   it('keeps harmless values and cuts cycles', () => {
-    const value: Record<string, unknown> = { phone: '0912345678', count: 3, empty_token: '' };
+    const value: Record<string, unknown> = { screen: 'login', count: 3, empty_token: '' };
     value.self = value;
     expect(redactSecrets(value)).toEqual({
-      phone: '0912345678',
+      screen: 'login',
       count: 3,
       empty_token: '',
       self: '[cycle]',
@@ -45,4 +45,37 @@ describe('redactSecrets', () => {
 
 it('leaves ordinary text alone', () => {
   expect(redactText('تعذر الاتصال بالخادم')).toBe('تعذر الاتصال بالخادم');
+});
+
+describe('redactText', () => {
+  it.each([
+    ['a number in the address', 'http://x/verify-code?phone_number=%2B963933111222', '933111222'],
+    ['an encoded number anywhere', 'GET /a?x=%2B963933111222', '933111222'],
+    ['an international number', 'sent to +963933111222 at 10:00', '933111222'],
+    ['a spaced number', 'call +963 933 111 222', '933 111 222'],
+    ['the 00 prefix', 'number 00963933111222', '933111222'],
+    ['the national form', 'typed 0933111222', '933111222'],
+    ['the nine digits of the field', 'value="933111222"', '933111222'],
+    ['a phone key in JSON text', '{"phone_number":"+963933111222"}', '933111222'],
+    ['a code after its name', 'wrong code: 4821 given', '4821'],
+    ['an OTP in words', 'OTP 4821', '4821'],
+    ['the SMS text', 'رمز التحقق الخاص بك: 4821', '4821'],
+    ['lower-case bearer', 'authorization: bearer abc.def-ghi', 'abc.def-ghi'],
+    ['the Token scheme', 'Authorization: Token 0123456789abcdef0123', '0123456789abcdef0123'],
+    ['a refresh token in form text', 'refresh_token=r3fr3sh&grant=1', 'r3fr3sh'],
+    ['escaped JSON', '{\\"refresh_token\\":\\"r3fr3sh\\"}', 'r3fr3sh'],
+  ])('removes %s', (_, input, secret) => {
+    const clean = redactText(input);
+    expect(clean).not.toContain(secret);
+    expect(clean).toContain(REDACTED);
+  });
+
+  it.each([
+    ['a port and a path', 'http://127.0.0.1:5181/api/orders/12'],
+    ['a time stamp', '1766170000.5'],
+    ['a price', 'السعر 150000 ل.س'],
+    ['a year and a count', '2026: 3 orders'],
+  ])('keeps %s', (_, input) => {
+    expect(redactText(input)).toBe(input);
+  });
 });

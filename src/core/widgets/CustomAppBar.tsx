@@ -7,12 +7,18 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { appNavigator } from '../navigation/navigator';
 import { rightToLeftText } from '../styles/direction';
 import { AppColors } from '../theme/colors';
-import { AppTextStyles } from '../theme/textStyles';
+import { type AppTextStyle, AppTextStyles } from '../theme/textStyles';
 
 /** The bar's preferred height, below the status bar. */
 export const APP_BAR_HEIGHT = 56;
 
-export function CustomAppBar({ title }: { title: string }) {
+export interface CustomAppBarProps {
+  readonly title: string;
+  /** The title's text style (the regular 24 by default). */
+  readonly titleStyle?: AppTextStyle;
+}
+
+export function CustomAppBar({ title, titleStyle = AppTextStyles.s24_regular }: CustomAppBarProps) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} accessibilityRole="header">
@@ -27,7 +33,7 @@ export function CustomAppBar({ title }: { title: string }) {
           {/* The app is right to left: "back" points to the right. */}
           <MaterialCommunityIcons name="arrow-right" size={24} color={AppColors.black} />
         </Pressable>
-        <Text numberOfLines={1} style={[AppTextStyles.s24_regular, styles.title, rightToLeftText]}>
+        <Text numberOfLines={1} style={[titleStyle, styles.title, rightToLeftText]}>
           {title}
         </Text>
       </View>

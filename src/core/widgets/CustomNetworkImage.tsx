@@ -20,6 +20,13 @@ export interface CustomNetworkImageProps {
   readonly height?: number;
   readonly fit?: ImageFit;
   readonly testID?: string;
+  /**
+   * Whether a tap opens the picture full screen (the default). A picture inside something that
+   * is itself tapped (a service tile) leaves the tap to it.
+   */
+  readonly viewable?: boolean;
+  /** What the picture shows, for screen readers; without it the picture is decorative. */
+  readonly accessibilityLabel?: string;
 }
 
 export function CustomNetworkImage({
@@ -28,6 +35,8 @@ export function CustomNetworkImage({
   height,
   fit = 'cover',
   testID,
+  viewable = true,
+  accessibilityLabel,
 }: CustomNetworkImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [loadedFor, setLoadedFor] = useState(address);
@@ -42,35 +51,59 @@ export function CustomNetworkImage({
 
   if (address.includes('svg')) {
     return (
-      <View testID={testID} style={size}>
+      <View
+        testID={testID}
+        style={size}
+        {...(accessibilityLabel
+          ? { accessibilityLabel, accessibilityRole: 'image' as const, accessible: true }
+          : { 'aria-hidden': true })}
+      >
         <SvgPicture uri={uri} width={width ?? 0} height={height ?? 0} fit={fit} />
       </View>
     );
   }
 
+  const label = accessibilityLabel
+    ? { accessibilityLabel, accessible: true }
+    : {
+        'aria-hidden': true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+      };
+  const picture =
+    state === 'failed' ? (
+      <EmptyImage width={width} height={height} />
+    ) : (
+      <>
+        <Image
+          source={{ uri }}
+          cachePolicy="memory-disk"
+          contentFit={fit}
+          style={size}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          accessibilityIgnoresInvertColors
+          accessibilityLabel={accessibilityLabel ?? ''}
+        />
+        {state === 'loading' ? <Shimmer style={StyleSheet.absoluteFill} /> : null}
+      </>
+    );
+  if (!viewable) {
+    return (
+      <View testID={testID} accessibilityRole="image" style={size} {...label}>
+        {picture}
+      </View>
+    );
+  }
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="imagebutton"
+      role="button"
       onPress={() => openFullScreenImage(uri)}
       style={size}
+      // A picture that opens full screen is a button: it always has a name.
+      accessibilityLabel={accessibilityLabel ?? 'عرض الصورة بالحجم الكامل'}
     >
-      {state === 'failed' ? (
-        <EmptyImage width={width} height={height} />
-      ) : (
-        <>
-          <Image
-            source={{ uri }}
-            cachePolicy="memory-disk"
-            contentFit={fit}
-            style={size}
-            onLoad={() => setState('loaded')}
-            onError={() => setState('failed')}
-            accessibilityIgnoresInvertColors
-          />
-          {state === 'loading' ? <Shimmer style={StyleSheet.absoluteFill} /> : null}
-        </>
-      )}
+      {picture}
     </Pressable>
   );
 }

@@ -27,6 +27,13 @@ const LINE_HEIGHT = 1.5;
 
 export interface CustomTextFieldProps {
   readonly hintText?: string;
+  /** What the field asks for, for screen readers (the hint when not given). */
+  readonly accessibilityLabel?: string;
+  /**
+   * Only shows text inside something that takes the tap itself (a picker card): the field is
+   * then neither focusable nor seen by screen readers, which read the card instead.
+   */
+  readonly presentational?: boolean;
   /** The caller's controller; without one the field keeps its own text. */
   readonly controller?: TextFieldController;
   /** The first text of the field's own controller (ignored when a controller is given). */
@@ -43,6 +50,11 @@ export interface CustomTextFieldProps {
   readonly suffix?: ReactNode;
   /** Shows a counter when set. */
   readonly maxLength?: number;
+  /**
+   * Rewrites what was typed or pasted before the field keeps it (the text is cut to `maxLength`
+   * only afterwards, so a pasted number with a prefix is not cut short first).
+   */
+  readonly normalize?: (text: string) => string;
   readonly minLines: number;
   /** Unlimited when not set: the field grows with its text. */
   readonly maxLines?: number;
@@ -65,6 +77,8 @@ function directionStyle(direction: 'ltr' | 'rtl'): TextStyle {
 
 export const CustomTextField = observer(function CustomTextField({
   hintText,
+  accessibilityLabel,
+  presentational = false,
   controller: given,
   initialText,
   readOnly,
@@ -76,6 +90,7 @@ export const CustomTextField = observer(function CustomTextField({
   suffixIcon,
   suffix,
   maxLength,
+  normalize,
   minLines,
   maxLines,
   textDirection = 'rtl',
@@ -142,7 +157,8 @@ export const CustomTextField = observer(function CustomTextField({
         <TextInput
           testID={testID}
           value={controller.text}
-          onChangeText={(next) => {
+          onChangeText={(typed) => {
+            const next = normalize ? normalize(typed).slice(0, maxLength) : typed;
             controller.setText(next);
             onChanged?.(next);
           }}
@@ -151,9 +167,12 @@ export const CustomTextField = observer(function CustomTextField({
           editable={!readOnly}
           autoFocus={autoFocus}
           placeholder={hintText}
+          accessibilityLabel={accessibilityLabel ?? hintText}
+          focusable={!presentational}
+          aria-hidden={presentational || undefined}
           placeholderTextColor={AppColors.grey}
           keyboardType={keyboardType}
-          maxLength={maxLength}
+          maxLength={normalize ? undefined : maxLength}
           multiline={multiline}
           numberOfLines={multiline ? Math.max(1, minLines) : undefined}
           onContentSizeChange={

@@ -13,6 +13,7 @@ export function EmptyImage({ width, height }: { width?: number; height?: number 
       contentFit="cover"
       tintColor={AppColors.black}
       accessibilityIgnoresInvertColors
+      accessibilityLabel="لا توجد صورة"
     />
   );
 }

@@ -18,6 +18,7 @@ export function FullScreenImage({ address }: { address: string }) {
     <View style={styles.page} testID="full-screen-image">
       <Image
         source={{ uri: address }}
+        accessibilityLabel="الصورة بالحجم الكامل"
         cachePolicy="memory-disk"
         contentFit="contain"
         style={StyleSheet.absoluteFill}
@@ -28,7 +29,11 @@ export function FullScreenImage({ address }: { address: string }) {
       {state !== 'loaded' ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
           {state === 'loading' ? (
-            <ActivityIndicator size="large" color={AppColors.primary} />
+            <ActivityIndicator
+              size="large"
+              color={AppColors.primary}
+              accessibilityLabel="جاري التحميل"
+            />
           ) : (
             <MaterialCommunityIcons name="alert-circle" size={48} color={AppColors.white} />
           )}

@@ -87,7 +87,7 @@ export function RefreshBase({ children, onRefresh, testID }: RefreshBaseProps) {
         style={[styles.disc, { transform: [{ translateY }, { rotate }] }]}
         testID={testID ? `${testID}-indicator` : undefined}
       >
-        <ActivityIndicator color={AppColors.white} size={24} />
+        <ActivityIndicator color={AppColors.white} size={24} accessibilityLabel="جاري التحديث" />
       </Animated.View>
     </View>
   );

@@ -10,6 +10,7 @@ import {
   recordsStructurallyEqual,
 } from '../../../core/codec/arbitraries';
 import type { AnyRecord, Kind } from '../../../core/codec';
+import writtenKeys from './fixtures/writtenKeys.json';
 import * as models from './index';
 
 type RecordType = TableRecord<AnyRecord> & {
@@ -66,7 +67,7 @@ it('covers every record', () => {
   );
 });
 
-describe.each(records)('%s', (_, Record) => {
+describe.each(records)('%s', (name, Record) => {
   it('reads back what it writes, through JSON text', () => {
     // Users and questions compare by identity, so records holding them are compared by table.
     const byValue = comparesByValue(Record);
@@ -103,8 +104,11 @@ describe.each(records)('%s', (_, Record) => {
     );
   });
 
-  it('writes every key of its table, in order', () => {
-    const keys = Object.values(Record.fields).map((entry) => entry.key);
-    expect(Object.keys(new Record().toJson())).toEqual(keys);
+  it('writes the keys the server reads, in order', () => {
+    // The fixture is written out by hand from the servers' record forms, so a key misspelt or
+    // moved in a field table shows here.
+    expect(Object.keys(new Record().toJson())).toEqual(
+      writtenKeys[name as keyof typeof writtenKeys],
+    );
   });
 });

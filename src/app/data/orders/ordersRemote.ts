@@ -13,9 +13,12 @@ import { StorageService } from '../../../core/services/storage/storageService';
 import { print } from '../../../core/utils/logger';
 import { AcceptOfferResponse, CancelOrderResponse, Order, User } from '../model';
 
-/** The customer's own live channel. */
-export function ordersChannelName(userId: number): string {
-  return `App.Models.User.${userId}`;
+/**
+ * The customer's own live channel: public as the real server speaks it, or the private channel
+ * that only the customer's token can join when the app has an authorisation endpoint.
+ */
+export function ordersChannelName(userId: number, privateChannel = false): string {
+  return `${privateChannel ? 'private-' : ''}App.Models.User.${userId}`;
 }
 
 export class OrdersRemoteDataSource {
@@ -50,15 +53,18 @@ export class OrdersRemoteDataSource {
    * Joins the customer's live channel with `onEvent` as its only handler: the stored user names
    * the channel; the channel is left and the client disconnected first, then the channel is joined
    * and the client connected. A failure only costs the live updates.
+   *
+   * `onResync` runs each time the channel is joined (the first time and after every reconnect):
+   * events sent while the customer was not listening are lost, so the screen fetches again.
    */
-  async connectToOrdersChannel(onEvent: PusherEventHandler): Promise<void> {
+  async connectToOrdersChannel(onEvent: PusherEventHandler, onResync?: () => void): Promise<void> {
     try {
       const user = User.fromJson(await this.storage().apiUserData);
       if (user.id === undefined) throw new Error('The stored user has no id');
-      const channel = ordersChannelName(user.id);
+      const channel = ordersChannelName(user.id, this.pusher.usesPrivateChannels);
       await this.pusher.unsubscribe(channel);
       await this.pusher.disconnect();
-      await this.pusher.subscribe(channel, onEvent);
+      await this.pusher.subscribe(channel, onEvent, onResync);
       await this.pusher.connect();
     } catch (error) {
       print(`Error while conntecting to orders channel with ${String(error)}`, {

@@ -38,6 +38,7 @@ async function openShell(parameters: Record<string, string>, stored: Record<stri
   configureFakeBase();
   registry.reset();
   api = new FakeApi();
+  api.replies.set('orders?status=PENDING', []);
   const store = new MemoryStore();
   for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
   registry.put(ApiServices, api);
@@ -60,10 +61,12 @@ afterEach(() => jest.useRealTimers());
 it('opens on the tab of "pageIndex" without building the others', async () => {
   await openShell({ pageIndex: '1' });
   expect(selectedTab()).toEqual(['bottom-nav-tab-1']);
-  expect(screen.getByText(Routes.myOrders)).toBeTruthy();
+  expect(await screen.findByTestId('my-orders-view')).toBeTruthy();
   expect(screen.queryByTestId('shell-page-0')).toBeNull();
-  // The home tab was never shown: nothing was fetched for it.
-  expect(api.calls.filter((c) => c.startsWith('GET'))).toEqual([]);
+  // The home tab was never shown: nothing was fetched for it; the orders tab loads its list.
+  await waitFor(() =>
+    expect(api.calls.filter((c) => c.startsWith('GET'))).toEqual(['GET orders?status=PENDING']),
+  );
 });
 
 it('shows a tab at once and keeps the home tab mounted behind the others', async () => {
@@ -106,4 +109,13 @@ it('labels the four tabs in order', async () => {
       .getAllByRole('tab')
       .map((tab) => tab.props.accessibilityLabel),
   ).toEqual(['الرئيسية', 'طلباتي', 'الإشعارات', 'الإعدادت']);
+});
+
+it('reloads the orders tab every time it is shown again', async () => {
+  await openShell({ pageIndex: '1' });
+  const orderLoads = () => api.calls.filter((c) => c === 'GET orders?status=PENDING');
+  await waitFor(() => expect(orderLoads()).toHaveLength(1));
+  fireEvent.press(screen.getByTestId('bottom-nav-tab-3'));
+  fireEvent.press(screen.getByTestId('bottom-nav-tab-1'));
+  await waitFor(() => expect(orderLoads()).toHaveLength(2));
 });

@@ -2,13 +2,14 @@
 // built the first time it is shown and then stays mounted (hidden while another tab shows), so
 // its state survives tab changes; a change shows the new tab at once, without sliding.
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useController } from '../../../core/di/useController';
 import { AppColors } from '../../../core/theme/colors';
 import { SHELL_TABS } from './shellTabs';
 import { BottomNavViewController } from './bottomNavView.controller';
+import { ShellPageVisibleContext } from './shellPageVisibility';
 import { BottomNavBar } from './widgets/BottomNavBar';
 
 /** Home, my orders, notifications, settings, in the order of the bar. */
@@ -16,6 +17,7 @@ export const SHELL_PAGES: readonly ComponentType[] = SHELL_TABS.map((tab) => tab
 
 export const BottomNavView = observer(function BottomNavView() {
   const controller = useController(BottomNavViewController);
+  useLayoutEffect(() => controller.showRouteTab(), [controller]);
   const current = controller.currentIndex;
   const [built, setBuilt] = useState<readonly number[]>(() => [current]);
   if (!built.includes(current)) setBuilt([...built, current]);
@@ -31,7 +33,9 @@ export const BottomNavView = observer(function BottomNavView() {
               style={[StyleSheet.absoluteFill, index === current ? null : styles.hidden]}
               aria-hidden={index !== current}
             >
-              <Page />
+              <ShellPageVisibleContext.Provider value={index === current}>
+                <Page />
+              </ShellPageVisibleContext.Provider>
             </View>
           ) : null,
         )}

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../../../core/navigation/routeDef';
-import { pendingScreen } from '../../../core/widgets/PendingScreen';
-import { Routes } from '../../routes/appRoutes';
+import { AboutUsBindings } from './infoPage.binding';
+import { AboutUsView } from './infoPage.view';
 
-const route: RouteModule = { screen: pendingScreen(Routes.aboutUs) };
+const route: RouteModule = { screen: AboutUsView, binding: new AboutUsBindings() };
 export default route;

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../../../core/navigation/routeDef';
-import { pendingScreen } from '../../../core/widgets/PendingScreen';
-import { Routes } from '../../routes/appRoutes';
+import { PrivacyPolicyBindings } from './infoPage.binding';
+import { PrivacyPolicyView } from './infoPage.view';
 
-const route: RouteModule = { screen: pendingScreen(Routes.privacyPolicy) };
+const route: RouteModule = { screen: PrivacyPolicyView, binding: new PrivacyPolicyBindings() };
 export default route;

@@ -6,9 +6,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../core/theme/colors';
 import { CustomAppBar } from '../../../core/widgets/CustomAppBar';
 import { KitGalleryState } from './kitGallery.state';
+import { AttachmentsSection, VideoAndVoiceSection } from './sections/AttachmentsSection';
 import { ButtonsSection, TextFieldsSection } from './sections/ControlsSection';
 import { FeedbackSection } from './sections/FeedbackSection';
 import { FormattersSection, LinksSection } from './sections/FormattersSection';
+import { MapSection } from './sections/MapSection';
 import {
   AnimationsSection,
   ImagesSection,
@@ -33,9 +35,12 @@ export default function KitGalleryView() {
         <ImagesSection />
         <IndicatorsSection />
         <RefreshSection state={state} />
+        <AttachmentsSection />
+        <VideoAndVoiceSection />
         <AnimationsSection state={state} />
         <FormattersSection />
         <LinksSection state={state} />
+        <MapSection />
       </ScrollView>
     </View>
   );

@@ -8,7 +8,12 @@ import { createHarness } from '../../../test/apiHarness';
 import { reply, startTestServer, type Handler, type TestServer } from '../../../test/faultServer';
 import { captureLogs } from '../../../test/logCapture';
 import { LoginBinding } from './login.binding';
-import { LoginController, PHONE_LENGTH_MESSAGE, validatePhoneDigits } from './login.controller';
+import {
+  LoginController,
+  normalizePhoneInput,
+  PHONE_LENGTH_MESSAGE,
+  validatePhoneDigits,
+} from './login.controller';
 import { showConfirmNumberDialog } from './widgets/ConfirmNumberDialog';
 
 jest.mock('../../../core/navigation/navigator', () => ({
@@ -160,3 +165,22 @@ async function waitFor(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
   expect(condition()).toBe(true);
 }
+
+describe('normalizePhoneInput', () => {
+  it.each([
+    ['933123456', '933123456'],
+    ['٩٣٣١٢٣٤٥٦', '933123456'],
+    ['۹۳۳۱۲۳۴۵۶', '933123456'],
+    ['0933123456', '933123456'],
+    ['+963933123456', '933123456'],
+    ['00963933123456', '933123456'],
+    ['963933123456', '933123456'],
+    ['+963 933 123 456', '933123456'],
+    ['\u202A+963933123456\u202C', '933123456'],
+    ['9550-0111', '9550-0111'],
+    ['95500011x', '95500011x'],
+    ['09', '09'],
+  ])('keeps %j as %j', (typed, kept) => {
+    expect(normalizePhoneInput(typed)).toBe(kept);
+  });
+});

@@ -6,6 +6,7 @@ import { ApiRequest } from '../../../core/data/sources/remote/apiRequest';
 import { Controller } from '../../../core/di/controller';
 import { find } from '../../../core/di/registry';
 import { showErrorSnackbar } from '../../../core/functions/snackbar';
+import { toLatinDigits } from '../../../core/helpers/digits';
 import { appNavigator } from '../../../core/navigation/navigator';
 import { FormState, REQUIRED_MESSAGE } from '../../../core/widgets/form';
 import { Routes } from '../../routes/appRoutes';
@@ -16,6 +17,22 @@ import { showConfirmNumberDialog } from './widgets/ConfirmNumberDialog';
 export const COUNTRY_CODE = '+963';
 export const PHONE_DIGITS = 9;
 export const PHONE_LENGTH_MESSAGE = 'يجب أن يتكون رقم الهاتف من 9 أرقام';
+
+/**
+ * What the phone field keeps of what was typed or pasted: digits of an Arabic keyboard read as
+ * 0–9, spaces and direction marks dropped, and a number written with its national "0" or with
+ * "+963" / "00963" / "963" in front reduced to its nine digits. Anything else is left for the
+ * field's rule to judge.
+ */
+export function normalizePhoneInput(text: string): string {
+  const compact = toLatinDigits(text).replace(/[\s\u200E\u200F\u202A-\u202E\u2066-\u2069]/g, '');
+  for (const prefix of ['+963', '00963']) {
+    if (compact.startsWith(prefix)) return compact.slice(prefix.length);
+  }
+  if (/^963\d{9}$/.test(compact)) return compact.slice(3);
+  if (/^0\d{9}$/.test(compact)) return compact.slice(1);
+  return compact;
+}
 
 /** The phone field's rule, applied to the digits typed (without the country code). */
 export function validatePhoneDigits(value: string): string | undefined {

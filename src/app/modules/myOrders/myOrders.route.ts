@@ -1,6 +1,6 @@
 import type { RouteModule } from '../../../core/navigation/routeDef';
-import { pendingScreen } from '../../../core/widgets/PendingScreen';
-import { Routes } from '../../routes/appRoutes';
+import { MyOrdersBinding } from './myOrders.binding';
+import { MyOrdersView } from './myOrders.view';
 
-const route: RouteModule = { screen: pendingScreen(Routes.myOrders) };
+const route: RouteModule = { screen: MyOrdersView, binding: new MyOrdersBinding() };
 export default route;

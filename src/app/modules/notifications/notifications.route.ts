@@ -1,6 +1,6 @@
 import type { RouteModule } from '../../../core/navigation/routeDef';
-import { pendingScreen } from '../../../core/widgets/PendingScreen';
-import { Routes } from '../../routes/appRoutes';
+import { NotificationsBinding } from './notifications.binding';
+import { NotificationsView } from './notifications.view';
 
-const route: RouteModule = { screen: pendingScreen(Routes.notifications) };
+const route: RouteModule = { screen: NotificationsView, binding: new NotificationsBinding() };
 export default route;

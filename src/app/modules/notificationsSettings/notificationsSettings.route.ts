@@ -1,6 +1,9 @@
 import type { RouteModule } from '../../../core/navigation/routeDef';
-import { pendingScreen } from '../../../core/widgets/PendingScreen';
-import { Routes } from '../../routes/appRoutes';
+import { NotificationsSettingsBinding } from './notificationsSettings.binding';
+import { NotificationsSettingsView } from './notificationsSettings.view';
 
-const route: RouteModule = { screen: pendingScreen(Routes.notificationsSettings) };
+const route: RouteModule = {
+  screen: NotificationsSettingsView,
+  binding: new NotificationsSettingsBinding(),
+};
 export default route;

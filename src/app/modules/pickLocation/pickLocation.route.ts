@@ -1,6 +1,6 @@
 import type { RouteModule } from '../../../core/navigation/routeDef';
-import { pendingScreen } from '../../../core/widgets/PendingScreen';
-import { Routes } from '../../routes/appRoutes';
+import { PickLocationBinding } from './pickLocation.binding';
+import { PickLocationView } from './pickLocation.view';
 
-const route: RouteModule = { screen: pendingScreen(Routes.pickLocation) };
+const route: RouteModule = { screen: PickLocationView, binding: new PickLocationBinding() };
 export default route;

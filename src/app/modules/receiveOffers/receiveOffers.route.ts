@@ -1,6 +1,6 @@
 import type { RouteModule } from '../../../core/navigation/routeDef';
-import { pendingScreen } from '../../../core/widgets/PendingScreen';
-import { Routes } from '../../routes/appRoutes';
+import { ReceiveOffersBinding } from './receiveOffers.binding';
+import { ReceiveOffersView } from './receiveOffers.view';
 
-const route: RouteModule = { screen: pendingScreen(Routes.receiveOffers) };
+const route: RouteModule = { screen: ReceiveOffersView, binding: new ReceiveOffersBinding() };
 export default route;

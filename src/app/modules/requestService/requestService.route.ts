@@ -1,6 +1,6 @@
 import type { RouteModule } from '../../../core/navigation/routeDef';
-import { pendingScreen } from '../../../core/widgets/PendingScreen';
-import { Routes } from '../../routes/appRoutes';
+import { RequestServiceBinding } from './requestService.binding';
+import { RequestServiceView } from './requestService.view';
 
-const route: RouteModule = { screen: pendingScreen(Routes.requestService) };
+const route: RouteModule = { screen: RequestServiceView, binding: new RequestServiceBinding() };
 export default route;

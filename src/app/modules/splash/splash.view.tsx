@@ -46,6 +46,7 @@ export const SplashView = observer(function SplashView() {
           source={welcomeImage}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          accessibilityLabel="فني يصلح في منزل"
           loading="eager"
         />
         <View style={styles.center}>
@@ -62,7 +63,7 @@ export const SplashView = observer(function SplashView() {
       >
         <Image
           source={logoImage}
-          accessibilityLabel="Korvan"
+          accessibilityLabel="شعار كورفان"
           style={{ width: scale.screenWidth * 0.6, aspectRatio: LOGO_ASPECT }}
           contentFit="cover"
           loading="eager"

@@ -75,6 +75,7 @@ const VerifyCodeBody = observer(function VerifyCodeBody({
       </Text>
       <Image
         source={confirmPhone}
+        accessibilityLabel="هاتف يستقبل رمز التحقق"
         style={{ width: scale.w(260), height: scale.w(260), alignSelf: 'center' }}
         contentFit="contain"
         accessibilityIgnoresInvertColors
@@ -88,6 +89,7 @@ const VerifyCodeBody = observer(function VerifyCodeBody({
             controller={field}
             focusNode={controller.focusNodes[index]!}
             onChanged={(value) => controller.handleCodeChange(index, value)}
+            accessibilityLabel={`الرقم ${index + 1} من ${controller.codeControllers.length} من رمز التحقق`}
             testID={`verify-pin-${index}`}
           />
         ))}

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../../../core/navigation/routeDef';
-import { pendingScreen } from '../../../core/widgets/PendingScreen';
-import { Routes } from '../../routes/appRoutes';
+import { WorkerProtfolioAllGallary } from './seeAllGallary.view';
 
-const route: RouteModule = { screen: pendingScreen(Routes.seeAllGallary) };
+// The whole gallery reads its arguments and registers nothing of its own.
+const route: RouteModule = { screen: WorkerProtfolioAllGallary };
 export default route;

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../../../core/navigation/routeDef';
-import { pendingScreen } from '../../../core/widgets/PendingScreen';
-import { Routes } from '../../routes/appRoutes';
+import { WorkerProtfolioBinding } from './workerProtfolio.binding';
+import { WorkerProtfolioView } from './workerProtfolio.view';
 
-const route: RouteModule = { screen: pendingScreen(Routes.workerProtfolio) };
+const route: RouteModule = { screen: WorkerProtfolioView, binding: new WorkerProtfolioBinding() };
 export default route;

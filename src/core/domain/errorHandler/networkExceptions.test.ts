@@ -1,6 +1,7 @@
 import { AxiosError, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 
 import { JsonDecodeError } from '../../codec/jsonDecodeError';
+import { Order } from '../../../app/data/model/order';
 import { NetworkExceptions } from './networkExceptions';
 
 const config = { headers: {} } as InternalAxiosRequestConfig;
@@ -183,5 +184,25 @@ describe('handleResponse', () => {
   test('a blank message counts as none', () => {
     const kind = NetworkExceptions.handleResponse({ status: 404, data: '{"message": "  "}' });
     expect(NetworkExceptions.getErrorMessage(kind)).toBe('العنصر المطلوب غير موجود');
+  });
+});
+
+describe('replies that do not decode', () => {
+  // A small order-like reply read by the real records: the JSON type decides the message.
+  const decode = (json: unknown) => {
+    try {
+      Order.fromJson(json);
+      return 'decoded';
+    } catch (error) {
+      return NetworkExceptions.getErrorMessage(NetworkExceptions.getException(error));
+    }
+  };
+  test.each<[string, Record<string, unknown>, string]>([
+    ['an unknown status name', { id: 1, status: 'LOST' }, 'حدث خطأ غير متوقع'],
+    ['a date that does not parse', { id: 1, date: '2024-02-30T10:00:00' }, 'حدث خطأ غير متوقع'],
+    ['an id written as text', { id: '1' }, 'تعذر معالجة البيانات'],
+    ['a status of the wrong type', { id: 1, status: 3 }, 'تعذر معالجة البيانات'],
+  ])('%s', (_, json, message) => {
+    expect(decode(json)).toBe(message);
   });
 });

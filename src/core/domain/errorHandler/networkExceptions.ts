@@ -157,7 +157,7 @@ function isSocketError(error: unknown): boolean {
   );
 }
 
-function isDecodeError(error: unknown): boolean {
+function isDecodeError(error: unknown): error is Error & { readonly malformed?: boolean } {
   return error instanceof Error && error.name === 'JsonDecodeError';
 }
 
@@ -165,7 +165,13 @@ function isDecodeError(error: unknown): boolean {
 function getException(error: unknown): NetworkExceptions {
   if (axios.isAxiosError(error)) return fromAxiosError(error);
   if (isSocketError(error)) return NetworkExceptions.noInternetConnection();
-  if (isDecodeError(error)) return NetworkExceptions.unableToProcess();
+  // A value of the wrong JSON type cannot be processed; a value of the right type that does not
+  // read (a date that does not parse, an unknown status) is an unexpected fault.
+  if (isDecodeError(error)) {
+    return error.malformed === true
+      ? NetworkExceptions.formatException()
+      : NetworkExceptions.unableToProcess();
+  }
   return NetworkExceptions.unexpectedError();
 }
 

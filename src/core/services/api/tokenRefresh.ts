@@ -15,6 +15,7 @@ import { AppUrl } from '../../data/sources/remote/appUrl';
 import { find } from '../../di/registry';
 import { appNavigator } from '../../navigation/navigator';
 import { StorageService } from '../storage/storageService';
+import { withSessionRenewalLock } from './crossTabLock';
 import { failureLine, requestLine, trace } from './httpTrace';
 import { _parseJsonResponse } from './jsonResponse';
 import { resendableBody } from './multipartForm';
@@ -91,6 +92,8 @@ export interface TokenRefreshOptions {
   readonly navigator?: SessionNavigator;
   readonly refreshUrl?: () => string;
   readonly now?: () => number;
+  /** Keeps other instances of the app (browser tabs) from renewing at the same time. */
+  readonly renewalLock?: <T>(task: () => Promise<T>) => Promise<T>;
 }
 
 const REFRESH_STATUSES: ReadonlySet<number> = new Set([401, 403]);
@@ -140,6 +143,7 @@ export class TokenRefreshInterceptor {
   private readonly navigator: SessionNavigator;
   private readonly refreshUrl: () => string;
   private readonly now: () => number;
+  private readonly renewalLock: <T>(task: () => Promise<T>) => Promise<T>;
   private readonly lock = new Lock();
   /** Sends the refresh call and the retries: a client without the app's interceptors. */
   private readonly plainClient: AxiosInstance = axios.create();
@@ -151,6 +155,7 @@ export class TokenRefreshInterceptor {
     this.navigator = options.navigator ?? appNavigator;
     this.refreshUrl = options.refreshUrl ?? defaultRefreshUrl;
     this.now = options.now ?? Date.now;
+    this.renewalLock = options.renewalLock ?? withSessionRenewalLock;
   }
 
   /** Installs the interceptor on `client` (once). */
@@ -212,9 +217,30 @@ export class TokenRefreshInterceptor {
     let finished!: () => void;
     this.holder.markRefreshing(new Promise<void>((resolve) => (finished = resolve)));
     try {
-      this.holder.setTokens(await this.callRefresh(failed));
+      this.holder.setTokens(
+        await this.renewalLock(
+          async () => (await this.renewedElsewhere()) ?? this.callRefresh(failed),
+        ),
+      );
     } finally {
       finished();
+    }
+  }
+
+  /**
+   * The pair another instance of the app (another tab) stored while this one waited to renew:
+   * the store is the source of truth, and the refresh token this instance holds has been spent.
+   */
+  private async renewedElsewhere(): Promise<TokenPair | undefined> {
+    try {
+      const storage = this.storage();
+      const [access, refresh] = await Promise.all([storage.accessToken, storage.refreshToken]);
+      if (refresh === '' || refresh === this.holder.refreshToken) return undefined;
+      if (!isAccessTokenValid(access, this.now())) return undefined;
+      trace('Session renewed by another tab');
+      return { accessToken: access, refreshToken: refresh };
+    } catch {
+      return undefined;
     }
   }
 

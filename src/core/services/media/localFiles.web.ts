@@ -2,7 +2,7 @@
 // "#" and the file's name, so the path still tells the type by its ending, an <img> or <video>
 // shows it, and fetch reads it back for the upload.
 import type { MultipartValue } from '../api/multipartForm';
-import { fileNameOf, mimeTypeOf } from './localFiles';
+import { fileNameOf, mimeTypeOf } from './localFileNames';
 
 export { fileNameOf, mimeTypeOf };
 

@@ -1,5 +1,5 @@
 // One service of the home grid: its picture in a light grey rounded square and its title below.
-// A tap starts a service request for it.
+// A tap anywhere on it, its picture included, starts a service request for it.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator } from '../../../../core/navigation/navigator';
@@ -36,6 +36,7 @@ export function ServiceCategory({ service, size }: { service: Service; size: Til
     <Pressable
       testID="service-tile"
       accessibilityRole="button"
+      accessibilityLabel={service.title ?? UNKNOWN_TITLE}
       onPress={() => openServiceRequest(service)}
       style={[styles.tile, size]}
     >
@@ -48,6 +49,8 @@ export function ServiceCategory({ service, size }: { service: Service; size: Til
             width={picture}
             height={picture}
             fit="cover"
+            viewable={false}
+            testID="service-tile-picture"
           />
         </View>
       </View>

@@ -12,6 +12,7 @@ import { AppForm } from '../../../../core/widgets/form';
 import {
   COUNTRY_CODE,
   type LoginController,
+  normalizePhoneInput,
   PHONE_DIGITS,
   validatePhoneDigits,
 } from '../login.controller';
@@ -55,6 +56,8 @@ export const AuthForm = observer(function AuthForm({
           minLines={1}
           maxLines={1}
           maxLength={PHONE_DIGITS}
+          normalize={normalizePhoneInput}
+          accessibilityLabel="رقم الهاتف"
           keyboardType="phone-pad"
           textDirection="ltr"
           suffix={<CountryCodeMarker />}

@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
 
+import { toLatinDigits } from '../../../../core/helpers/digits';
 import { withOpacity } from '../../../../core/styles/color';
 import { AppColors } from '../../../../core/theme/colors';
 import { useScale } from '../../../../core/theme/responsive';
@@ -17,11 +18,14 @@ export const PinTextField = observer(function PinTextField({
   controller,
   focusNode,
   onChanged,
+  accessibilityLabel,
   testID,
 }: {
   controller: TextFieldController;
   focusNode: FocusNode;
   onChanged: (value: string) => void;
+  /** Which digit of the code the box holds, for screen readers. */
+  accessibilityLabel: string;
   testID?: string;
 }) {
   const scale = useScale();
@@ -31,8 +35,11 @@ export const PinTextField = observer(function PinTextField({
     <TextInput
       ref={(input) => focusNode.attach(input)}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       value={controller.text}
-      onChangeText={(value) => {
+      onChangeText={(typed) => {
+        // A digit of an Arabic keyboard is the digit it shows.
+        const value = toLatinDigits(typed);
         controller.setText(value);
         onChanged(value);
       }}

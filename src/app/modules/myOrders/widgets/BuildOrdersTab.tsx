@@ -1,0 +1,56 @@
+// One stage tab: pulled down, it reloads the selected tab; it shows three shimmering
+// placeholder cards while loading, the orders' cards, the empty animation alone, or the error
+// view with the failure's message.
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import { useScale } from '../../../../core/theme/responsive';
+import { CustomErrorWidget } from '../../../../core/widgets/CustomErrorWidget';
+import { LottieAnimation } from '../../../../core/widgets/lottie/LottieAnimation';
+import { RefreshBase } from '../../../../core/widgets/RefreshBase';
+import { Order } from '../../../data/model/order';
+import { OrderCard } from '../../../data/orders/widgets/OrderCard';
+import type { OrdersListController } from '../ordersList.controller';
+
+export const PLACEHOLDER_CARDS = 3;
+
+export interface BuildOrdersTabProps {
+  readonly list: OrdersListController;
+  readonly onRefresh: () => void;
+  readonly testID?: string;
+}
+
+export const BuildOrdersTab = observer(function BuildOrdersTab({
+  list,
+  onRefresh,
+  testID,
+}: BuildOrdersTabProps) {
+  const scale = useScale();
+  const state = list.state;
+  return (
+    <RefreshBase onRefresh={onRefresh} testID={testID}>
+      {state.kind === 'loading' ? (
+        <View accessibilityLabel="جاري التحميل" accessibilityRole="progressbar">
+          {Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => (
+            <OrderCard key={i} order={new Order({ status: list.placeholderStatus })} skeleton />
+          ))}
+        </View>
+      ) : state.kind === 'success' ? (
+        state.data.map((order, i) => <OrderCard key={order.id ?? `at-${i}`} order={order} />)
+      ) : state.kind === 'empty' ? (
+        <View style={styles.center} testID="orders-empty">
+          <LottieAnimation name="loading" width={scale.w(220)} height={scale.w(220)} />
+        </View>
+      ) : (
+        <View style={styles.center}>
+          <CustomErrorWidget message={state.message} />
+        </View>
+      )}
+      <View style={{ height: scale.h(24) }} />
+    </RefreshBase>
+  );
+});
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,84 @@
+// The notification centre: the server's notifications split into today's and earlier ones (see
+// grouping.ts for the rule).
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import { ApiRequest } from '../../../core/data/sources/remote/apiRequest';
+import { Controller } from '../../../core/di/controller';
+import { find } from '../../../core/di/registry';
+import { showErrorSnackbar } from '../../../core/functions';
+import type { NotificationGroup } from './notifications.model';
+import { NOTIFICATION_GROUPS, type NotificationModel } from './notifications.model';
+import { NotificationsRemoteDataSource } from './notifications.remote';
+import { groupOf, todayOf } from './grouping';
+
+export const FETCH_FAILED_MESSAGE = 'Failed to fetch notifications';
+
+export class NotificationsController extends Controller {
+  isLoading = false;
+  /** Each group's notifications in the order received; `today` first. */
+  groups: ReadonlyMap<NotificationGroup, readonly NotificationModel[]> = new Map(
+    NOTIFICATION_GROUPS.map((group) => [group, []]),
+  );
+
+  constructor(
+    private readonly remote: NotificationsRemoteDataSource = find(NotificationsRemoteDataSource),
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+    makeObservable<this, 'setLoading' | 'place' | 'clearGroups'>(this, {
+      isLoading: observable,
+      groups: observableRef,
+      setLoading: action,
+      place: action,
+      clearGroups: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.fetchNotifications();
+  }
+
+  fetchNotifications(): Promise<void> {
+    return ApiRequest.handle(
+      () => this.setLoading(true),
+      () => this.remote.getAllNotifications(),
+      (list) => {
+        this.setLoading(false);
+        this.categorizeNotifications(list);
+      },
+      () => {
+        this.setLoading(false);
+        showErrorSnackbar(FETCH_FAILED_MESSAGE);
+      },
+    );
+  }
+
+  group(group: NotificationGroup): readonly NotificationModel[] {
+    return this.groups.get(group) ?? [];
+  }
+
+  /**
+   * Empties both groups, then places each notification in order. A "created_at" that is missing
+   * or not ISO-8601 stops the loop with an error; those placed before it stay.
+   */
+  private categorizeNotifications(list: readonly NotificationModel[]): void {
+    this.clearGroups();
+    const today = todayOf(this.now());
+    for (const notification of list)
+      this.place(groupOf(notification.createdAt, today), notification);
+  }
+
+  private clearGroups(): void {
+    this.groups = new Map(NOTIFICATION_GROUPS.map((group) => [group, []]));
+  }
+
+  private place(group: NotificationGroup, notification: NotificationModel): void {
+    const next = new Map(this.groups);
+    next.set(group, [...(next.get(group) ?? []), notification]);
+    this.groups = next;
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+}

@@ -1,0 +1,27 @@
+// Step 1's attachments: the voice recorder, then the photo/video tiles.
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import type { RequestServiceController } from '../requestService.controller';
+import { AddPhotoOrVideoSection, RecordVoiceWidget } from './media';
+
+export const MediaAttachments = observer(function MediaAttachments({
+  controller,
+}: {
+  controller: RequestServiceController;
+}) {
+  return (
+    <View style={styles.column} testID="media-attachments">
+      <RecordVoiceWidget onRecordedPathChanged={(path) => controller.setVoicePath(path)} />
+      <AddPhotoOrVideoSection
+        files={controller.mediaFiles.slice()}
+        onAdd={() => void controller.addImages()}
+        onRemove={(index) => controller.removeImage(index)}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', gap: 20 },
+});

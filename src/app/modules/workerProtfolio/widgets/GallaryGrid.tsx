@@ -1,0 +1,109 @@
+// A workshop's gallery as a grid of two columns: photos cropped to fill their cell, opening the
+// full-screen gallery at that photo; videos as their thumbnail, opening the video player.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { handleUrl } from '../../../../core/helpers/url';
+import { useScale } from '../../../../core/theme/responsive';
+import { AppTextStyles } from '../../../../core/theme/textStyles';
+import { CustomNetworkImage } from '../../../../core/widgets/CustomNetworkImage';
+import { VideoService } from '../../../services/videoService';
+import { isVideo, NO_GALLERY } from '../workerProtfolio.text';
+import { openFullScreenGallery } from './FullScreenGallery';
+
+export const GRID_GAP = 5;
+/** A cell's designed size: 160 wide, 120 high. */
+const CELL_WIDTH = 160;
+const CELL_HEIGHT = 120;
+
+export interface GallaryGridProps {
+  /** How many entries to show, from the first. */
+  readonly itemCount?: number;
+  readonly images?: readonly string[];
+  /** The width the grid has to fill. */
+  readonly width: number;
+}
+
+export function GallaryGrid({ itemCount, images, width }: GallaryGridProps) {
+  const scale = useScale();
+  if (images === undefined) {
+    return (
+      <Text style={[AppTextStyles.s16_medium, styles.none]} testID="gallery-none">
+        {NO_GALLERY}
+      </Text>
+    );
+  }
+  const count = Math.max(0, itemCount ?? 0);
+  const cellWidth = Math.max(0, (width - GRID_GAP) / 2);
+  // The cells keep the designed proportions, filling the two columns.
+  const cellHeight = Math.min(cellWidth * (CELL_HEIGHT / CELL_WIDTH), scale.h(CELL_HEIGHT) * 2);
+  return (
+    <View style={[styles.grid, { gap: GRID_GAP }]} testID="gallery-grid">
+      {Array.from({ length: count }, (_, index) => {
+        const entry = images[index] ?? '';
+        return (
+          <GalleryCell
+            key={index}
+            entry={entry}
+            index={index}
+            images={images}
+            width={cellWidth}
+            height={cellHeight}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+function GalleryCell({
+  entry,
+  index,
+  images,
+  width,
+  height,
+}: {
+  entry: string;
+  index: number;
+  images: readonly string[];
+  width: number;
+  height: number;
+}) {
+  const scale = useScale();
+  const rounded = { width, height, borderRadius: scale.r(12) };
+  if (isVideo(entry)) {
+    const address = handleUrl(entry);
+    return (
+      <Pressable
+        testID={`gallery-video-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={`تشغيل الفيديو ${index + 1}`}
+        onPress={() => VideoService.showVideoDialog(address)}
+        style={[styles.cell, rounded]}
+      >
+        <View pointerEvents="none">
+          {VideoService.buildVideoThumbnailFromUrl(address, height, width)}
+        </View>
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable
+      testID={`gallery-photo-${index}`}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={`صورة من أعمال الورشة ${index + 1}`}
+      onPress={() => void openFullScreenGallery(images, index)}
+      style={[styles.cell, rounded]}
+    >
+      {/* The grid, not the picture, answers the tap. */}
+      <View pointerEvents="none">
+        <CustomNetworkImage address={entry} width={width} height={height} fit="cover" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  none: { textAlign: 'center', paddingVertical: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { overflow: 'hidden', backgroundColor: '#EEEEEE' },
+});
