@@ -9,7 +9,9 @@
 //   src/core/navigation/sharedChunks.web.ts). Expo puts it in the page by default, so that every
 //   screen's code would otherwise be downloaded and parsed before the first screen;
 // - the page preloads what the splash shows (its two pictures and the font of its welcome text),
-//   so that they arrive with the start-up code instead of after it.
+//   so that they arrive with the start-up code instead of after it, and the page's own first stage
+//   draws the logo from the very picture the app's splash shows (public/index.html carries it as
+//   an SVG, which a build without this step still shows).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -96,7 +98,13 @@ export function preloadSplash(outputDir: string): string[] {
         : `<link rel="preload" as="image" href="${href}"/>`,
     )
     .join('');
-  fs.writeFileSync(file, html.replace('</head>', `${hints}</head>`));
+  const logo = found.find((f) => f.href.includes('/logo.'));
+  const page = html
+    .replace('</head>', `${hints}</head>`)
+    .replace(/<svg class="boot-logo"[\s\S]*?<\/svg>/, (svg) =>
+      logo ? `<img class="boot-logo" src="${logo.href}" alt="" />` : svg,
+    );
+  fs.writeFileSync(file, page);
   return found.map((f) => f.href);
 }
 
