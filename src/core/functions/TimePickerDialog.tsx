@@ -135,7 +135,7 @@ function TimeBox({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={`${label} ${text}`}
       accessibilityState={{ selected }}
       onPress={onPress}
       style={[styles.box, selected ? styles.boxSelected : null]}

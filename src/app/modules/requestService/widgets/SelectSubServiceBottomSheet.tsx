@@ -37,6 +37,7 @@ export const SelectSubServiceBottomSheet = observer(function SelectSubServiceBot
               key={`${index}:${service.id ?? ''}`}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: ticked }}
+              aria-checked={ticked}
               accessibilityLabel={title}
               onPress={() => controller.toggleSubService(service)}
               style={styles.row}
@@ -45,6 +46,7 @@ export const SelectSubServiceBottomSheet = observer(function SelectSubServiceBot
               <Text style={[AppTextStyles.s18_medium, styles.title, rightToLeftText]}>{title}</Text>
               <View
                 pointerEvents="none"
+                aria-hidden
                 accessibilityElementsHidden
                 importantForAccessibility="no-hide-descendants"
               >
