@@ -113,6 +113,7 @@ export function VideoThumbnailBox({
             contentFit="cover"
             style={StyleSheet.absoluteFill}
             accessibilityIgnoresInvertColors
+            accessibilityLabel="معاينة الفيديو"
           />
           <MaterialCommunityIcons name="play-circle" size={40} color={AppColors.white} />
         </View>
