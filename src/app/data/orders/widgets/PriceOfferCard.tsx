@@ -71,6 +71,7 @@ function WorkshopLine({ offer, lines }: { offer: PriceOffer; lines: OfferLines }
       >
         <View
           style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}
+          aria-hidden
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
