@@ -19,6 +19,7 @@ import type { IconName } from '../../../../core/widgets/icon';
 import type { Order } from '../../model/order';
 import type { PriceOffer } from '../../model/priceOffer';
 import { Routes } from '../../../routes/appRoutes';
+import { offerCardFrame } from './offerCardFrame';
 import { OfferCountdown } from './OfferCountdown';
 import { offerLines, type OfferLines } from './offerLines';
 
@@ -185,7 +186,7 @@ function PriceOfferCardView({ offer, order, actions }: PriceOfferCardProps) {
   return (
     <View
       testID={`offer-card-${offer.id ?? 'new'}`}
-      style={[styles.card, { borderRadius: scale.r(12), padding: scale.w(14) }]}
+      style={[styles.card, offerCardFrame, { borderRadius: scale.r(12), padding: scale.w(14) }]}
     >
       <WorkshopLine offer={offer} lines={lines} />
       <View style={[styles.divider, { marginVertical: gap }]} />
