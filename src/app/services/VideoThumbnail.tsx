@@ -113,6 +113,7 @@ export function VideoThumbnailBox({
             contentFit="cover"
             style={StyleSheet.absoluteFill}
             accessibilityIgnoresInvertColors
+            alt=""
           />
           <MaterialCommunityIcons name="play-circle" size={40} color={AppColors.white} />
         </View>

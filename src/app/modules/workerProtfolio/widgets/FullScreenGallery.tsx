@@ -44,7 +44,14 @@ export function FullScreenGallery({ images, initialIndex }: FullScreenGalleryPro
               pointerEvents="none"
               testID={`full-screen-gallery-page-${index}`}
             >
-              <CustomNetworkImage address={item} width={width} height={height} fit="contain" />
+              <CustomNetworkImage
+                address={item}
+                width={width}
+                height={height}
+                fit="contain"
+                viewable={false}
+                accessibilityLabel={`صورة ${index + 1} من ${images.length}`}
+              />
             </View>
           )}
         />
