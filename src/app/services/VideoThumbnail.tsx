@@ -113,7 +113,8 @@ export function VideoThumbnailBox({
             contentFit="cover"
             style={StyleSheet.absoluteFill}
             accessibilityIgnoresInvertColors
-            alt=""
+            alt="لقطة من الفيديو"
+            accessibilityLabel="لقطة من الفيديو"
           />
           <MaterialCommunityIcons name="play-circle" size={40} color={AppColors.white} />
         </View>

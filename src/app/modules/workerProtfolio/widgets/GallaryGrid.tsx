@@ -86,14 +86,16 @@ function GalleryCell({
       onPress={() => void openFullScreenGallery(images, index)}
       style={[styles.cell, rounded]}
     >
-      {/* The grid, not the picture, answers the tap. */}
-      <CustomNetworkImage
-        address={entry}
-        width={width}
-        height={height}
-        fit="cover"
-        viewable={false}
-      />
+      {/* The grid, not the picture, answers the tap; the button names the picture. */}
+      <View aria-hidden>
+        <CustomNetworkImage
+          address={entry}
+          width={width}
+          height={height}
+          fit="cover"
+          viewable={false}
+        />
+      </View>
     </Pressable>
   );
 }
