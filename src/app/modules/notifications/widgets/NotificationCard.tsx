@@ -29,6 +29,8 @@ export function NotificationCard({ notification }: { notification: NotificationM
           style={{ width: box, height: box }}
           contentFit="contain"
           tintColor={AppColors.primary}
+          // Decorative: the card's text says what the notification is.
+          alt=""
           accessible={false}
           aria-hidden
         />
@@ -40,6 +42,7 @@ export function NotificationCard({ notification }: { notification: NotificationM
               height={scale.w(24)}
               fit="contain"
               testID="notification-icon"
+              accessibilityLabel="أيقونة الإشعار"
             />
           </View>
         </View>
