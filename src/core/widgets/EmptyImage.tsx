@@ -14,6 +14,8 @@ export function EmptyImage({ width, height }: { width?: number; height?: number 
       tintColor={AppColors.black}
       accessibilityIgnoresInvertColors
       alt="لا توجد صورة"
+      // On the web expo-image writes its "alt" from the accessibility label only.
+      accessibilityLabel="لا توجد صورة"
     />
   );
 }
