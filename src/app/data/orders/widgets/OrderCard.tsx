@@ -120,6 +120,7 @@ function OrderCardHeader({ order, skeleton }: { order: Order; skeleton: boolean 
       ) : header.kind === 'workshop' ? (
         <View
           style={[styles.avatar, { width: lead, height: lead, borderRadius: lead / 2 }]}
+          accessibilityRole="image"
           accessibilityLabel={`صورة ${header.name}`}
         >
           <CustomNetworkImage address={header.avatarUrl} width={lead} height={lead} />
