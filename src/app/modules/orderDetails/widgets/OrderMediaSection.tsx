@@ -41,8 +41,8 @@ export function MediaGallery({ urls }: { urls: readonly string[] }) {
         ) : (
           <Pressable
             key={`${url}-${String(i)}`}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`صورة للمشكلة ${String(i + 1)}`}
+            accessibilityRole="button"
+            accessibilityLabel={`صورة للمشكلة ${String(i + 1)}، اضغط لعرضها كاملة`}
             onPress={() => void openFullScreenImage(handleUrl(url))}
             style={[styles.tile, { borderRadius: scale.r(10), width, height }]}
             testID={`media-image-${String(i)}`}
