@@ -78,7 +78,7 @@ const OptionsDialog = observer(function OptionsDialog<T>({
             <Pressable
               key={`${index}:${item.label}`}
               accessibilityRole="radio"
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               accessibilityLabel={item.label}
               onPress={on ? undefined : () => onSelected(item)}
               style={[
@@ -89,7 +89,7 @@ const OptionsDialog = observer(function OptionsDialog<T>({
             >
               <View
                 pointerEvents="none"
-                accessibilityElementsHidden
+                aria-hidden
                 importantForAccessibility="no-hide-descendants"
               >
                 <RadioButton.Android

@@ -13,7 +13,7 @@ export function EmptyImage({ width, height }: { width?: number; height?: number 
       contentFit="cover"
       tintColor={AppColors.black}
       accessibilityIgnoresInvertColors
-      alt="لا توجد صورة"
+      accessibilityLabel="لا توجد صورة"
     />
   );
 }

@@ -41,6 +41,11 @@ export function VoiceNotePlayer({ url, testID = 'voice-note-player' }: VoiceNote
     durationMs: 0,
   });
   const [waveform, setWaveform] = useState<readonly number[]>([]);
+  const [preparedFor, setPreparedFor] = useState(url);
+  if (preparedFor !== url) {
+    setPreparedFor(url);
+    setPhase('preparing');
+  }
   const playerRef = useRef<VoicePlayer | undefined>(undefined);
 
   useEffect(() => {
