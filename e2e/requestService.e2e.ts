@@ -1,10 +1,13 @@
 // The service request, in the browser against the local marketplace: the three steps, their
 // validation, leaving with and without confirmation, and sending with attachments.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { ROOT } from './support/config';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
@@ -19,6 +22,12 @@ let page: Page;
 beforeEach(() => {
   ({ marketplace, page } = journey);
 });
+
+const HERE = { latitude: 33.5133, longitude: 36.2766 };
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 // ---- helpers ----
 
@@ -329,9 +338,13 @@ describe('the service request', () => {
     await page.getByTestId('send-button').click();
     await page.getByText('تم تقديم طلب خدمة بنجاح!').waitFor();
     await page.waitForURL('**/bottom-nav-view?pageIndex=1');
-    await page.getByTestId('bottom-nav-bar').waitFor();
-    // The shell is asked for its orders tab ("pageIndex" 1). It still opens on the home tab: the
-    // new shell shares the previous shell's controller, which keeps its tab (left to the shell).
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="bottom-nav-tab-1"]')
+          ?.getAttribute('aria-selected') === 'true',
+    );
+    await page.waitForTimeout(300);
     await snap(page, 'request-sent-orders-tab');
     assert.equal(progressShown, false);
 
@@ -437,5 +450,121 @@ describe('the service request', () => {
       JSON.stringify(mediaUrls),
     );
     assert.equal((bodies[0] as { voice_url: unknown }).voice_url, null);
+  });
+
+  it('sends a request with a voice note, two photos, a video and a map point, all uploaded under one progress dialog', async () => {
+    const session = await openRequest('سباكة');
+    await journey.context.grantPermissions(['geolocation', 'microphone'], {
+      origin: marketplace.url,
+    });
+    await journey.context.setGeolocation(HERE);
+    const plumbing = await serviceJson(session.accessToken, 2);
+    const bodies = recordOrderBodies();
+
+    // A voice note from the browser's fake microphone.
+    const record = page.getByTestId('record-main-button');
+    await record.waitFor();
+    await record.click();
+    await page.getByText('إيقاف التسجيل').waitFor();
+    await page.waitForTimeout(1500);
+    await snap(page, 'request-recording');
+    await record.click();
+    await page.getByText('تشغيل التسجيل').waitFor();
+
+    // Two photos and a video through the file chooser.
+    const video = fs.readFileSync(
+      path.join(ROOT, 'marketplace', 'storage', 'media', 'work-video.mp4'),
+    );
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('media-add-tile').click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'sink-1.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'sink-2.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'pipe.mp4', mimeType: 'video/mp4', buffer: video },
+    ]);
+    await page.getByTestId('media-tile-2').waitFor();
+    await page.getByTestId('description-field').fill('تسريب تحت المغسلة');
+    await page.waitForTimeout(500);
+    await snap(page, 'request-step1-attachments');
+    await fillStep1(plumbing);
+    await fillStep2(plumbing);
+
+    // The map: a place found by search, then confirmed.
+    const pickPlace = async () => {
+      await page.getByTestId('location-field').click();
+      await page.getByTestId('pick-location-screen').waitFor();
+      const search = page.getByTestId('pick-location-search');
+      await search.click();
+      await search.fill('');
+      await search.pressSequentially('الجامع الأموي', { delay: 40 });
+      await page.getByTestId('pick-location-result').first().click();
+      await page.waitForTimeout(1500);
+      await page.getByTestId('pick-location-confirm').click();
+      await page.getByTestId('request-service-view').waitFor();
+      await page
+        .getByTestId('location-field')
+        .getByText(/^الجامع الأموي, /)
+        .waitFor();
+    };
+    await pickPlace();
+    // Leaving the map by its back arrow empties the field; picking again fills it.
+    await page.getByTestId('location-field').click();
+    await page.getByTestId('pick-location-screen').waitFor();
+    await page.getByTestId('pick-location-back').click();
+    await page.getByTestId('location-field').getByText('انقر', { exact: true }).waitFor();
+    await journey.context.setGeolocation(HERE);
+    await pickPlace();
+    const placeText = (await page.getByTestId('location-field').innerText()).trim();
+    await fillStep3(plumbing);
+    await snap(page, 'request-step3-with-place');
+
+    const expectedDate = await todayAt22();
+    // Each upload is held a moment at the server's door: all four must have started before any
+    // is answered.
+    const events: string[] = [];
+    await page.route('**/api/upload-file', async (route) => {
+      events.push('sent');
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      await route.continue();
+    });
+    page.on('response', (r) => {
+      if (r.url().endsWith('/api/upload-file')) events.push('answered');
+    });
+    await page.getByTestId('send-button').click();
+    await page.getByTestId('upload-progress-dialog').waitFor();
+    await page.getByText('جاري رفع الملفات...').waitFor();
+    await page.waitForTimeout(400);
+    await snap(page, 'request-upload-progress');
+    await page.getByText('تم تقديم طلب خدمة بنجاح!').waitFor();
+    await page.waitForURL('**/bottom-nav-view?pageIndex=1');
+
+    assert.deepEqual(events, [...Array(4).fill('sent'), ...Array(4).fill('answered')]);
+    assert.equal(bodies.length, 1);
+    const body = bodies[0] as Record<string, unknown>;
+    assert.deepEqual(Object.keys(body), ORDER_KEYS);
+    assert.match(String(body.voice_url), /\.mp3$/);
+    const media = body.media_urls as string[];
+    assert.equal(media.length, 3);
+    assert.deepEqual(media.map((m) => path.extname(m)).sort(), ['.mp4', '.png', '.png']);
+    const location = body.location as { lat: number; lan: number };
+    assert.deepEqual(Object.keys(location), ['lat', 'lan']);
+    assert.ok(Math.abs(location.lat - 33.5116) < 1e-3, String(location.lat));
+    assert.ok(Math.abs(location.lan - 36.3066) < 1e-3, String(location.lan));
+    assert.match(String(body.location_notes), /^الجامع الأموي, /);
+    assert.ok(placeText.includes(String(body.location_notes)), placeText);
+    assert.equal(body.date, expectedDate);
+    assert.equal(body.description, 'تسريب تحت المغسلة');
+
+    const stored = await fetch(`${marketplace.url}/api/orders?status=PENDING`, {
+      headers: { Accept: 'application/json', Authorization: `Bearer ${session.accessToken}` },
+    });
+    const orders = (await stored.json()) as Record<string, unknown>[];
+    const order = orders.find((o) => o.voice_url === body.voice_url);
+    assert.ok(order, 'the marketplace stored the order with its voice note');
+    assert.deepEqual(order.media_urls, body.media_urls);
+    assert.deepEqual(order.location, body.location);
+    assert.equal(order.location_notes, body.location_notes);
   });
 });

@@ -7,7 +7,7 @@ import {
   RELAXED_OTP_LIMITS,
   startMarketplace,
 } from '../../marketplace/src/server';
-import { E2E_PORT, E2E_WEB_ROOT, ROOT } from './config';
+import { E2E_DEV_WEB_ROOT, E2E_PORT, E2E_WEB_ROOT, ROOT } from './config';
 
 export type { Marketplace };
 
@@ -23,6 +23,8 @@ export function startE2eMarketplace(
       process.env.KORVAN_E2E_ENV_FILE ?? path.join(ROOT, 'e2e', 'e2e.env'),
       'utf8',
     ),
+    // The development build evaluates its modules, which the page's policy must then allow.
+    developmentWebBuild: options.webRoot === E2E_DEV_WEB_ROOT,
     // Journeys sign the same customers in again and again, faster than a person would.
     otpLimits: RELAXED_OTP_LIMITS,
     ...options,

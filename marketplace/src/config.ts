@@ -55,6 +55,8 @@ export interface MarketplaceOptions {
    * it connect to exactly the hosts it names (besides this server itself).
    */
   appEnvText?: string;
+  /** The served web app is a development build (it evaluates code: the policy allows that). */
+  developmentWebBuild?: boolean;
 }
 
 export interface ResolvedConfig {
@@ -80,6 +82,7 @@ export interface ResolvedConfig {
   now: () => Date;
   printCodes: boolean;
   appEnvText: string | undefined;
+  developmentWebBuild: boolean;
 }
 
 const DAY = 24 * 60 * 60;
@@ -159,5 +162,6 @@ export function resolveConfig(options: MarketplaceOptions): ResolvedConfig {
     now: options.now ?? (() => new Date()),
     printCodes: options.printCodes ?? !production,
     appEnvText: options.appEnvText,
+    developmentWebBuild: options.developmentWebBuild ?? false,
   };
 }

@@ -15,6 +15,9 @@ import {
 
 const SECRET = 'a-production-secret-of-more-than-32-characters';
 
+// A production server signs its real-time channels with a secret of its own.
+process.env.MARKETPLACE_PUSHER_SECRET ??= 'a-test-realtime-secret-of-enough-length';
+
 describe('production mode', () => {
   let m: TestMarketplace;
   let root: string;

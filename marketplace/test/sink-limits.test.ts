@@ -16,6 +16,9 @@ function envelopeOf(size: number, id: number): Buffer {
 const post = (m: TestMarketplace, body: Buffer, headers: Record<string, string> = {}) =>
   fetch(`${m.url}${path}`, { method: 'POST', headers, body });
 
+// A production server signs its real-time channels with a secret of its own.
+process.env.MARKETPLACE_PUSHER_SECRET ??= 'a-test-realtime-secret-of-enough-length';
+
 describe('error-report sink limits', () => {
   let m: TestMarketplace;
   before(async () => {

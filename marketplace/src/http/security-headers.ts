@@ -65,12 +65,15 @@ export function contentSecurityPolicy(
   ownOrigin: string,
   sources: { connect: string[]; img: string[] },
   scriptHashes: string[],
+  developmentBuild = false,
 ): string {
   const ws = ownOrigin.replace(/^http/, 'ws');
+  // A development build of the app evaluates its modules; a release build never does.
+  const evaluation = developmentBuild ? "'unsafe-eval'" : "'wasm-unsafe-eval'";
   return [
     "default-src 'self'",
     // WebAssembly for the animations' player; no eval of JavaScript.
-    ["script-src 'self' 'wasm-unsafe-eval'", ...scriptHashes].join(' '),
+    ["script-src 'self'", evaluation, ...scriptHashes].join(' '),
     // react-native-web writes its styles from script.
     "style-src 'self' 'unsafe-inline'",
     ['img-src', "'self'", 'data:', 'blob:', ...sources.img].join(' '),
@@ -101,7 +104,10 @@ export function installSecurityHeaders(app: FastifyInstance, ctx: Context): void
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) {
       const own = `http://${request.headers.host ?? '127.0.0.1'}`;
-      reply.header('content-security-policy', contentSecurityPolicy(own, sources, hashes));
+      reply.header(
+        'content-security-policy',
+        contentSecurityPolicy(own, sources, hashes, ctx.config.developmentWebBuild),
+      );
       reply.header('x-frame-options', 'DENY');
     }
     return payload;

@@ -90,7 +90,10 @@ export function VideoThumbnailBox({
     case 'waiting':
       return (
         <View style={[styles.box, styles.waiting, size]} testID="video-thumbnail-waiting">
-          <ActivityIndicator color={AppColors.primary} />
+          <ActivityIndicator
+            color={AppColors.primary}
+            accessibilityLabel="جاري تحميل الصورة المصغرة"
+          />
         </View>
       );
     case 'failed':
@@ -113,6 +116,7 @@ export function VideoThumbnailBox({
             contentFit="cover"
             style={StyleSheet.absoluteFill}
             accessibilityIgnoresInvertColors
+            accessibilityLabel="معاينة الفيديو"
           />
           <MaterialCommunityIcons name="play-circle" size={40} color={AppColors.white} />
         </View>

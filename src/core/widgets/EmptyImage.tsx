@@ -13,8 +13,6 @@ export function EmptyImage({ width, height }: { width?: number; height?: number 
       contentFit="cover"
       tintColor={AppColors.black}
       accessibilityIgnoresInvertColors
-      alt="لا توجد صورة"
-      // On the web expo-image writes its "alt" from the accessibility label only.
       accessibilityLabel="لا توجد صورة"
     />
   );

@@ -18,7 +18,7 @@ export function FullScreenImage({ address }: { address: string }) {
     <View style={styles.page} testID="full-screen-image">
       <Image
         source={{ uri: address }}
-        alt="الصورة بالحجم الكامل"
+        accessibilityLabel="الصورة بالحجم الكامل"
         cachePolicy="memory-disk"
         contentFit="contain"
         style={StyleSheet.absoluteFill}

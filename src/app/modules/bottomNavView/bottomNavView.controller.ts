@@ -51,10 +51,18 @@ export class BottomNavViewController extends Controller {
     this.remote = deps?.remote ?? find(BottomNavViewRemoteDataSource);
     this.storage = deps?.storage ?? (() => find(StorageService));
     this.parameters = deps?.parameters ?? (() => appNavigator.parameters);
-    makeObservable(this, { currentIndex: observable, changeTab: action });
+    makeObservable(this, { currentIndex: observable, changeTab: action, showRouteTab: action });
   }
 
   override onInit(): void {
+    this.showRouteTab();
+  }
+
+  /**
+   * Shows the tab the shell route names. A shell opened again in place of the stack (after a
+   * request was sent, for example) shares this controller, so its screen calls this too.
+   */
+  showRouteTab(): void {
     this.changeTab(tabFromParameter(this.parameters().pageIndex));
   }
 

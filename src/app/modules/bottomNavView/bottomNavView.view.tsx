@@ -2,7 +2,7 @@
 // built the first time it is shown and then stays mounted (hidden while another tab shows), so
 // its state survives tab changes; a change shows the new tab at once, without sliding.
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useController } from '../../../core/di/useController';
@@ -17,6 +17,7 @@ export const SHELL_PAGES: readonly ComponentType[] = SHELL_TABS.map((tab) => tab
 
 export const BottomNavView = observer(function BottomNavView() {
   const controller = useController(BottomNavViewController);
+  useLayoutEffect(() => controller.showRouteTab(), [controller]);
   const current = controller.currentIndex;
   const [built, setBuilt] = useState<readonly number[]>(() => [current]);
   if (!built.includes(current)) setBuilt([...built, current]);

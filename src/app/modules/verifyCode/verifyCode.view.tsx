@@ -75,7 +75,7 @@ const VerifyCodeBody = observer(function VerifyCodeBody({
       </Text>
       <Image
         source={confirmPhone}
-        alt="هاتف يستقبل رمز التحقق"
+        accessibilityLabel="هاتف يستقبل رمز التحقق"
         style={{ width: scale.w(260), height: scale.w(260), alignSelf: 'center' }}
         contentFit="contain"
         accessibilityIgnoresInvertColors

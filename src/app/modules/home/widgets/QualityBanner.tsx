@@ -26,8 +26,8 @@ export function QualityBanner() {
         style={{ width: side, height: side, borderRadius: scale.r(10) }}
         contentFit="cover"
         accessibilityIgnoresInvertColors
-        // Decorative: the sentence beside it says it all.
-        alt=""
+        // Decorative (an empty text alternative): the sentence beside it says it all.
+        accessibilityLabel=""
       />
       <Text style={[TextStyleColorExtension.blackColor(AppTextStyles.s14_bold), styles.text]}>
         {QUALITY_TEXT}
