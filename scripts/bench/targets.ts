@@ -74,7 +74,7 @@ export async function buildBoth(
   return { appDir, blankDir, appPort, seconds: { app: app.seconds, blank: blank.seconds } };
 }
 
-const APP_LOGO = '[data-testid="splash-stage-logo"] img[alt="Korvan"]';
+const APP_LOGO = '[data-testid="splash-stage-logo"] img';
 
 export interface Served {
   readonly app: Target;
