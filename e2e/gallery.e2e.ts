@@ -7,7 +7,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { E2E_DEV_WEB_ROOT } from './support/config';
-import { holdDevServerSockets } from './support/devBuild';
+import { prepareDevBuildContext } from './support/devBuild';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
@@ -16,7 +16,7 @@ let outside: string[];
 
 const journey = setUpJourneys({
   marketplace: { webRoot: E2E_DEV_WEB_ROOT },
-  prepareContext: (context) => context.addInitScript(holdDevServerSockets),
+  prepareContext: prepareDevBuildContext,
 });
 let marketplace: Marketplace;
 let context: BrowserContext;

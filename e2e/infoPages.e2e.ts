@@ -30,25 +30,25 @@ async function openAll(): Promise<string[]> {
   return page.getByTestId('info-section-content').allInnerTexts();
 }
 
-async function assertNothingRan(title: string): Promise<void> {
+async function assertNothingRan(): Promise<void> {
   const state = await page.evaluate(() => ({
     ran: (window as unknown as { __infoPageScriptRan?: boolean }).__infoPageScriptRan,
-    title: document.title,
+    hacked: document.title === 'hacked',
     scripts: Array.from(document.querySelectorAll('script')).filter((s) =>
       (s.textContent ?? '').includes('__infoPageScriptRan'),
     ).length,
   }));
-  assert.deepEqual(state, { ran: undefined, title, scripts: 0 });
+  assert.deepEqual(state, { ran: undefined, hacked: false, scripts: 0 });
+  assert.equal(await page.locator('img[src="x"]').count(), 0);
 }
 
 describe('information pages', () => {
   it('the privacy policy from the login screen shows its sections as plain text', async () => {
     await page.goto(marketplace.url);
     await page.waitForURL('**/login');
-    const title = await page.title();
     await page.getByTestId('login-privacy-link').click();
     await page.waitForURL('**/privacy-policy');
-    await page.getByText('سياسة الخصوصية').first().waitFor();
+    await page.getByTestId('info-page-view').getByText('سياسة الخصوصية').waitFor();
     const items = await pageItems('privacy-policy');
     await sections().first().waitFor();
     await page.waitForFunction(() => document.fonts.check('700 16px "Tajawal"'));
@@ -75,7 +75,7 @@ describe('information pages', () => {
       texts.some((t) => t.includes('من زر "حذف الحساب"')),
       texts.join('\n'),
     );
-    await assertNothingRan(title);
+    await assertNothingRan();
     await page.goBack();
     await page.waitForURL('**/login');
   });
@@ -83,7 +83,6 @@ describe('information pages', () => {
   it('"من نحن" from settings: lines for blocks, entities decoded, the script neither run nor shown', async () => {
     const session = await signInThroughApi(marketplace, '+963933111222');
     await openSignedIn(page, marketplace.url, session);
-    const title = await page.title();
     await page.getByTestId('bottom-nav-tab-3').click();
     await page.getByTestId('settings-view').getByRole('button', { name: 'من نحن' }).click();
     await page.waitForURL('**/about-us');
@@ -112,6 +111,6 @@ describe('information pages', () => {
     await how.click();
     await content.waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('info-section-content').count(), 1);
-    await assertNothingRan(title);
+    await assertNothingRan();
   });
 });

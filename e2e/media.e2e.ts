@@ -11,20 +11,25 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { E2E_DEV_WEB_ROOT, ROOT } from './support/config';
-import { holdDevServerSockets } from './support/devBuild';
+import { prepareDevBuildContext } from './support/devBuild';
 import { setUpJourneys } from './support/journey';
+import { signInThroughApi } from './support/session';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
 
 const journey = setUpJourneys({
   marketplace: { webRoot: E2E_DEV_WEB_ROOT },
-  prepareContext: (context) => context.addInitScript(holdDevServerSockets),
+  prepareContext: prepareDevBuildContext,
 });
 let marketplace: Marketplace;
 let page: Page;
 beforeEach(() => {
   ({ marketplace, page } = journey);
 });
+
+const CUSTOMER = '+963933111222';
+/** The type the marketplace serves an uploaded browser recording with (told in the summary). */
+let servedVoiceType = '';
 
 const RECORDING_NAME =
   /recording_[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.mp3$/;
@@ -229,18 +234,30 @@ describe('media attachments', () => {
     assert.equal(await byId('record-delete-button').count(), 0);
     assert.equal(await blobOf(recorded), undefined, 'the deleted note is gone');
 
-    // The details screen's player on that recording, served as a stored ".mp3" is: audio/mpeg,
-    // no sniffing. The first load found nothing (404): "Retry" loads it.
+    // Uploaded to the marketplace as the request would send it, the note keeps ".mp3" in its
+    // stored path; the details screen's player plays it from there. The first load found
+    // nothing (404): "Retry" loads it.
+    const session = await signInThroughApi(marketplace, CUSTOMER);
+    const form = new FormData();
+    const recordingName = recorded.split('#')[1] ?? 'recording.mp3';
+    form.append('file', new Blob([note], { type: blob.type }), recordingName);
+    const upload = await fetch(`${marketplace.url}/api/upload-file`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${session.accessToken}`, Accept: 'application/json' },
+      body: form,
+    });
+    assert.equal(upload.status, 200);
+    const stored = ((await upload.json()) as { path: string }).path;
+    assert.match(stored, /\.mp3$/);
+    const served = await fetch(`${marketplace.url}/storage/${stored}`);
+    assert.equal(served.status, 200);
+    servedVoiceType = served.headers.get('content-type') ?? '';
     await show(byId('gallery-video-voice'));
     const voiceNote = byId('gallery-voice-note');
     await voiceNote.getByText('Failed to load audio.').waitFor();
     await snap(page, 'voice-note-failed');
     await page.route(`${marketplace.url}/storage/uploads/gallery/voice.mp3`, (route) =>
-      route.fulfill({
-        status: 200,
-        body: note,
-        headers: { 'content-type': 'audio/mpeg', 'x-content-type-options': 'nosniff' },
-      }),
+      route.continue({ url: `${marketplace.url}/storage/${stored}` }),
     );
     await voiceNote.getByTestId('voice-note-retry').click();
     await voiceNote.getByTestId('voice-note-toggle').waitFor();
@@ -258,6 +275,7 @@ describe('media attachments', () => {
     await snap(page, 'voice-note-playing');
     const missing = byId('gallery-missing-voice-note');
     await missing.getByText('Failed to load audio.').waitFor();
+    console.log(`The recorded note was served as ${servedVoiceType} and played.`);
   });
 
   it('shows a server video thumbnail and plays it full screen; back closes the player', async () => {

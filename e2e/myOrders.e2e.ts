@@ -200,8 +200,11 @@ describe('the orders tab', () => {
     // The offers screen asks for the offers of the order it was given.
     await offersAsked;
     await snap(page, 'myOrders-opened-offers');
+    // Coming back to the orders shows the selected tab afresh.
+    const reloaded = page.waitForRequest((r) => r.url().endsWith('/api/orders?status=PENDING'));
     await page.goBack();
     await page.getByTestId('my-orders-view').waitFor();
+    await reloaded;
 
     const working = await serverOrders(session, 'WORKING');
     await selectTab(2, working.length);

@@ -102,7 +102,9 @@ describe('the notification centre', () => {
 
     // Pulling down loads again: the same notifications, nothing twice.
     const again = page.waitForResponse((r) => r.url().endsWith('/api/notifications'));
-    const heading = view().getByText(expected.today.length > 0 ? 'اليوم' : 'السابقة');
+    const heading = view().getByText(expected.today.length > 0 ? 'اليوم' : 'السابقة', {
+      exact: true,
+    });
     const box = await heading.boundingBox();
     assert.ok(box);
     await page.mouse.move(box.x + box.width / 2, box.y + 5);
@@ -132,7 +134,7 @@ describe('the notification centre', () => {
     await openShell(WITH_NOTIFICATIONS);
     await page.getByTestId('bottom-nav-tab-2').click();
     await page.getByTestId('snackbar').getByText('Failed to fetch notifications').waitFor();
-    await page.getByTestId('snackbar').getByText('خطأ').waitFor();
+    await page.getByTestId('snackbar').getByText('خطأ', { exact: true }).waitFor();
     await page.waitForTimeout(1100);
     await snap(page, 'notifications-failed');
     assert.equal(await view().getByTestId('notification-card').count(), 0);
@@ -217,7 +219,8 @@ describe('push messages', () => {
       { screen: 'receive_offers', data: '{not json' },
       { screen: 'receive_offers', data: '[{"id":3}]' },
       { screen: 'receive_offers', data: '{"id":"3"}' },
-      { screen: 'receive_offers', data: JSON.stringify({ id: 1, note: 'x'.repeat(3000) }) },
+      { screen: 'receive_offers', data: `${'{"id":'.repeat(400)}1${'}'.repeat(400)}` },
+      { screen: 'order_details', data: '1'.repeat(2000) },
     ];
     for (const data of cases) {
       await push.clear();

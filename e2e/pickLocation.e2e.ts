@@ -3,11 +3,13 @@
 // geocoder, a search that finds a seeded place and flies there, the confirmed place returned,
 // the refused position, and back returning nothing.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
-import { E2E_DEV_WEB_ROOT } from './support/config';
+import { E2E_DEV_WEB_ROOT, OUTPUT_DIR } from './support/config';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
@@ -39,9 +41,35 @@ function holdDevServerSockets(): void {
 /** Umayyad Square, where the customer's browser says it is. */
 const HERE = { latitude: 33.5133, longitude: 36.2766 };
 
+/**
+ * The development build's module loader evaluates code, which the page's policy (written for the
+ * release build) forbids: the journey lets the page evaluate and keeps the rest of the policy, so
+ * the map still draws and asks only from the hosts the policy allows.
+ */
+async function allowDevelopmentEval(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => !/\/(api|geocoder|tiles|storage|_expo|assets)\//.test(url.pathname),
+    async (route) => {
+      const response = await route.fetch();
+      const headers = response.headers();
+      const policy = headers['content-security-policy'];
+      if (policy) {
+        headers['content-security-policy'] = policy.replace(
+          "script-src 'self'",
+          "script-src 'self' 'unsafe-eval'",
+        );
+      }
+      await route.fulfill({ response, headers });
+    },
+  );
+}
+
 const journey = setUpJourneys({
   marketplace: { webRoot: E2E_DEV_WEB_ROOT },
-  prepareContext: (context) => context.addInitScript(holdDevServerSockets),
+  prepareContext: async (context) => {
+    await context.addInitScript(holdDevServerSockets);
+    await allowDevelopmentEval(context);
+  },
 });
 let marketplace: Marketplace;
 let context: BrowserContext;
@@ -82,9 +110,11 @@ async function tilesDrawn(count: number): Promise<string[]> {
     count,
     { timeout: 20_000 },
   );
-  return page.$$eval('img.leaflet-tile-loaded', (images) =>
+  // A tile being taken away shows Leaflet's blank picture (a data: address) meanwhile.
+  const sources = await page.$$eval('img.leaflet-tile-loaded', (images) =>
     images.map((image) => (image as HTMLImageElement).src),
   );
+  return sources.filter((src) => !src.startsWith('data:'));
 }
 
 async function searchFieldText(): Promise<string> {
@@ -234,7 +264,13 @@ describe('location picking', () => {
     assert.equal(await pickedResult(), 'none');
     // The preview map of the gallery draws its tiles too.
     await byId('gallery-mini-map').evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await page.waitForTimeout(1500);
-    await snap(page, 'map-preview');
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="gallery-mini-map"] img.leaflet-tile-loaded')
+          .length > 0,
+    );
+    // A picture of the preview alone: the gallery page as a whole is the gallery journey's.
+    fs.mkdirSync(OUTPUT_DIR, { recursive: true });
+    await byId('gallery-mini-map').screenshot({ path: path.join(OUTPUT_DIR, 'map-preview.png') });
   });
 });

@@ -2,10 +2,12 @@
 // console and its Pusher-protocol WebSocket server: offers arriving live, their countdowns,
 // accepting and cancelling, and the connection coming back after a drop.
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { OUTPUT_DIR } from './support/config';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import {
@@ -75,6 +77,8 @@ describe('receiving offers', () => {
     await openOffers();
     await page.getByTestId('offers-empty').waitFor();
     await page.getByText(WAITING_TEXT).waitFor();
+    await page.locator('[data-testid="offers-empty-animation"] canvas').waitFor();
+    await page.waitForTimeout(500);
     await snap(page, 'receive-offers-empty');
 
     const first = await sendOffer(marketplace, order.id, { kind: 'preview', recommended: true });
@@ -107,6 +111,90 @@ describe('receiving offers', () => {
     await page.waitForTimeout(1000);
     assert.equal((await offerCardIds(page)).length, 2);
     assert.deepEqual(pageErrors, []);
+  });
+
+  it('shows the placeholders, the error view, and every state of an offer card', async () => {
+    // The first fetch is held back: the placeholders show meanwhile.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/price-offers/orders/*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openSignedIn(page, marketplace.url, session);
+    await openOffersFromShell(page);
+    await page.getByTestId('offer-skeleton').first().waitFor();
+    assert.equal(await page.getByTestId('offer-skeleton').count(), 5);
+    await snap(page, 'receive-offers-loading');
+    release();
+    await page.getByTestId('offers-empty').waitFor();
+    await page.unroute('**/api/price-offers/orders/*');
+
+    const template = await sendOffer(marketplace, order.id, {
+      kind: 'preview',
+      recommended: false,
+    });
+    await page.getByTestId(`offer-card-${String(template.id)}`).waitFor();
+    const states: Json[] = [
+      // A final offer that follows an inspection: duration, warranty, the first payment.
+      {
+        ...template,
+        id: 90001,
+        final_price: 150000,
+        days_count: 3,
+        warranty_id: 2,
+        warranty: { id: 2, title: 'ضمان 3 أشهر' },
+        description: 'تبديل المضخة مع الكفالة.',
+        work_date: new Date(Date.now() + 3 * 86_400_000).toISOString(),
+      },
+      // An inspection offer with a warranty but no duration, of a workshop without a name.
+      {
+        ...template,
+        id: 90002,
+        workshop: { id: 99 },
+        warranty: { id: 1, title: 'ضمان شهر' },
+        preview_description: null,
+      },
+    ];
+    for (const data of states)
+      await publish(marketplace, { user_id: 1, event: 'price_offer.created', data });
+    await page.getByTestId('offer-card-90002').waitFor();
+    await page.getByText('3 أيام').waitFor();
+    await page.getByText('ضمان 3 أشهر').waitFor();
+    await page.getByText('الدفعة الأولى').waitFor();
+    await page.getByText('غير معروف').waitFor();
+    await snap(page, 'receive-offers-card-states');
+    await page.getByTestId('offer-card-90001').scrollIntoViewIfNeeded();
+    await snap(page, 'receive-offers-card-states-2');
+
+    // "تفاصيل الفني" opens the workshop's portfolio; coming back finds the offers as they were.
+    await page
+      .getByTestId(`offer-card-${String(template.id)}`)
+      .getByTestId('offer-workshop')
+      .click();
+    await page.getByTestId('worker-protfolio-view').waitFor();
+    await page.getByTestId('worker-protfolio-view').getByLabel('رجوع').click();
+    await page.getByTestId('worker-protfolio-view').waitFor({ state: 'detached' });
+    assert.equal(await page.locator('[data-testid^="offer-card-"]').count(), 3);
+
+    // A failed fetch: the error view, and the marketplace's message in a snackbar.
+    await fetch(`${marketplace.url}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      // Twice: the first fetch and the one that follows joining the channel.
+      body: JSON.stringify({
+        path: `price-offers/orders/${String(order.id)}`,
+        status: 500,
+        times: 2,
+      }),
+    });
+    await page.getByTestId('offers-leave').click();
+    await page.getByTestId('my-orders-view').waitFor();
+    await page.getByTestId('order-card-offers').first().click();
+    await page.getByTestId('snackbar').waitFor();
+    await page.waitForTimeout(1200);
+    await snap(page, 'receive-offers-error');
+    assert.equal(await page.locator('[data-testid^="offer-card-"]').count(), 0);
   });
 
   it('changes nothing for malformed events', async () => {
@@ -162,20 +250,23 @@ describe('receiving offers', () => {
         .getByTestId('offer-accept')
         .click();
       await page.getByText('تم قبول العرض!').waitFor();
+      await page.waitForTimeout(400);
       await snap(page, `receive-offers-accepted-${kind}`);
       // The dialog stays on a tap outside it.
       await page.mouse.click(10, 10);
       await page.getByText('تتبع حالة الطلب').click();
       await page.getByTestId('my-orders-view').waitFor();
-      await page.waitForFunction(
-        (index) =>
-          document
-            .querySelector(`[data-testid="orders-tab-${index}"]`)
-            ?.getAttribute('aria-selected') === 'true',
-        tab,
-      );
+      // The selected stage's label turns orange.
+      await page.waitForFunction((index) => {
+        const label = document.querySelector(`[data-testid="orders-tab-${index}-label"]`);
+        return label !== null && getComputedStyle(label).color === 'rgb(246, 119, 39)';
+      }, tab);
+      assert.equal(await page.getByTestId(`orders-tab-${tab}-label`).textContent(), label);
       assert.equal(await page.getByTestId('receive-offers-screen').count(), 0);
-      await snap(page, `receive-offers-accepted-${kind}-lists`);
+      // The order lists are checked by their own journey; this is only the landing.
+      await page.screenshot({
+        path: path.join(OUTPUT_DIR, `receive-offers-accepted-${kind}-lists.png`),
+      });
     });
   }
 
@@ -184,6 +275,7 @@ describe('receiving offers', () => {
     await page.getByTestId('offers-cancel').click();
     await page.getByText('تم إلغاء الطلب بنجاح').waitFor();
     await page.getByTestId('my-orders-view').waitFor();
+    await page.waitForTimeout(1200);
     await snap(page, 'receive-offers-cancelled');
     await page.getByTestId('orders-empty').first().waitFor();
     assert.equal(await page.getByTestId('order-card-offers').count(), 0);

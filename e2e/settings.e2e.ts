@@ -8,12 +8,8 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
-import {
-  dumpBrowserStorage,
-  openSignedIn,
-  type SignedIn,
-  signInThroughApi,
-} from './support/session';
+import { readSecureStore } from './support/secureStoreReader';
+import { openSignedIn, type SignedIn, signInThroughApi } from './support/session';
 
 const CUSTOMER = '+963933111222';
 const PHONE_SETTING = '0112345679';
@@ -144,7 +140,7 @@ describe('the complaints sheet', () => {
   it('dials the fallback number when the phone setting cannot be read', async () => {
     await devPost('faults', { path: 'settings/slug/reports-phone-number', status: 500 });
     await openSettings();
-    await page.getByTestId('snackbar').getByText('خطأ').waitFor();
+    await page.getByTestId('snackbar').getByText('خطأ', { exact: true }).waitFor();
     const { urls, cdp } = await watchNavigations();
     await settingsView().getByRole('button', { name: 'قدم شكوى' }).click();
     await contactSheet().getByRole('button', { name: 'اتصال هاتفي' }).click();
@@ -186,14 +182,15 @@ describe('leaving the account', () => {
     await page.route('**/api/logout', (route) => route.abort('connectionrefused'));
     await settingsView().getByText('تسجيل الخروج').click();
     await alertSheet().getByText('نعم').click();
-    await page.getByTestId('snackbar').getByText('خطأ').waitFor();
+    await page.getByTestId('snackbar').getByText('خطأ', { exact: true }).waitFor();
     // The loading dialog closed; the confirmation stays; nothing was cleared.
     await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
     await alertSheet().waitFor();
     await settle();
     await snap(page, 'settings-logout-failed');
     assert.match(page.url(), /\/bottom-nav-view/);
-    assert.ok((await dumpBrowserStorage(page)).includes(session.refreshToken));
+    assert.equal(await readSecureStore(page, 'auth_refresh_token'), session.refreshToken);
+    assert.ok(await readSecureStore(page, 'user_info'));
     assert.equal(await refreshWorks(session.refreshToken), 200);
   });
 
@@ -214,7 +211,10 @@ describe('leaving the account', () => {
     await page.getByTestId('login-phone-field').waitFor();
     assert.equal(await alertSheet().count(), 0);
     await until(
-      async () => !(await dumpBrowserStorage(page)).includes(session.refreshToken),
+      async () =>
+        (await readSecureStore(page, 'auth_refresh_token')) === undefined &&
+        (await readSecureStore(page, 'auth_access_token')) === undefined &&
+        (await readSecureStore(page, 'user_info')) === undefined,
       'the stored session is wiped',
     );
     assert.equal(await refreshWorks(session.refreshToken), 401);

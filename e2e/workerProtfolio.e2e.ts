@@ -105,8 +105,12 @@ describe('the workshop portfolio', () => {
     await page.getByTestId('protfolio-body').evaluate((el) => el.scrollTo(0, 0));
 
     // A photo opens the full-screen gallery at that photo.
-    const photo = media.findIndex((entry) => !VIDEO.test(entry) && media.indexOf(entry) < 4);
-    assert.ok(photo >= 0);
+    // The last photo of the four shown, so that the gallery must start past its first page.
+    const photo = media
+      .slice(0, 4)
+      .map((entry, i) => (VIDEO.test(entry) ? -1 : i))
+      .reduce((last, i) => Math.max(last, i), -1);
+    assert.ok(photo > 0, 'a photo past the first cell');
     await page.getByTestId(`gallery-photo-${photo}`).click();
     await page.getByTestId('full-screen-gallery').waitFor();
     assert.equal(await text('full-screen-gallery-position'), `${photo + 1} / ${media.length}`);

@@ -5,6 +5,7 @@ import './core/navigation/sharedChunks';
 import { useEffect, useState } from 'react';
 
 import { KorvanClientApp } from './app/KorvanClientApp';
+import { hideBootSplash } from './app/modules/splash/bootSplash';
 import { loadEnv } from './config/env';
 import { errorText, initAppConfig } from './config/startup';
 import { startErrorReporting, wrapRoot } from './core/reporting/errorReporting';
@@ -54,7 +55,10 @@ export function Root() {
     };
   }, []);
   if (!outcome) return null;
-  if (!outcome.ok) return <StartupErrorView message={outcome.message} />;
+  if (!outcome.ok) {
+    hideBootSplash();
+    return <StartupErrorView message={outcome.message} />;
+  }
   WrappedApp ??= wrapRoot(KorvanClientApp);
   return <WrappedApp />;
 }

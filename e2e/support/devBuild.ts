@@ -1,4 +1,5 @@
 // For journeys on the development build (the kit gallery).
+import type { BrowserContext } from 'playwright-core';
 
 /**
  * A development build served without its bundler reloads the page whenever it loads one of its
@@ -26,4 +27,35 @@ export function holdDevServerSockets(): void {
       return Reflect.construct(target, args) as WebSocket;
     },
   });
+}
+
+/**
+ * A development build loads its on-demand parts by fetching and evaluating them, which the
+ * marketplace's content-security policy forbids (as it should for the real app). For the
+ * development build only, the page's policy is served with 'unsafe-eval' added to script-src;
+ * every other directive stays as the marketplace sent it.
+ */
+export async function allowDevBuildEval(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => !/\/(api|storage|_expo|assets|tiles|geocoder|sentry)\//.test(url.pathname),
+    async (route) => {
+      if (route.request().resourceType() !== 'document') return route.continue();
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      const policy = headers['content-security-policy'];
+      if (policy) {
+        headers['content-security-policy'] = policy.replace(
+          /script-src ([^;]*)/,
+          "script-src $1 'unsafe-eval'",
+        );
+      }
+      return route.fulfill({ response, headers });
+    },
+  );
+}
+
+/** Everything a journey on the development build needs before its page opens. */
+export async function prepareDevBuildContext(context: BrowserContext): Promise<void> {
+  await context.addInitScript(holdDevServerSockets);
+  await allowDevBuildEval(context);
 }

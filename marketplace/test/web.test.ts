@@ -4,10 +4,14 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 import { assertErrorForm, startTestMarketplace, type TestMarketplace } from './helpers.ts';
 
-const INDEX = '<!doctype html><html lang="ar" dir="rtl"><body><div id="root"></div></body></html>';
-const BUNDLE = 'console.log("entry");';
+const INDEX = `<!doctype html><html lang="ar" dir="rtl"><body><div id="root"></div>${'<!-- page -->'.repeat(100)}</body></html>`;
+const BUNDLE = `console.log("entry");${'\n// bundled code'.repeat(200)}`;
+const LOGO = 'picture data';
+const LOGO_PATH = '/assets/assets/images/logo.10830a99754ea5dcb14c305208b1e492.png';
+const SMALL = 'console.log("small");';
 
 const SECRET = 'outside-the-web-root';
 
@@ -19,6 +23,9 @@ function makeWebBuild(): string {
   fs.mkdirSync(path.join(root, '_expo/static/js/web'), { recursive: true });
   fs.writeFileSync(path.join(root, 'index.html'), INDEX);
   fs.writeFileSync(path.join(root, '_expo/static/js/web/entry-3f2a9c.js'), BUNDLE);
+  fs.writeFileSync(path.join(root, '_expo/static/js/web/small-77aa11.js'), SMALL);
+  fs.mkdirSync(path.join(root, path.dirname(LOGO_PATH)), { recursive: true });
+  fs.writeFileSync(path.join(root, LOGO_PATH), LOGO);
   fs.writeFileSync(path.join(root, 'favicon.ico'), 'icon');
   fs.writeFileSync(path.join(root, '.env'), 'SECRET=1');
   return root;
@@ -54,6 +61,63 @@ describe('web app', () => {
     const icon = await get('/favicon.ico');
     assert.equal(icon.status, 200);
     assert.equal(icon.headers.get('cache-control'), 'no-cache');
+  });
+
+  it('caches pictures and fonts named by their content for long', async () => {
+    const logo = await get(LOGO_PATH);
+    assert.equal(logo.status, 200);
+    assert.equal(await logo.text(), LOGO);
+    assert.match(logo.headers.get('cache-control') ?? '', /max-age=31536000.*immutable/);
+  });
+
+  it('sends text files compressed in the best encoding the browser accepts', async () => {
+    const cases: ReadonlyArray<[string, string, string | null, string]> = [
+      ['/_expo/static/js/web/entry-3f2a9c.js', 'br, gzip, deflate', 'br', BUNDLE],
+      ['/_expo/static/js/web/entry-3f2a9c.js', 'gzip', 'gzip', BUNDLE],
+      ['/_expo/static/js/web/entry-3f2a9c.js', 'identity', null, BUNDLE],
+      ['/', 'gzip, br', 'br', INDEX],
+      ['/login', 'gzip', 'gzip', INDEX],
+      // Too small to be worth it.
+      ['/_expo/static/js/web/small-77aa11.js', 'br', null, SMALL],
+    ];
+    for (const [route, accepted, encoding, body] of cases) {
+      const raw = await new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>(
+        (resolve, reject) => {
+          http
+            .get(
+              {
+                host: '127.0.0.1',
+                port: m.port,
+                path: route,
+                headers: { 'accept-encoding': accepted },
+              },
+              (response) => {
+                const chunks: Buffer[] = [];
+                response.on('data', (chunk: Buffer) => chunks.push(chunk));
+                response.on('end', () =>
+                  resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+                );
+              },
+            )
+            .on('error', reject);
+        },
+      );
+      const label = `${route} (${accepted})`;
+      assert.equal(raw.headers['content-encoding'] ?? null, encoding, label);
+      const decoded =
+        encoding === 'br'
+          ? zlib.brotliDecompressSync(raw.body)
+          : encoding === 'gzip'
+            ? zlib.gunzipSync(raw.body)
+            : raw.body;
+      assert.equal(decoded.toString('utf8'), body, label);
+      if (encoding !== null) {
+        assert.ok(raw.body.length < Buffer.byteLength(body) / 2, label);
+        assert.match(String(raw.headers.vary ?? ''), /accept-encoding/i, label);
+      }
+      const type = route.endsWith('.js') ? /javascript/ : /text\/html/;
+      assert.match(String(raw.headers['content-type'] ?? ''), type, label);
+    }
   });
 
   it('answers app routes with index.html so a reload keeps the route', async () => {

@@ -13,7 +13,9 @@ import { AppThemeProvider } from '../core/theme/AppThemeProvider';
 import { AppColors } from '../core/theme/colors';
 import { FONT_FAMILY, useAppFonts } from '../core/theme/fonts';
 import { InitialBindings } from './initialBindings';
+import { hideBootSplash } from './modules/splash/bootSplash';
 import { AppPages, prefetchAppRoutes } from './routes/appPages';
+import { Routes } from './routes/appRoutes';
 
 /** How long after the first screen the other screens' code is fetched. */
 const PREFETCH_DELAY_MS = 300;
@@ -58,6 +60,9 @@ export function KorvanClientApp() {
             onReady={() => {
               observeNavigation(appNavigator.container);
               firstScreenShown();
+              // The splash takes over the page's own first stage itself; any other first route
+              // (the kit gallery) replaces it at once.
+              if (AppPages.initial !== Routes.splash) hideBootSplash();
               // The first screen is up: fetch the code of the next ones while the splash shows.
               setTimeout(() => void prefetchAppRoutes(), PREFETCH_DELAY_MS);
             }}

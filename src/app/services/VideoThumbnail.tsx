@@ -90,7 +90,10 @@ export function VideoThumbnailBox({
     case 'waiting':
       return (
         <View style={[styles.box, styles.waiting, size]} testID="video-thumbnail-waiting">
-          <ActivityIndicator color={AppColors.primary} />
+          <ActivityIndicator
+            color={AppColors.primary}
+            accessibilityLabel="جاري تحميل الصورة المصغرة"
+          />
         </View>
       );
     case 'failed':

@@ -136,7 +136,7 @@ function TimeBox({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${label} ${text}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.box, selected ? styles.boxSelected : null]}
     >
@@ -160,7 +160,7 @@ function PeriodHalf({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label === 'ص' ? 'صباحاً' : 'مساءً'}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.half, selected ? styles.halfSelected : null]}
     >

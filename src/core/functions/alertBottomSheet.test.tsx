@@ -42,7 +42,7 @@ it('keeps the loading dialog against back and a tap outside, until one step back
   act(() => showLoadingDialog());
   settle();
   expect(screen.getByTestId('loading-dialog')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('إغلاق'));
+  fireEvent.press(screen.getByTestId('overlay-backdrop', { includeHiddenElements: true }));
   act(() => void appNavigator.userBack());
   expect(screen.getByTestId('loading-dialog')).toBeTruthy();
   act(() => void appNavigator.back());

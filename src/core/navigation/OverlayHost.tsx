@@ -60,6 +60,7 @@ const ModalLayer = observer(function ModalLayer({
             ? { accessibilityRole: 'button' as const, accessibilityLabel: 'إغلاق' }
             : { accessible: false, focusable: false })}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
+          testID="overlay-backdrop"
           onPress={entry.dismissible ? () => close() : undefined}
         />
       </Animated.View>

@@ -50,7 +50,8 @@ export function CustomFlatButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: !pressable, busy: loading }}
+      aria-disabled={!pressable}
+      aria-busy={loading}
       disabled={!pressable}
       onPress={pressable ? onPress : undefined}
       style={({ pressed }) => [

@@ -70,7 +70,13 @@ describe('CustomNetworkImage', () => {
 
   it('draws an SVG address as SVG, and a tap on it opens nothing', async () => {
     await show(
-      <CustomNetworkImage address="icons/tap.svg" width={40} height={40} testID="image" />,
+      <CustomNetworkImage
+        address="icons/tap.svg"
+        width={40}
+        height={40}
+        testID="image"
+        accessibilityLabel="رمز"
+      />,
     );
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     fireEvent.press(screen.getByTestId('image'));

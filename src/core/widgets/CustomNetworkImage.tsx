@@ -56,7 +56,7 @@ export function CustomNetworkImage({
         style={size}
         {...(accessibilityLabel
           ? { accessibilityLabel, accessibilityRole: 'image' as const, accessible: true }
-          : { accessibilityElementsHidden: true })}
+          : { 'aria-hidden': true })}
       >
         <SvgPicture uri={uri} width={width ?? 0} height={height ?? 0} fit={fit} />
       </View>
@@ -66,7 +66,7 @@ export function CustomNetworkImage({
   const label = accessibilityLabel
     ? { accessibilityLabel, accessible: true }
     : {
-        accessibilityElementsHidden: true,
+        'aria-hidden': true,
         importantForAccessibility: 'no-hide-descendants' as const,
       };
   const picture =
@@ -97,10 +97,11 @@ export function CustomNetworkImage({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="imagebutton"
+      role="button"
       onPress={() => openFullScreenImage(uri)}
       style={size}
-      {...label}
+      // A picture that opens full screen is a button: it always has a name.
+      accessibilityLabel={accessibilityLabel ?? 'عرض الصورة بالحجم الكامل'}
     >
       {picture}
     </Pressable>

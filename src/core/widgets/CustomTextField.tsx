@@ -29,6 +29,11 @@ export interface CustomTextFieldProps {
   readonly hintText?: string;
   /** What the field asks for, for screen readers (the hint when not given). */
   readonly accessibilityLabel?: string;
+  /**
+   * Only shows text inside something that takes the tap itself (a picker card): the field is
+   * then neither focusable nor seen by screen readers, which read the card instead.
+   */
+  readonly presentational?: boolean;
   /** The caller's controller; without one the field keeps its own text. */
   readonly controller?: TextFieldController;
   /** The first text of the field's own controller (ignored when a controller is given). */
@@ -73,6 +78,7 @@ function directionStyle(direction: 'ltr' | 'rtl'): TextStyle {
 export const CustomTextField = observer(function CustomTextField({
   hintText,
   accessibilityLabel,
+  presentational = false,
   controller: given,
   initialText,
   readOnly,
@@ -162,6 +168,8 @@ export const CustomTextField = observer(function CustomTextField({
           autoFocus={autoFocus}
           placeholder={hintText}
           accessibilityLabel={accessibilityLabel ?? hintText}
+          focusable={!presentational}
+          aria-hidden={presentational || undefined}
           placeholderTextColor={AppColors.grey}
           keyboardType={keyboardType}
           maxLength={normalize ? undefined : maxLength}

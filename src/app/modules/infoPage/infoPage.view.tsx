@@ -1,5 +1,6 @@
 // "من نحن" and "سياسة الخصوصية": the page's sections as collapsible cards of plain text.
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useController } from '../../../core/di/useController';
@@ -11,8 +12,31 @@ import {
   type InfoPageController,
   PrivacyPolicyController,
 } from './infoPage.controller';
-import { stripHtml } from './stripHtml';
 import { IntroductoryWidget } from './widgets/IntroductoryWidget';
+
+type StripHtml = (text: string) => string;
+
+/** The HTML reducer, loaded with the first information page (the parser is large). */
+let loadedStripHtml: Promise<StripHtml> | undefined;
+
+function useStripHtml(): StripHtml | undefined {
+  const [strip, setStrip] = useState<StripHtml | undefined>(undefined);
+  useEffect(() => {
+    let alive = true;
+    loadedStripHtml ??= import('./stripHtml').then((module) => module.stripHtml);
+    loadedStripHtml.then(
+      (loaded) => alive && setStrip(() => loaded),
+      () => {
+        // The next opening of a page tries again.
+        loadedStripHtml = undefined;
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return strip;
+}
 
 const InfoPageScreen = observer(function InfoPageScreen({
   title,
@@ -22,10 +46,11 @@ const InfoPageScreen = observer(function InfoPageScreen({
   controller: InfoPageController;
 }) {
   const items = controller.page?.items ?? [];
+  const stripHtml = useStripHtml();
   return (
     <View style={styles.page} testID="info-page-view">
       <CustomAppBar title={title} />
-      {controller.isLoading ? (
+      {controller.isLoading || stripHtml === undefined ? (
         <View style={styles.centre}>
           <CustomLoadingIndicator size={50} color={AppColors.primary} testID="info-page-loading" />
         </View>

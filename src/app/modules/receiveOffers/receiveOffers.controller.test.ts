@@ -191,6 +191,20 @@ describe('ReceiveOffersController', () => {
     expect(ids()).toEqual([4, 1]);
   });
 
+  it('shows the error when a background fetch overtakes the first one and fails', async () => {
+    const { channel, fetches, answer, ids } = setUp();
+    channel.onResync?.();
+    fetches[1]?.reject(new Error('offline'));
+    await flush();
+    expect(ids()).toBe('error');
+    // The first fetch's answer is older: it changes nothing, and nor does a later background fetch.
+    await answer(0, [offer(1)]);
+    expect(ids()).toBe('error');
+    channel.onResync?.();
+    await answer(2, [offer(1)]);
+    expect(ids()).toBe('error');
+  });
+
   it('disconnects on close and ignores what arrives afterwards', async () => {
     const { controller, channel, orders, answer, ids, remote } = setUp();
     await answer(0, [offer(1)]);

@@ -156,13 +156,16 @@ export class ReceiveOffersController extends Controller {
         () => this.remote.getPriceOffers(this.requireOrderId()),
         (list) => {
           if (serial !== this.fetchSerial || this.isClosed) return;
+          // The error view stays until the customer pulls to refresh.
+          if (!showLoading && this.state.kind === 'error') return;
           const offers = mergeFetched(list.items, this.liveDuringFetch);
           this.setState(offers.length > 0 ? LoadState.success(offers) : LoadState.empty);
         },
         (message) => {
           if (serial !== this.fetchSerial || this.isClosed) return;
-          // A background refresh that fails leaves what is on screen.
-          if (!showLoading) return;
+          // A background refresh that fails leaves what is on screen (but not the placeholders
+          // of a first fetch that it overtook).
+          if (!showLoading && this.state.kind !== 'loading') return;
           showErrorSnackbar(message);
           this.setState(LoadState.error());
         },

@@ -61,7 +61,13 @@ const OffersArea = observer(function OffersArea({
     case 'empty':
       return (
         <View style={[styles.centre, { padding: scale.w(24) }]} testID="offers-empty">
-          <LottieAnimation name="loading" width={scale.w(220)} height={scale.w(220)} loop />
+          <LottieAnimation
+            name="loading"
+            width={scale.w(220)}
+            height={scale.w(220)}
+            loop
+            testID="offers-empty-animation"
+          />
           <Text style={[AppTextStyles.s18_bold, styles.waiting, rightToLeftText]}>
             {WAITING_TEXT}
           </Text>
@@ -90,9 +96,16 @@ export const ReceiveOffersView = observer(function ReceiveOffersView() {
     <View style={styles.screen} testID="receive-offers-screen">
       <ReceiveOffersAppBar order={controller.order} />
       <View style={styles.fill}>
-        <RefreshBase onRefresh={() => void controller.fetchOffers()} testID="offers-refresh">
-          <OffersArea controller={controller} actions={actions} />
-        </RefreshBase>
+        {controller.state.kind === 'loading' ? (
+          // Nothing to scroll or refresh yet: the placeholders fill the area.
+          <View style={styles.placeholders}>
+            <OffersArea controller={controller} actions={actions} />
+          </View>
+        ) : (
+          <RefreshBase onRefresh={() => void controller.fetchOffers()} testID="offers-refresh">
+            <OffersArea controller={controller} actions={actions} />
+          </RefreshBase>
+        )}
       </View>
       <View style={[styles.buttons, { gap: scale.w(10), paddingHorizontal: scale.w(16) }]}>
         <View style={styles.fill}>
@@ -120,6 +133,7 @@ export const ReceiveOffersView = observer(function ReceiveOffersView() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ORDER_SCREEN_BACKGROUND },
   fill: { flex: 1 },
+  placeholders: { flex: 1, overflow: 'hidden' },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   waiting: { color: AppColors.primary, textAlign: 'center', marginTop: 12 },
   buttons: { flexDirection: 'row', paddingTop: 10 },

@@ -8,6 +8,7 @@ import { useController } from '../../../core/di/useController';
 import { AppColors } from '../../../core/theme/colors';
 import { tajawal } from '../../../core/theme/fonts';
 import { useScale } from '../../../core/theme/responsive';
+import { hideBootSplash } from './bootSplash';
 import { SplashController } from './splash.controller';
 import { logoImage, welcomeImage } from './splash.images';
 
@@ -21,6 +22,8 @@ export const SplashView = observer(function SplashView() {
   const progress = useRef(new Animated.Value(showLogo ? 1 : 0)).current;
 
   useEffect(() => {
+    // The page's own logo (web) gives way at the latest when the logo stage ends.
+    if (!showLogo) hideBootSplash();
     Animated.timing(progress, {
       toValue: showLogo ? 1 : 0,
       duration: FADE_MS,
@@ -44,6 +47,7 @@ export const SplashView = observer(function SplashView() {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessibilityLabel="فني يصلح في منزل"
+          loading="eager"
         />
         <View style={styles.center}>
           <Text style={[styles.welcome, { fontSize: scale.sp(48), lineHeight: scale.sp(66) }]}>
@@ -62,6 +66,10 @@ export const SplashView = observer(function SplashView() {
           accessibilityLabel="شعار كورفان"
           style={{ width: scale.screenWidth * 0.6, aspectRatio: LOGO_ASPECT }}
           contentFit="cover"
+          loading="eager"
+          priority="high"
+          onLoad={hideBootSplash}
+          onError={hideBootSplash}
         />
       </Animated.View>
     </View>

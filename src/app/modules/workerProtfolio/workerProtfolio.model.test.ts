@@ -1,5 +1,10 @@
 // The portfolio record: its reading and writing rules, equality and text form.
 import { JsonDecodeError } from '../../../core/codec';
+import {
+  type GallaryArguments,
+  gallaryArguments,
+  readGallaryArguments,
+} from './seeAllGallary.arguments';
 import { WorkerProtfolioModel } from './workerProtfolio.model';
 import { protfolioJson } from './workerProtfolio.fixtures';
 import { areasLine, experienceLine, isVideo, ratingText } from './workerProtfolio.text';
@@ -109,5 +114,27 @@ describe('the portfolio texts', () => {
   it('writes the rating as it came, "0.0" when missing', () => {
     expect(ratingText(4.5)).toBe('4.5');
     expect(ratingText(undefined)).toBe('0.0');
+  });
+});
+
+describe('the whole gallery arguments', () => {
+  it('carry the count and the entries, or neither without a gallery', () => {
+    expect(gallaryArguments(['a.jpg', 'b.mp4'])).toEqual({
+      item_count: 2,
+      images: ['a.jpg', 'b.mp4'],
+    });
+    expect(gallaryArguments(undefined)).toEqual({});
+  });
+
+  it.each<[string, unknown, GallaryArguments]>([
+    ['nothing', undefined, {}],
+    ['a number', 7, {}],
+    ['entries that are not all text', { item_count: 2, images: ['a.jpg', 3] }, { item_count: 2 }],
+    ['a fractional count', { item_count: 1.5, images: ['a.jpg'] }, { images: ['a.jpg'] }],
+  ])('are read back without what has the wrong form: %s', (_, value, read) => {
+    const args = readGallaryArguments(value);
+    expect(Object.fromEntries(Object.entries(args).filter(([, v]) => v !== undefined))).toEqual(
+      read,
+    );
   });
 });

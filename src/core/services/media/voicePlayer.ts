@@ -27,21 +27,22 @@ async function outlineOfBytes(path: string, count: number): Promise<number[]> {
 class NativeVoicePlayer implements VoicePlayer {
   waveform: readonly number[] = [];
   status: PlayerStatus = { playing: false, positionMs: 0, durationMs: 0 };
-  private readonly player: AudioPlayer = createAudioPlayer(null, {
-    updateInterval: UPDATE_INTERVAL_MS,
-  });
+  private player: AudioPlayer | undefined;
+  private subscription: { remove(): void } | undefined;
   private readonly listeners = new Set<(status: PlayerStatus) => void>();
   private rewind = false;
-  private readonly subscription = this.player.addListener('playbackStatusUpdate', (s) =>
-    this.update(s),
-  );
 
+  /** Each file gets a player of its own, so nothing of an earlier file is reported for it. */
   async prepare(path: string): Promise<void> {
-    this.player.replace({ uri: path });
+    this.releasePlayer();
+    const player = createAudioPlayer({ uri: path }, { updateInterval: UPDATE_INTERVAL_MS });
+    this.player = player;
+    this.subscription = player.addListener('playbackStatusUpdate', (s) => this.update(s));
     await new Promise<void>((resolve, reject) => {
       const started = Date.now();
       const check = () => {
-        if (this.player.isLoaded) resolve();
+        if (this.player !== player) reject(new Error('The player was released while loading'));
+        else if (player.isLoaded) resolve();
         else if (Date.now() - started > LOAD_TIMEOUT_MS)
           reject(new Error(`The audio file ${path} did not load`));
         else setTimeout(check, 50);
@@ -52,20 +53,20 @@ class NativeVoicePlayer implements VoicePlayer {
     this.waveform = recorded
       ? normalised(resampled(recorded, WAVEFORM_SAMPLES))
       : await outlineOfBytes(path, WAVEFORM_SAMPLES);
-    this.emit({ playing: false, positionMs: 0, durationMs: this.player.duration * 1000 });
+    this.emit({ playing: false, positionMs: 0, durationMs: player.duration * 1000 });
   }
 
   play(): void {
-    this.player.play();
+    this.player?.play();
   }
 
   pause(): void {
-    this.player.pause();
+    this.player?.pause();
   }
 
   stop(): void {
-    this.player.pause();
-    void this.player.seekTo(0);
+    this.player?.pause();
+    void this.player?.seekTo(0);
   }
 
   rewindAtEnd(): void {
@@ -79,14 +80,20 @@ class NativeVoicePlayer implements VoicePlayer {
 
   release(): void {
     this.listeners.clear();
-    this.subscription.remove();
-    this.player.remove();
+    this.releasePlayer();
+  }
+
+  private releasePlayer(): void {
+    this.subscription?.remove();
+    this.subscription = undefined;
+    this.player?.remove();
+    this.player = undefined;
   }
 
   private update(s: AudioStatus): void {
     if (s.didJustFinish && this.rewind) {
-      this.player.pause();
-      void this.player.seekTo(0);
+      this.player?.pause();
+      void this.player?.seekTo(0);
       this.emit({ playing: false, positionMs: 0, durationMs: s.duration * 1000 });
       return;
     }

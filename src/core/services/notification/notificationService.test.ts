@@ -10,6 +10,7 @@ import { NotificationService, parseTapPayload, payloadOf } from './notificationS
 import type { PushMessage } from './pushMessage';
 import type { MessageListener, PushPlatform } from './pushPlatform.types';
 
+jest.mock('../../reporting/errorReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../navigation/navigator', () => ({
   appNavigator: { push: jest.fn(), currentRoute: '/bottom-nav-view', stack: ['/bottom-nav-view'] },
 }));
@@ -226,5 +227,27 @@ describe('the tap routing', () => {
     expect(() => notificationTarget(data, screen)).not.toThrow();
     await expect(navigateNotifaction(data, screen)).resolves.toBe(false);
     expect(appNavigator.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('on the web', () => {
+  it('start-up does not wait for the set-up, which still runs to the end', async () => {
+    const platform = new FakePlatform();
+    let loaded: (p: PushPlatform) => void = () => undefined;
+    const loading = new Promise<PushPlatform>((resolve) => (loaded = resolve));
+    const store = new MemoryStore();
+    const deferred = new NotificationService(
+      () => loading,
+      async () => undefined,
+      () => new StorageService(store),
+      true,
+    );
+    await deferred.initialize();
+    expect(platform.calls).toEqual([]);
+    loaded(platform);
+    await flush();
+    await flush();
+    expect(platform.calls).toContain('token');
+    expect(store.values.get('fcm_token')).toBe('device-token');
   });
 });

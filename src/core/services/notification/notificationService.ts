@@ -3,9 +3,11 @@
 // offers. The platform part (Firebase and expo-notifications natively, the browser on the web)
 // and the tap routing are loaded on first use, so none of it weighs on the start-up bundle.
 import { find } from '../../di/registry';
+import { reportError } from '../../reporting/errorReporting';
 import { print } from '../../utils/logger';
 import { StorageService } from '../storage/storageService';
 import { LOG_TITLE, type PushMessage } from './pushMessage';
+import { deferInitialize } from './initializeMode';
 import type { PushPlatform } from './pushPlatform.types';
 
 export type PlatformLoader = () => Promise<PushPlatform>;
@@ -53,9 +55,21 @@ export class NotificationService {
     private readonly loader: PlatformLoader = loadPlatform,
     private readonly route: (data: unknown, screen: unknown) => Promise<void> = routeTap,
     private readonly storage: () => StorageService = () => find(StorageService),
+    private readonly deferred: boolean = deferInitialize,
   ) {}
 
   async initialize(): Promise<void> {
+    if (!this.deferred) return this.setUp();
+    void this.setUp().catch((error: unknown) => {
+      print(`Notification Service Initialization error: ${String(error)}`, {
+        title: 'Start-up',
+        color: 'red',
+      });
+      reportError(error);
+    });
+  }
+
+  private async setUp(): Promise<void> {
     const platform = await this.getPlatform();
     platform.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
     await this.requestPermission(platform);

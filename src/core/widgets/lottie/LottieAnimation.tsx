@@ -18,7 +18,7 @@ export interface LottiePlayerProps {
 export function LottieAnimation(props: LottiePlayerProps & { readonly testID?: string }) {
   const { width, height, testID } = props;
   return (
-    <View style={{ width, height }} testID={testID} accessibilityElementsHidden>
+    <View style={{ width, height }} testID={testID} aria-hidden>
       <LottieRuntime {...props} />
     </View>
   );

@@ -13,7 +13,7 @@ const LottieRuntime = lazy(() => import('./LottieRuntime'));
 export function LottieAnimation(props: LottiePlayerProps & { readonly testID?: string }) {
   const { width, height, testID } = props;
   return (
-    <View style={{ width, height }} testID={testID} accessibilityElementsHidden>
+    <View style={{ width, height }} testID={testID} aria-hidden>
       <Suspense fallback={null}>
         <LottieRuntime {...props} />
       </Suspense>

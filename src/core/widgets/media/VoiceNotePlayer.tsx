@@ -41,6 +41,11 @@ export function VoiceNotePlayer({ url, testID = 'voice-note-player' }: VoiceNote
     durationMs: 0,
   });
   const [waveform, setWaveform] = useState<readonly number[]>([]);
+  const [preparedFor, setPreparedFor] = useState(url);
+  if (preparedFor !== url) {
+    setPreparedFor(url);
+    setPhase('preparing');
+  }
   const playerRef = useRef<VoicePlayer | undefined>(undefined);
 
   useEffect(() => {
@@ -117,7 +122,8 @@ export function VoiceNotePlayer({ url, testID = 'voice-note-player' }: VoiceNote
         <Text style={[AppTextStyles.s14_regular, styles.failedText]}>Failed to load audio.</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="إعادة المحاولة"
+          // The visible word and its Arabic meaning, so speech and sight agree.
+          accessibilityLabel="Retry إعادة المحاولة"
           onPress={() => {
             setPhase('preparing');
             setAttempt((n) => n + 1);

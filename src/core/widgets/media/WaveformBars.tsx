@@ -53,7 +53,7 @@ export const WaveformBars = memo(function WaveformBars({
       style={[styles.row, leftToRightStyle, { height }]}
       {...leftToRightProps}
       testID={testID}
-      accessibilityElementsHidden
+      aria-hidden
       importantForAccessibility="no-hide-descendants"
     >
       {bars}

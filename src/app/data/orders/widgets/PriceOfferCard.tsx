@@ -65,7 +65,7 @@ function WorkshopLine({ offer, lines }: { offer: PriceOffer; lines: OfferLines }
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`ملف الفني ${lines.workshopName}`}
+        accessibilityHint="يفتح ملف الفني"
         onPress={() => openPortfolio(offer.workshopId)}
         style={[styles.row, styles.grow]}
       >
@@ -85,7 +85,8 @@ function WorkshopLine({ offer, lines }: { offer: PriceOffer; lines: OfferLines }
               name="star"
               size={scale.sp(18)}
               color={STAR_COLOR}
-              accessibilityLabel="التقييم"
+              accessibilityElementsHidden
+              importantForAccessibility="no"
             />
             <Text style={[AppTextStyles.s14_regular, styles.text]}>{lines.rating}</Text>
             {lines.recommended ? (

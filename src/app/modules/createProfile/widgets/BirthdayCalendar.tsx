@@ -178,7 +178,8 @@ function DayGrid({
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`${day} ${MONTH_NAMES[shown.month]} ${shown.year}`}
-                  accessibilityState={{ disabled: !enabled, selected: isSelected }}
+                  aria-disabled={!enabled}
+                  aria-selected={isSelected}
                   disabled={!enabled}
                   onPress={() => onSelect(date)}
                   testID={`birthday-day-${shown.year}-${month}-${String(day).padStart(2, '0')}`}
@@ -257,7 +258,7 @@ function YearList({
                 key={year}
                 accessibilityRole="button"
                 accessibilityLabel={String(year)}
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 onPress={() => onPick(year)}
                 style={[styles.year, on ? styles.daySelected : null]}
                 testID={`birthday-year-${year}`}

@@ -40,6 +40,7 @@ export function TextFieldsSection() {
         </Labelled>
         <Labelled caption="ممتلئ">
           <CustomTextField
+            accessibilityLabel="الاسم الكامل"
             initialText="محمد الحلبي"
             readOnly={false}
             required
@@ -59,6 +60,7 @@ export function TextFieldsSection() {
         </Labelled>
         <Labelled caption="متحكم من الخارج مع نص أولي (يبقى نص المتحكم)">
           <CustomTextField
+            accessibilityLabel="نص من المتحكم"
             controller={given}
             initialText="هذا النص لا يظهر"
             readOnly={false}
@@ -129,6 +131,7 @@ export function TextFieldsSection() {
       </AppForm>
       <Labelled caption="للقراءة فقط">
         <CustomTextField
+          accessibilityLabel="العنوان"
           initialText="المزة - دمشق"
           readOnly
           required={false}

@@ -51,7 +51,7 @@ export const LocationSearchBar = observer(function LocationSearchBar({
         />
       </View>
       {state.results.length > 0 ? (
-        <View style={styles.results} testID="pick-location-results" accessibilityRole="list">
+        <View style={styles.results} testID="pick-location-results">
           {state.results.map((place, index) => (
             <Pressable
               key={`${index}:${place.displayName}`}

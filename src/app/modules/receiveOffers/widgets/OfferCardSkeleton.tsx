@@ -12,6 +12,7 @@ export function OfferCardSkeleton() {
   return (
     <View
       testID="offer-skeleton"
+      accessibilityRole="progressbar"
       accessibilityLabel="جار تحميل العروض"
       style={[styles.card, { borderRadius: scale.r(12), padding: scale.w(14), gap: scale.h(12) }]}
     >

@@ -24,7 +24,7 @@ export function ReceiveOffersAppBar({ order }: { order: Order }) {
         styles.bar,
         {
           height: scale.h(140) + top,
-          paddingTop: top + scale.h(12),
+          paddingTop: top,
           paddingHorizontal: scale.w(16),
           borderBottomLeftRadius: scale.r(10),
           borderBottomRightRadius: scale.r(10),
@@ -91,7 +91,7 @@ export function ReceiveOffersAppBar({ order }: { order: Order }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.primary, alignSelf: 'stretch' },
+  bar: { backgroundColor: AppColors.primary, alignSelf: 'stretch', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: AppColors.white },
   service: { flex: 1, color: AppColors.white },
