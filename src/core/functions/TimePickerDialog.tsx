@@ -1,7 +1,7 @@
 // The time picker's dialog: a Material clock dial (react-native-paper-dates' dial) in dial-only
 // mode, in Arabic and in the app's colours.
 import { useMemo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, type MD3Theme, ThemeProvider } from 'react-native-paper';
 import { DisplayModeContext } from 'react-native-paper-dates/lib/module/contexts/DisplayModeContext';
 import AnalogClock from 'react-native-paper-dates/lib/module/Time/AnalogClock';
@@ -121,12 +121,6 @@ export default function TimePickerDialog({
   );
 }
 
-/** The browser reads a toggle button's state from "aria-pressed" ("aria-selected" is not
- * allowed on a button); the native platforms read the selected state. */
-function pressedState(selected: boolean): object {
-  return Platform.OS === 'web' ? { 'aria-pressed': selected } : {};
-}
-
 function TimeBox({
   text,
   selected,
@@ -142,8 +136,7 @@ function TimeBox({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${label} ${text}`}
-      accessibilityState={{ selected }}
-      {...pressedState(selected)}
+      aria-pressed={selected}
       onPress={onPress}
       style={[styles.box, selected ? styles.boxSelected : null]}
     >
@@ -167,8 +160,7 @@ function PeriodHalf({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label === 'ص' ? 'صباحاً' : 'مساءً'}
-      accessibilityState={{ selected }}
-      {...pressedState(selected)}
+      aria-pressed={selected}
       onPress={onPress}
       style={[styles.half, selected ? styles.halfSelected : null]}
     >

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../../../core/navigation/routeDef';
-import { pendingScreen } from '../../../core/widgets/PendingScreen';
-import { Routes } from '../../routes/appRoutes';
+import { OrderDetailsBinding } from './orderDetails.binding';
+import { OrderDetailsView } from './orderDetails.view';
 
-const route: RouteModule = { screen: pendingScreen(Routes.orderDetails) };
+const route: RouteModule = { screen: OrderDetailsView, binding: new OrderDetailsBinding() };
 export default route;

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../../../core/navigation/routeDef';
-import { pendingScreen } from '../../../core/widgets/PendingScreen';
-import { Routes } from '../../routes/appRoutes';
+import { PaymentsBinding } from './payments.binding';
+import { PaymentsView } from './payments.view';
 
-const route: RouteModule = { screen: pendingScreen(Routes.payments) };
+const route: RouteModule = { screen: PaymentsView, binding: new PaymentsBinding() };
 export default route;

@@ -109,7 +109,12 @@ export function VoiceNotePlayer({ url, testID = 'voice-note-player' }: VoiceNote
 
   if (phase === 'preparing') {
     return (
-      <View testID={testID} accessibilityLabel="جاري تحميل التسجيل الصوتي">
+      <View
+        testID={testID}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="جاري تحميل التسجيل الصوتي"
+      >
         <Shimmer height={WAVE_HEIGHT} style={styles.rounded} />
       </View>
     );

@@ -1,0 +1,399 @@
+// The order details in the browser, against the local marketplace, its live channel and the
+// workshop console: one order walked from the accepted offer to the review, the final offer's
+// rejection, another technician, an untouched review, the voice note's retry, and every display
+// status of the seeded orders.
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { console_, openOrderDetails, payByQr, shownParts, struckThrough } from './support/details';
+import { setUpJourneys } from './support/journey';
+import type { Marketplace } from './support/marketplace';
+import { displayStatus } from './support/orderCards';
+import {
+  api,
+  dev,
+  onlyWaitingOrder,
+  publish,
+  openOffersFromShell,
+  realtimeState,
+  sendOffer,
+  type Json,
+} from './support/orders';
+import { snap } from './support/screenshots';
+import { openSignedIn, signInThroughApi, type SignedIn } from './support/session';
+
+const CUSTOMER = '+963933111222';
+const CHANNEL = 'App.Models.User.1';
+
+const journey = setUpJourneys();
+let marketplace: Marketplace;
+let page: Page;
+let session: SignedIn;
+const pageErrors: string[] = [];
+
+beforeEach(async () => {
+  ({ marketplace, page } = journey);
+  pageErrors.length = 0;
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  session = await signInThroughApi(marketplace, CUSTOMER);
+});
+
+const NONE = {
+  offerSection: false,
+  finalOfferButtons: false,
+  workshopCard: false,
+  invoiceCard: false,
+  reportButton: false,
+  offersAndCancel: false,
+  otherWorkshop: false,
+  review: false,
+};
+
+async function waitForChannel(): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const state = await realtimeState(marketplace);
+    if (state.connections.some((c) => c.channels.includes(CHANNEL))) return;
+    assert.ok(Date.now() < deadline, `the channel was not joined: ${JSON.stringify(state)}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+async function open(orderId: unknown): Promise<Json> {
+  const order = await openOrderDetails(page, marketplace, session.accessToken, orderId);
+  await waitForChannel();
+  return order;
+}
+
+async function back(): Promise<void> {
+  await page.getByRole('button', { name: 'رجوع' }).first().click();
+  await page.getByTestId('my-orders-view').waitFor();
+}
+
+async function verifyLabel(): Promise<string> {
+  return (await page.getByTestId('verify-payment').textContent()) ?? '';
+}
+
+/** Pays what is due by the QR code; the payment event closes the dialog. */
+async function payDue(orderId: unknown): Promise<void> {
+  await payByQr(page, marketplace, orderId);
+  await page.getByTestId('verify-payment-dialog').waitFor({ state: 'detached' });
+}
+
+describe('order details', () => {
+  it('walks one order from the accepted offer to the review', async () => {
+    const order = await onlyWaitingOrder(marketplace, session.accessToken);
+    const offer = await sendOffer(marketplace, order.id, { kind: 'preview' });
+    await openSignedIn(page, marketplace.url, session);
+    await openOffersFromShell(page);
+    await page
+      .getByTestId(`offer-card-${String(offer.id)}`)
+      .getByTestId('offer-accept')
+      .click();
+    await page.getByText('تتبع حالة الطلب').click();
+    await page.getByTestId('my-orders-view').waitFor();
+
+    // The inspection is due: the offer, the invoice with its button, the report button.
+    await open(order.id);
+    assert.deepEqual(await shownParts(page), {
+      ...NONE,
+      offerSection: true,
+      invoiceCard: true,
+      reportButton: true,
+    });
+    assert.equal(await verifyLabel(), 'توثيق دفعة الكشف');
+    assert.equal(await struckThrough(page, 'سعر الكشف'), false);
+    await snap(page, 'lifecycle-1-waiting-preview');
+    await page.getByTestId('verify-payment').click();
+    await page.getByTestId('payment-qr').waitFor();
+    await page.waitForTimeout(300);
+    await snap(page, 'dialog-verify-payment');
+    await page.getByTestId('verify-payment-close').click();
+    await payDue(order.id);
+    await page.getByTestId('payment-done').waitFor();
+    assert.equal(await struckThrough(page, 'سعر الكشف'), true);
+    await snap(page, 'lifecycle-2-preview-paid');
+
+    // Inspected, then the final offer in two instalments.
+    await console_.inspect(marketplace, order.id);
+    await back();
+    await open(order.id);
+    assert.deepEqual(await shownParts(page), {
+      ...NONE,
+      workshopCard: true,
+      invoiceCard: true,
+      reportButton: true,
+    });
+    await snap(page, 'lifecycle-3-previewed-waiting-final');
+    await console_.finalOffer(marketplace, order.id, {
+      final_price: 150000,
+      first_payment_amount: 60000,
+    });
+    await back();
+    await open(order.id);
+    assert.deepEqual(await shownParts(page), {
+      ...NONE,
+      offerSection: true,
+      finalOfferButtons: true,
+      reportButton: true,
+      otherWorkshop: true,
+    });
+    await page.getByTestId('offer-countdown').waitFor();
+    await snap(page, 'lifecycle-4-final-offer');
+    await page.getByTestId('offer-accept-final').click();
+    await page.getByText('تم قبول العرض!').waitFor();
+    await snap(page, 'dialog-accept-final-offer');
+    await page.getByText('تتبع حالة الطلب').click();
+    await page.getByTestId('my-orders-view').waitFor();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="orders-tab-2"]')?.getAttribute('aria-selected') ===
+        'true',
+    );
+
+    // Working: both instalments paid by the QR code.
+    await open(order.id);
+    assert.deepEqual(await shownParts(page), {
+      ...NONE,
+      offerSection: true,
+      invoiceCard: true,
+      reportButton: true,
+    });
+    assert.equal(await verifyLabel(), 'توثيق الدفعة الأولى');
+    await snap(page, 'lifecycle-5-working-first-due');
+    await payDue(order.id);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="verify-payment"]')?.textContent ===
+        'توثيق الدفعة الثانية',
+    );
+    assert.equal(await struckThrough(page, 'الدفعة الأولى'), true);
+    assert.equal(await struckThrough(page, 'سعر الخدمة'), false);
+    await snap(page, 'lifecycle-6-working-second-due');
+    await payDue(order.id);
+    await page.getByTestId('payment-done').waitFor();
+    assert.equal(await struckThrough(page, 'سعر الخدمة'), true);
+    await snap(page, 'lifecycle-7-working-paid');
+
+    // Completed: the review.
+    await console_.complete(marketplace, order.id);
+    await back();
+    await open(order.id);
+    assert.deepEqual(await shownParts(page), {
+      ...NONE,
+      invoiceCard: true,
+      reportButton: true,
+      review: true,
+    });
+    assert.equal(await page.getByTestId('details-review').textContent(), 'تقييمك للفني');
+    await snap(page, 'lifecycle-8-completed');
+    await page.getByTestId('details-review').click();
+    await page.getByTestId('submit-review-dialog').waitFor();
+    await page.getByTestId('star-4.5').click();
+    await page.getByTestId('review-comment').fill('عمل متقن وسريع');
+    await snap(page, 'dialog-submit-review');
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/api/reviews'),
+    );
+    await page.getByTestId('review-send').click();
+    const body = (await sent).postDataJSON() as Json;
+    assert.deepEqual(body, {
+      price_offer_id: offer.id,
+      number: 4.5,
+      comment: 'عمل متقن وسريع',
+    });
+    await page.getByText('تم ارسال تقييم العمل بنجاح!').waitFor();
+    await page.getByTestId('my-orders-view').waitFor();
+    await open(order.id);
+    assert.equal(await page.getByTestId('details-review').textContent(), 'عرضك تقييمك للفني');
+    await page.getByTestId('details-review').click();
+    await page.getByTestId('show-review-dialog').waitFor();
+    assert.equal(
+      await page.getByTestId('review-stars-read-only').getAttribute('aria-label'),
+      '4.5 من 5 نجوم',
+    );
+    await page.getByText('عمل متقن وسريع').waitFor();
+    await snap(page, 'dialog-show-review');
+    assert.deepEqual(pageErrors, []);
+  });
+
+  it('rejecting the final offer leaves with its message', async () => {
+    await openSignedIn(page, marketplace.url, session);
+    await open(5);
+    const rejected = page.waitForRequest(
+      (r) => r.method() === 'PUT' && r.url().endsWith('/reject-final-offer'),
+    );
+    await page.getByTestId('offer-reject-final').click();
+    await rejected;
+    await page.getByText('تم رفض الطلب بنجاح').waitFor();
+    await page.getByTestId('my-orders-view').waitFor();
+    await snap(page, 'details-rejected');
+    const order = (await api.get(marketplace, session.accessToken, 'orders/5')) as Json;
+    assert.equal(order.status, 'CANCELED_BY_USER');
+  });
+
+  it('"اطلب فني اخر" creates a new order pointing at the old one', async () => {
+    await openSignedIn(page, marketplace.url, session);
+    const old = await open(5);
+    const posted = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/api/orders'),
+    );
+    await page.getByTestId('details-other-workshop').click();
+    const body = (await posted).postDataJSON() as Json;
+    await page.getByText('تتبع العروض للطلب الجديد في الطلبات قيد المعالجة').waitFor();
+    await page.getByText('تم طلب فني اخر بنجاح').waitFor();
+    await page.getByTestId('my-orders-view').waitFor();
+    await snap(page, 'details-other-workshop');
+    assert.equal(Object.keys(body).length, 33);
+    assert.equal(body.original_order_id, 5);
+    assert.equal(body.type, 'DATE');
+    for (const key of ['is_previewed', 'is_final', 'is_accepted_by_user']) {
+      assert.equal(body[key], 0, key);
+    }
+    for (const key of ['floor', 'building_name', 'location_name', 'street_name', 'services']) {
+      assert.equal(body[key], null, key);
+    }
+    for (const key of ['service_ids', 'description', 'voice_url', 'media_urls', 'location']) {
+      assert.deepEqual(body[key], old[key], key);
+    }
+    const waiting = (await api.get(
+      marketplace,
+      session.accessToken,
+      'orders?status=PENDING',
+    )) as Json[];
+    const created = waiting.find((o) => o.original_order_id === 5);
+    assert.ok(created, 'the new order is stored with original_order_id');
+    assert.equal(created.status, 'PENDING');
+  });
+
+  it('sends an untouched review as 3 with a null comment', async () => {
+    await openSignedIn(page, marketplace.url, session);
+    await open(8);
+    await page.getByTestId('details-review').click();
+    await page.getByTestId('submit-review-dialog').waitFor();
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/api/reviews'),
+    );
+    await page.getByTestId('review-send').click();
+    const request = await sent;
+    const body = request.postDataJSON() as Json;
+    assert.equal(body.number, 3);
+    assert.equal(body.comment, null);
+    assert.ok('comment' in body);
+    await page.getByText('تم ارسال تقييم العمل بنجاح!').waitFor();
+    const order = (await api.get(marketplace, session.accessToken, 'orders/8')) as Json;
+    const review = (order.price_offer as Json).review as Json;
+    assert.equal(review.number, 3);
+    assert.equal(review.comment, null);
+  });
+
+  it('a payment event closes only the open review dialog, and one with no dialog navigates nowhere', async () => {
+    await openSignedIn(page, marketplace.url, session);
+    await open(8);
+    await page.getByTestId('details-review').click();
+    await page.getByTestId('submit-review-dialog').waitFor();
+    const reloaded = page.waitForRequest((r) =>
+      new URL(r.url()).pathname.endsWith('/api/orders/8'),
+    );
+    await publish(marketplace, { user_id: 1, event: 'invoice.paid', data: { order_id: 8 } });
+    await reloaded;
+    await page.getByTestId('submit-review-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('order-details-screen').waitFor();
+    const again = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/orders/8'));
+    await publish(marketplace, { user_id: 1, event: 'invoice.paid', data: { order_id: 8 } });
+    await again;
+    await page.waitForTimeout(500);
+    assert.match(page.url(), /\/order-details/);
+    await page.getByTestId('details-review').waitFor();
+  });
+
+  it('still learns of payments after going to the offers screen and back', async () => {
+    await openSignedIn(page, marketplace.url, session);
+    await open(1);
+    await page.getByTestId('details-offers').click();
+    await page.getByTestId('receive-offers-screen').waitFor();
+    await page.getByTestId('offers-leave').click();
+    await page.getByTestId('order-details-screen').waitFor();
+    await page.waitForTimeout(500);
+    await waitForChannel();
+    const reloaded = page.waitForRequest((r) =>
+      new URL(r.url()).pathname.endsWith('/api/orders/1'),
+    );
+    await publish(marketplace, { user_id: 1, event: 'invoice.paid', data: { order_id: 1 } });
+    await reloaded;
+    assert.deepEqual(pageErrors, []);
+  });
+
+  it('shows "Failed to load audio." for a missing voice note, and "Retry" plays it once it is there', async () => {
+    await openSignedIn(page, marketplace.url, session);
+    await dev.post(marketplace, 'faults', { path: 'storage/voice-note-1.mp3', status: 404 });
+    await open(3);
+    await page.getByTestId('section-media-toggle').click();
+    await page.getByText('Failed to load audio.').waitFor();
+    await snap(page, 'details-voice-failed');
+    await page.getByTestId('voice-note-retry').click();
+    await page.getByTestId('voice-note-toggle').waitFor();
+    await page.getByTestId('voice-note-position').waitFor();
+    await snap(page, 'details-voice-ready');
+  });
+
+  it('opens the information, the map and the media, and the report sheet', async () => {
+    await openSignedIn(page, marketplace.url, session);
+    await open(3);
+    await page.getByTestId('section-info-toggle').click();
+    await page.getByTestId('order-info-code').waitFor();
+    await snap(page, 'details-info-open');
+    await page.getByTestId('section-info-toggle').click();
+    await page.getByTestId('section-location-toggle').click();
+    await page.getByTestId('order-mini-map').waitFor();
+    await page.waitForTimeout(800);
+    await snap(page, 'details-map-open');
+    await page.getByTestId('section-location-toggle').click();
+    await page.getByTestId('section-media-toggle').click();
+    await page.getByTestId('media-gallery').waitFor();
+    await page.getByTestId('voice-note-toggle').waitFor();
+    await page.waitForTimeout(500);
+    await snap(page, 'details-media-open');
+    await page.getByTestId('media-image-0').click();
+    await page.getByTestId('full-screen-image').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('full-screen-image').waitFor({ state: 'detached' });
+    await page.getByTestId('report-problem').scrollIntoViewIfNeeded();
+    await page.getByTestId('report-problem').click();
+    await page.getByTestId('contact-us-sheet').waitFor();
+    await page.getByRole('button', { name: 'محادثة واتساب' }).waitFor();
+    await snap(page, 'dialog-report-problem');
+  });
+
+  it('shows each seeded display status with its sections and actions', async () => {
+    const expected: Record<string, Partial<typeof NONE>> = {
+      PENDING: { offersAndCancel: true },
+      WAITING_PREVIEW: { offerSection: true, invoiceCard: true, reportButton: true },
+      PREVIEWED_WAITING_FINAL: { workshopCard: true, invoiceCard: true, reportButton: true },
+      PREVIEWED_AND_FINAL_WAITING_RESPONSE: {
+        offerSection: true,
+        finalOfferButtons: true,
+        reportButton: true,
+        otherWorkshop: true,
+      },
+      WORKING: { offerSection: true, invoiceCard: true, reportButton: true },
+      WORKING_PREPREVIEWED: { offerSection: true, invoiceCard: true, reportButton: true },
+      COMPLETED_FINAL: { invoiceCard: true, reportButton: true, review: true },
+      COMPLETED_PREVIEWED_ONLY: { invoiceCard: true },
+      CANCELED_BY_USER: {},
+      CANCELED_BY_ADMIN: {},
+    };
+    await openSignedIn(page, marketplace.url, session);
+    for (let id = 1; id <= 13; id++) {
+      const order = await open(id);
+      const status = displayStatus(order);
+      assert.deepEqual(await shownParts(page), { ...NONE, ...expected[status] }, `order ${id}`);
+      await page.waitForTimeout(300);
+      await snap(page, `details-${String(id).padStart(2, '0')}-${status}-${String(order.status)}`);
+      await back();
+    }
+    assert.deepEqual(pageErrors, []);
+  });
+});

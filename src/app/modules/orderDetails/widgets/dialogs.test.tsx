@@ -1,0 +1,98 @@
+// The details screen's dialogs drawn through the app's overlay layer: the payment code, the
+// review entry (untouched, rated by halves, typed) and the review shown.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { clearOverlays, flush, renderOverlays } from '../../../../core/functions/testHarness';
+import { appNavigator } from '../../../../core/navigation/navigator';
+import { Order } from '../../../data/model/order';
+import { Review } from '../../../data/model/review';
+import { clampRating, starIcon } from './StarRating';
+import { VERIFY_NOTE, VERIFY_TITLE, showVerifyPaymentDialog } from './VerifyPaymentDialog';
+import { REVIEW_PROMPT, showShowReviewDialog, showSubmitReviewDialog } from './reviewDialogs';
+
+afterEach(() => clearOverlays());
+
+describe('the payment code dialog', () => {
+  it.each([
+    ['5eed0002-0000-4000-8000-000000000003', '000000000003'],
+    ['NOCODE', 'NOCODE'],
+  ])('holds the code of %s and closes on "إغلاق"', async (uuid, code) => {
+    await renderOverlays();
+    act(() => showVerifyPaymentDialog(Order.fromJson({ id: 3, uuid })));
+    await flush();
+    expect(screen.getByText(VERIFY_TITLE)).toBeTruthy();
+    expect(screen.getByText(VERIFY_NOTE)).toBeTruthy();
+    expect(screen.getByTestId('payment-qr').props.accessibilityLabel).toBe(`رمز الدفع ${code}`);
+    fireEvent.press(screen.getByText('إغلاق'));
+    await flush();
+    expect(appNavigator.overlays.modals).toHaveLength(0);
+  });
+});
+
+describe('the review entry dialog', () => {
+  it('sends 3 stars and no comment when untouched, and stays open', async () => {
+    const onSubmit = jest.fn();
+    await renderOverlays();
+    act(() => showSubmitReviewDialog(onSubmit));
+    await flush();
+    expect(screen.getByText(REVIEW_PROMPT)).toBeTruthy();
+    fireEvent.press(screen.getByText('تم'));
+    expect(onSubmit).toHaveBeenCalledWith(undefined, 3);
+    expect(appNavigator.overlays.modals).toHaveLength(1);
+  });
+
+  it('rates by half stars, never below 1, and sends what was typed', async () => {
+    const onSubmit = jest.fn();
+    await renderOverlays();
+    act(() => showSubmitReviewDialog(onSubmit));
+    await flush();
+    fireEvent.press(screen.getByTestId('star-4.5'));
+    fireEvent.changeText(screen.getByLabelText(REVIEW_PROMPT), 'عمل نظيف');
+    fireEvent.press(screen.getByText('تم'));
+    expect(onSubmit).toHaveBeenLastCalledWith('عمل نظيف', 4.5);
+    fireEvent.press(screen.getByTestId('star-0.5'));
+    fireEvent.changeText(screen.getByLabelText(REVIEW_PROMPT), '');
+    fireEvent.press(screen.getByText('تم'));
+    expect(onSubmit).toHaveBeenLastCalledWith('', 1);
+  });
+});
+
+describe('the review shown', () => {
+  it('fills the stars to the rating and shows the comment', async () => {
+    await renderOverlays();
+    act(() => showShowReviewDialog(Review.fromJson({ id: 1, number: 3.5, comment: 'ممتاز' })));
+    await flush();
+    expect(screen.getByTestId('review-stars-read-only').props.accessibilityLabel).toBe(
+      '3.5 من 5 نجوم',
+    );
+    expect(screen.getByText('ممتاز')).toBeTruthy();
+  });
+
+  it('shows no stars and no text for an empty review', async () => {
+    await renderOverlays();
+    act(() => showShowReviewDialog(Review.fromJson({ id: 1 })));
+    await flush();
+    expect(screen.getByTestId('review-stars-read-only').props.accessibilityLabel).toBe(
+      '0 من 5 نجوم',
+    );
+  });
+});
+
+describe('stars', () => {
+  it.each([
+    [3, ['star', 'star', 'star', 'star-outline', 'star-outline']],
+    [4.5, ['star', 'star', 'star', 'star', 'star-half-full']],
+    [0, ['star-outline', 'star-outline', 'star-outline', 'star-outline', 'star-outline']],
+  ])('%p stars', (rating, icons) => {
+    expect([1, 2, 3, 4, 5].map((n) => starIcon(rating, n))).toEqual(icons);
+  });
+
+  it.each([
+    [0, 1],
+    [0.5, 1],
+    [2.3, 2.5],
+    [7, 5],
+  ])('clamps %p to %p', (value, rating) => {
+    expect(clampRating(value)).toBe(rating);
+  });
+});
