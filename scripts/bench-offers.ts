@@ -228,7 +228,8 @@ async function run(browser: Browser, marketplace: Marketplace, throttle: number)
     cards: result.cards,
     longestTaskMs: Math.round(Math.max(0, ...result.tasks)),
     tasksOver50Ms: result.tasks.filter((d) => d > 50).length,
-    idleTasksOver50Ms: result.tasks.filter((d, i) => d > 50 && (result.starts[i] ?? 0) > burstEnd).length,
+    idleTasksOver50Ms: result.tasks.filter((d, i) => d > 50 && (result.starts[i] ?? 0) > burstEnd)
+      .length,
     cardRendersPerArrival: (result.renders - rendersBefore) / OFFERS,
     timersPerCard: result.intervals / result.cards,
     arrivalToCardMs: { median: Math.round(at(0.5)), p95: Math.round(at(0.95)) },
