@@ -7,7 +7,11 @@
 // - the chunk of code that screens loaded on demand share (`__common`) is taken out of the page's
 //   start-up scripts: the app loads it before the first screen it is needed for (see
 //   src/core/navigation/sharedChunks.web.ts). Expo puts it in the page by default, so that every
-//   screen's code would otherwise be downloaded and parsed before the first screen.
+//   screen's code would otherwise be downloaded and parsed before the first screen;
+// - the page preloads what the splash shows (its two pictures and the font of its welcome text),
+//   so that they arrive with the start-up code instead of after it, and the page's own first stage
+//   draws the logo from the very picture the app's splash shows (public/index.html carries it as
+//   an SVG, which a build without this step still shows).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -62,6 +66,48 @@ export function deferSharedChunk(outputDir: string): string | undefined {
   return tag[1];
 }
 
+/** What the splash shows, found in the build by its folder and the start of its hashed name. */
+const SPLASH_PRELOADS: ReadonlyArray<{ dir: string; name: string; as: 'image' | 'font' }> = [
+  { dir: 'assets/assets/images', name: 'logo.', as: 'image' },
+  { dir: 'assets/assets/images', name: 'splash.', as: 'image' },
+  {
+    dir: 'assets/node_modules/@expo-google-fonts/tajawal/700Bold',
+    name: 'Tajawal_700Bold.',
+    as: 'font',
+  },
+];
+
+/** Adds preload hints for the splash's pictures and font; returns the addresses it added. */
+export function preloadSplash(outputDir: string): string[] {
+  const file = path.join(outputDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const found: { href: string; as: string }[] = [];
+  for (const { dir, name, as } of SPLASH_PRELOADS) {
+    const folder = path.join(outputDir, dir);
+    const match = fs.existsSync(folder)
+      ? fs.readdirSync(folder).find((f) => f.startsWith(name) && !/\.(br|gz)$/.test(f))
+      : undefined;
+    if (match) found.push({ href: `/${dir}/${match}`, as });
+    else console.warn(`build-web: nothing to preload for ${dir}/${name}*`);
+  }
+  // Fonts are fetched in CORS mode: the hint must say so to be used.
+  const hints = found
+    .map(({ href, as }) =>
+      as === 'font'
+        ? `<link rel="preload" as="font" type="font/ttf" href="${href}" crossorigin/>`
+        : `<link rel="preload" as="image" href="${href}"/>`,
+    )
+    .join('');
+  const logo = found.find((f) => f.href.includes('/logo.'));
+  const page = html
+    .replace('</head>', `${hints}</head>`)
+    .replace(/<svg class="boot-logo"[\s\S]*?<\/svg>/, (svg) =>
+      logo ? `<img class="boot-logo" src="${logo.href}" alt="" />` : svg,
+    );
+  fs.writeFileSync(file, page);
+  return found.map((f) => f.href);
+}
+
 export function buildWeb(options: WebBuildOptions): Promise<WebBuildResult> {
   const projectRoot = options.projectRoot ?? ROOT;
   const tmpDir = options.tmpDir ?? path.join(ROOT, 'node_modules', '.cache', 'korvan-tmp');
@@ -91,7 +137,10 @@ export function buildWeb(options: WebBuildOptions): Promise<WebBuildResult> {
     child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
     child.on('close', (code) => {
       const ok = code === 0;
-      if (ok) deferSharedChunk(options.outputDir);
+      if (ok && projectRoot === ROOT) {
+        deferSharedChunk(options.outputDir);
+        preloadSplash(options.outputDir);
+      }
       resolve({ ok, log, seconds: (Date.now() - started) / 1000 });
     });
   });

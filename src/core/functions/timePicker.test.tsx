@@ -28,7 +28,7 @@ it('opens at the initial time with the Arabic texts, and confirms it', async () 
   expect(screen.getByText('حدد الوقت')).toBeTruthy();
   expect(within(screen.getByLabelText('الساعة 10')).getByText('10')).toBeTruthy();
   expect(within(screen.getByLabelText('الدقيقة 00')).getByText('00')).toBeTruthy();
-  expect(screen.getByLabelText('صباحاً').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByLabelText('صباحاً').props['aria-pressed']).toBe(true);
   fireEvent.press(screen.getByText('تأكيد'));
   await expect(result).resolves.toEqual({ hour: 10, minute: 0 });
 });

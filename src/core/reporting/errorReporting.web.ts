@@ -1,8 +1,8 @@
-// Error reporting on the web. The reporting service's code is a chunk of its own, loaded once the
-// first screen is up so that it does not weigh on the start-up, while reporting still starts at
-// once: until the service is there, the failures the app reports and the errors that reach the
-// page (uncaught errors, unhandled rejections) are kept in order and sent as soon as it has
-// started. A failure before the first screen loads it at once.
+// Error reporting on the web. The reporting service's code is a chunk of its own, loaded after the
+// first screen (once the splash's timed stages are over and the page is idle) so that it does not
+// weigh on the start-up, while reporting still starts at once: until the service is there, the
+// failures the app reports and the errors that reach the page (uncaught errors, unhandled
+// rejections) are kept in order and sent as soon as it has started. A failure loads it at once.
 //
 // The service's root wrapper (a render profiler and touch breadcrumbs) is left out here: it would
 // need the service's code before the first screen. Errors that reach the root still reach the
@@ -15,8 +15,10 @@ import type { SentryClient } from './sentryClient';
 
 /** Reports kept until the service has started; later ones are dropped. */
 const MAX_PENDING = 30;
+/** After the first screen: the splash's two timed stages, while the next screens' code arrives. */
+const LOAD_AFTER_FIRST_SCREEN_MS = 2500;
 /** The service is loaded by then even if the first screen never shows. */
-const LOAD_AT_LATEST_MS = 4000;
+const LOAD_AT_LATEST_MS = 8000;
 
 let dsn: string | undefined;
 let client: SentryClient | undefined;
@@ -91,7 +93,12 @@ export function observeNavigation(containerRef: unknown): void {
   client?.observeNavigation(containerRef);
 }
 
-/** The first screen is up: the service's code comes now. */
+/** The first screen is up: the service's code comes soon. */
 export function firstScreenShown(): void {
-  void loadService();
+  setTimeout(() => {
+    const idle = (globalThis as { requestIdleCallback?: (run: () => void, o: object) => void })
+      .requestIdleCallback;
+    if (idle) idle(() => void loadService(), { timeout: 2000 });
+    else void loadService();
+  }, LOAD_AFTER_FIRST_SCREEN_MS);
 }

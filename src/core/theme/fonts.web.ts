@@ -1,5 +1,9 @@
 // Tajawal on the web: one "Tajawal" family with a @font-face per weight, so that CSS weights
 // select the right cut. The font files are bundled with the app (never fetched from elsewhere).
+//
+// A face is downloaded only when asked for: the app waits for the splash's weight alone (the page
+// preloads it, see scripts/build-web.ts), then fetches the other weights in use in the background,
+// well before the splash gives way to the first screen that needs them.
 import {
   Tajawal_300Light,
   Tajawal_400Regular,
@@ -39,7 +43,14 @@ export function tajawal(
   return { fontFamily: FONT_FAMILY, fontWeight: cssWeight[weight] };
 }
 
+/** The splash's weight (its welcome text): the only one the first screen waits for. */
+const SPLASH_WEIGHT = 700;
+/** The weights the screens use besides, fetched once the splash's is there. */
+const LATER_WEIGHTS = [400, 500, 800];
+
 let loading: Promise<void> | undefined;
+
+const loadWeight = (weight: number) => document.fonts.load(`${weight} 16px "${FONT_FAMILY}"`);
 
 function loadFaces(): Promise<void> {
   loading ??= (async () => {
@@ -51,9 +62,8 @@ function loadFaces(): Promise<void> {
     style.setAttribute('data-fonts', FONT_FAMILY);
     style.textContent = rules.join('\n');
     document.head.appendChild(style);
-    await Promise.all(
-      faces.map(([weight]) => document.fonts.load(`${weight} 16px "${FONT_FAMILY}"`)),
-    );
+    await loadWeight(SPLASH_WEIGHT);
+    void Promise.all(LATER_WEIGHTS.map(loadWeight)).catch(() => undefined);
   })();
   return loading;
 }

@@ -127,7 +127,8 @@ export function VoiceNotePlayer({ url, testID = 'voice-note-player' }: VoiceNote
         <Text style={[AppTextStyles.s14_regular, styles.failedText]}>Failed to load audio.</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Retry (إعادة المحاولة)"
+          // The visible word and its Arabic meaning, so speech and sight agree.
+          accessibilityLabel="Retry إعادة المحاولة"
           onPress={() => {
             setPhase('preparing');
             setAttempt((n) => n + 1);
