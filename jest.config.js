@@ -6,7 +6,7 @@ const transformIgnorePatterns = [
 
 module.exports = {
   // Rendering whole screens under the React Native preset is slow on a loaded machine.
-  testTimeout: 20000,
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'unit',

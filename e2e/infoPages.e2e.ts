@@ -26,7 +26,7 @@ async function pageItems(slug: string): Promise<{ title: string; content: string
 /** Opens every section card and returns the texts shown, in order. */
 async function openAll(): Promise<string[]> {
   const count = await sections().count();
-  for (let i = 0; i < count; i++) await sections().nth(i).click();
+  for (let i = 0; i < count; i++) await sections().nth(i).getByTestId('info-section-title').click();
   return page.getByTestId('info-section-content').allInnerTexts();
 }
 
@@ -54,7 +54,9 @@ describe('information pages', () => {
     await page.waitForFunction(() => document.fonts.check('700 16px "Tajawal"'));
     assert.equal(await sections().count(), items.length);
     assert.deepEqual(
-      await sections().evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label'))),
+      await page
+        .getByTestId('info-section-title')
+        .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label'))),
       items.map((item) => item.title),
     );
     // All closed at first.
@@ -92,7 +94,7 @@ describe('information pages', () => {
 
     // A tap opens one card and leaves the others; a second tap closes it.
     const how = sections().filter({ hasText: 'كيف نعمل' });
-    await how.click();
+    await how.getByTestId('info-section-title').click();
     const content = how.getByTestId('info-section-content');
     const text = await content.innerText();
     assert.equal(
@@ -102,13 +104,14 @@ describe('information pages', () => {
     );
     assert.equal(await page.getByTestId('info-section-content').count(), 1);
     const offer = sections().filter({ hasText: 'ماذا نقدم' });
-    await offer.click();
+    await offer.getByTestId('info-section-title').click();
     assert.match(
       await offer.getByTestId('info-section-content').innerText(),
       /^• كهرباء وسباكة وتكييف\n• /,
     );
     await snap(page, 'about-us-open');
-    await how.click();
+    // A tap on the text closes the card too.
+    await content.click();
     await content.waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('info-section-content').count(), 1);
     await assertNothingRan();

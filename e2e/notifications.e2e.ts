@@ -52,11 +52,22 @@ async function openNotificationsTab(): Promise<void> {
 async function sectionTitles(group: 'today' | 'older'): Promise<string[]> {
   const section = page.getByTestId(`notifications-${group}`);
   if ((await section.count()) === 0) return [];
-  return section
-    .getByTestId('notification-card')
-    .evaluateAll((cards) =>
-      cards.map((card) => (card.getAttribute('aria-label') ?? '').split('. ')[0] ?? ''),
-    );
+  const texts = await section
+    .getByTestId('notification-title')
+    .evaluateAll((elements) => elements.map((element) => element.textContent));
+  return texts.map((text) => text ?? '');
+}
+
+/** Waits (a few seconds at most) until the sections show these titles, then checks them. */
+async function untilTitles(expected: { today: string[]; older: string[] }): Promise<void> {
+  for (let i = 0; i < 50; i++) {
+    const today = await sectionTitles('today');
+    const older = await sectionTitles('older');
+    if (JSON.stringify([today, older]) === JSON.stringify([expected.today, expected.older])) return;
+    await page.waitForTimeout(100);
+  }
+  assert.deepEqual(await sectionTitles('today'), expected.today);
+  assert.deepEqual(await sectionTitles('older'), expected.older);
 }
 
 describe('the notification centre', () => {
@@ -87,8 +98,7 @@ describe('the notification centre', () => {
     assert.ok(expected.older.length >= 2, 'the seed has older notifications');
 
     await openNotificationsTab();
-    assert.deepEqual(await sectionTitles('today'), expected.today);
-    assert.deepEqual(await sectionTitles('older'), expected.older);
+    await untilTitles(expected);
     // Today's section comes first, each section under its title.
     const headings = await view()
       .getByText(/^(اليوم|السابقة)$/)
@@ -113,7 +123,7 @@ describe('the notification centre', () => {
     await page.mouse.up();
     await again;
     await page.getByTestId('notifications-skeleton').waitFor({ state: 'detached' });
-    assert.deepEqual(await sectionTitles('older'), expected.older);
+    await untilTitles(expected);
   });
 
   it('shows nothing at all for a customer without notifications', async () => {

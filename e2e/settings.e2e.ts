@@ -253,6 +253,6 @@ describe('leaving the account', () => {
     const code = marketplace.latestOtp(CUSTOMER)?.code;
     assert.ok(code);
     await page.keyboard.type(code);
-    await page.waitForURL('**/create-profile?*');
+    await page.waitForURL('**/create-profile*');
   });
 });

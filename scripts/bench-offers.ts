@@ -93,6 +93,8 @@ interface Figures {
   readonly cards: number;
   readonly longestTaskMs: number;
   readonly tasksOver50Ms: number;
+  /** Long tasks in the 3 s after the last card appeared: only the countdowns run then. */
+  readonly idleTasksOver50Ms: number;
   readonly cardRendersPerArrival: number;
   readonly timersPerCard: number;
   readonly arrivalToCardMs: { readonly median: number; readonly p95: number };
@@ -101,10 +103,10 @@ interface Figures {
 const INSTRUMENT = () => {
   const w = globalThis as unknown as {
     __korvanRenderCounts: Record<string, number>;
-    __bench: { intervals: Set<number>; tasks: number[] };
+    __bench: { intervals: Set<number>; tasks: number[]; starts: number[] };
   };
   w.__korvanRenderCounts = {};
-  const bench = { intervals: new Set<number>(), tasks: [] as number[] };
+  const bench = { intervals: new Set<number>(), tasks: [] as number[], starts: [] as number[] };
   w.__bench = bench;
   const setInterval = window.setInterval.bind(window);
   const clearInterval = window.clearInterval.bind(window);
@@ -118,7 +120,10 @@ const INSTRUMENT = () => {
     clearInterval(id);
   }) as typeof window.clearInterval;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.tasks.push(entry.duration);
+    for (const entry of list.getEntries()) {
+      bench.tasks.push(entry.duration);
+      bench.starts.push(entry.startTime + performance.timeOrigin);
+    }
   }).observe({ type: 'longtask', buffered: true });
 };
 
@@ -199,13 +204,15 @@ async function run(browser: Browser, marketplace: Marketplace, throttle: number)
       timeout: 60_000,
     },
   );
-  await page.waitForTimeout(2000);
+  const burstEnd = Date.now();
+  await page.waitForTimeout(3000);
   const result = await page.evaluate(() => {
     const w = globalThis as unknown as {
       __korvanRenderCounts: Record<string, number>;
-      __bench: { intervals: Set<number>; tasks: number[] };
+      __bench: { intervals: Set<number>; tasks: number[]; starts: number[] };
     };
     return {
+      starts: [...w.__bench.starts],
       renders: w.__korvanRenderCounts.PriceOfferCard ?? 0,
       intervals: w.__bench.intervals.size,
       tasks: [...w.__bench.tasks],
@@ -221,6 +228,8 @@ async function run(browser: Browser, marketplace: Marketplace, throttle: number)
     cards: result.cards,
     longestTaskMs: Math.round(Math.max(0, ...result.tasks)),
     tasksOver50Ms: result.tasks.filter((d) => d > 50).length,
+    idleTasksOver50Ms: result.tasks.filter((d, i) => d > 50 && (result.starts[i] ?? 0) > burstEnd)
+      .length,
     cardRendersPerArrival: (result.renders - rendersBefore) / OFFERS,
     timersPerCard: result.intervals / result.cards,
     arrivalToCardMs: { median: Math.round(at(0.5)), p95: Math.round(at(0.95)) },

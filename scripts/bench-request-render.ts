@@ -37,25 +37,10 @@ function build(port: number): void {
     envFile,
     fs.readFileSync(path.join(root, 'e2e', 'e2e.env'), 'utf8').replaceAll('5181', String(port)),
   );
-  const tmp = path.join(root, 'node_modules', '.cache', 'korvan-tmp');
-  fs.mkdirSync(tmp, { recursive: true });
   execFileSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-bench', '--clear'],
-    {
-      cwd: root,
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        KORVAN_ENV_FILE: envFile,
-        EXPO_NO_DOTENV: '1',
-        TMPDIR: tmp,
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_UNSTABLE_HEADLESS: '1',
-      },
-    },
+    ['tsx', 'scripts/build-web.ts', '--output-dir', 'dist-bench', '--env-file', envFile],
+    { cwd: root, stdio: 'ignore' },
   );
 }
 

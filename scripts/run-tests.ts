@@ -141,6 +141,9 @@ step('marketplace', () => {
 // The native projects as `expo prebuild` makes them (no device or SDK needed).
 step('native', () => single(run('npx', ['tsx', 'scripts/check-native.ts'])));
 
+// The start-up JavaScript of the web build against a blank Expo app built in the same run.
+step('bundle', () => single(run('npx', ['tsx', 'scripts/check-start-up-js.ts'])));
+
 step('journeys', () => {
   // Each run serves the journeys on a port of its own, so that two runs on one machine (two
   // checkouts, two people) do not collide. The web build is made for that port.

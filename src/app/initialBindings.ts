@@ -1,12 +1,21 @@
 // The app-wide registrations made when the application root is built: the HTTP client (lazily)
 // and the HTTP service (asynchronously, once its token pair is loaded).
+// The HTTP service's code is loaded on demand, as part of setting the service up (httpStack.ts).
 import type { Binding } from '../core/di/binding';
 import { lazyPut, putAsync } from '../core/di/registry';
 import { reportError } from '../core/reporting/errorReporting';
 import { ApiServices } from '../core/services/api/apiServices';
-import { ApiServicesImpl } from '../core/services/api/apiServicesImpl';
-import { HttpClient, createHttpClient } from '../core/services/api/httpClient';
+import { HttpClient } from '../core/services/api/httpClient';
+import { type HttpStack, loadHttpStack } from '../core/services/api/httpStack';
 import { print } from '../core/utils/logger';
+
+let httpStack: HttpStack | undefined;
+
+function createHttpClient() {
+  // Only the HTTP service asks for the client, and it is built from the loaded code.
+  if (!httpStack) throw new Error('The HTTP client is asked for before its code has loaded');
+  return httpStack.createHttpClient();
+}
 
 export class InitialBindings implements Binding {
   /** Settles when `ApiServices` is registered, or its set-up has failed (and was reported). */
@@ -15,6 +24,8 @@ export class InitialBindings implements Binding {
   dependencies(): void {
     lazyPut(HttpClient, createHttpClient);
     this.ready = putAsync(ApiServices, async () => {
+      httpStack = await loadHttpStack();
+      const { ApiServicesImpl } = httpStack;
       const services = new ApiServicesImpl();
       await services.setRefresh();
       return services;

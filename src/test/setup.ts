@@ -1,2 +1,8 @@
 // Shared test setup for the app's unit and component tests.
+
+// Jest runs without dynamic import(): code loaded on demand is required there instead.
+jest.mock('../core/services/api/httpStack', () => ({
+  loadHttpStack: () => Promise.resolve(jest.requireActual('../core/services/api/apiServicesImpl')),
+}));
+
 export {};

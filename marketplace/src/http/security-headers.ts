@@ -77,7 +77,8 @@ export function contentSecurityPolicy(
     // react-native-web writes its styles from script.
     "style-src 'self' 'unsafe-inline'",
     ['img-src', "'self'", 'data:', 'blob:', ...sources.img].join(' '),
-    "media-src 'self' blob:",
+    // Voice notes and videos come from the server's storage.
+    ['media-src', "'self'", 'blob:', ...sources.img.slice(0, 1)].join(' '),
     "font-src 'self' data:",
     ['connect-src', "'self'", ws, 'blob:', ...sources.connect].join(' '),
     "worker-src 'self' blob:",

@@ -116,6 +116,7 @@ export function VideoThumbnailBox({
             contentFit="cover"
             style={StyleSheet.absoluteFill}
             accessibilityIgnoresInvertColors
+            accessibilityLabel="أول مشهد من الفيديو"
           />
           <MaterialCommunityIcons name="play-circle" size={40} color={AppColors.white} />
         </View>

@@ -135,8 +135,8 @@ function TimeBox({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-selected={selected}
+      accessibilityLabel={`${label} ${text}`}
+      aria-pressed={selected}
       onPress={onPress}
       style={[styles.box, selected ? styles.boxSelected : null]}
     >
@@ -160,7 +160,7 @@ function PeriodHalf({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label === 'ص' ? 'صباحاً' : 'مساءً'}
-      aria-selected={selected}
+      aria-pressed={selected}
       onPress={onPress}
       style={[styles.half, selected ? styles.halfSelected : null]}
     >

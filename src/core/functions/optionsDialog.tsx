@@ -4,7 +4,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 
 import type { Option } from '../data/model/option';
 import { appNavigator } from '../navigation/navigator';
@@ -87,18 +86,7 @@ const OptionsDialog = observer(function OptionsDialog<T>({
                 index === matching.length - 1 ? styles.last : null,
               ]}
             >
-              <View
-                pointerEvents="none"
-                aria-hidden
-                importantForAccessibility="no-hide-descendants"
-              >
-                <RadioButton.Android
-                  value={item.label}
-                  status={on ? 'checked' : 'unchecked'}
-                  color={AppColors.primary}
-                  uncheckedColor={AppColors.grey}
-                />
-              </View>
+              <RadioMark checked={on} />
               <Text style={[AppTextStyles.s16_medium, styles.label, rightToLeftText]}>
                 {item.label}
               </Text>
@@ -112,7 +100,32 @@ const OptionsDialog = observer(function OptionsDialog<T>({
 
 const ROW_RADIUS = 12;
 
+/**
+ * The radio's circle, drawn (Material's look: a ring, and a dot when chosen). It is only a
+ * picture: the row itself is the radio that screen readers and taps reach.
+ */
+function RadioMark({ checked }: { readonly checked: boolean }) {
+  const color = checked ? AppColors.primary : AppColors.grey;
+  return (
+    <View style={styles.radioSlot} aria-hidden pointerEvents="none">
+      <View style={[styles.radioRing, { borderColor: color }]}>
+        {checked ? <View style={[styles.radioDot, { backgroundColor: color }]} /> : null}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  radioSlot: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  radioRing: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
   card: { gap: 16, paddingHorizontal: 20 },
   title: { color: AppColors.black },
   list: { flex: 1 },

@@ -26,9 +26,9 @@ async function open(initial: TimeOfDay): Promise<{ result: Promise<TimeOfDay | u
 it('opens at the initial time with the Arabic texts, and confirms it', async () => {
   const { result } = await open({ hour: 10, minute: 0 });
   expect(screen.getByText('حدد الوقت')).toBeTruthy();
-  expect(within(screen.getByLabelText('الساعة')).getByText('10')).toBeTruthy();
-  expect(within(screen.getByLabelText('الدقيقة')).getByText('00')).toBeTruthy();
-  expect(screen.getByLabelText('صباحاً').props.accessibilityState).toMatchObject({ selected: true });
+  expect(within(screen.getByLabelText('الساعة 10')).getByText('10')).toBeTruthy();
+  expect(within(screen.getByLabelText('الدقيقة 00')).getByText('00')).toBeTruthy();
+  expect(screen.getByLabelText('صباحاً').props['aria-pressed']).toBe(true);
   fireEvent.press(screen.getByText('تأكيد'));
   await expect(result).resolves.toEqual({ hour: 10, minute: 0 });
 });

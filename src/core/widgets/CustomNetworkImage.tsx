@@ -97,7 +97,7 @@ export function CustomNetworkImage({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="imagebutton"
+      role="button"
       onPress={() => openFullScreenImage(uri)}
       style={size}
       // A picture that opens full screen is a button: it always has a name.

@@ -29,6 +29,11 @@ export interface CustomTextFieldProps {
   readonly hintText?: string;
   /** What the field asks for, for screen readers (the hint when not given). */
   readonly accessibilityLabel?: string;
+  /**
+   * Only shows text inside something that takes the tap itself (a picker card): the field is
+   * then neither focusable nor seen by screen readers, which read the card instead.
+   */
+  readonly presentational?: boolean;
   /** The caller's controller; without one the field keeps its own text. */
   readonly controller?: TextFieldController;
   /** The first text of the field's own controller (ignored when a controller is given). */
@@ -73,6 +78,7 @@ function directionStyle(direction: 'ltr' | 'rtl'): TextStyle {
 export const CustomTextField = observer(function CustomTextField({
   hintText,
   accessibilityLabel,
+  presentational = false,
   controller: given,
   initialText,
   readOnly,
@@ -148,42 +154,60 @@ export const CustomTextField = observer(function CustomTextField({
         {prefixIcon ? (
           <MaterialCommunityIcons name={prefixIcon} size={24} color={PREFIX_GREY} />
         ) : null}
-        <TextInput
-          testID={testID}
-          value={controller.text}
-          onChangeText={(typed) => {
-            const next = normalize ? normalize(typed).slice(0, maxLength) : typed;
-            controller.setText(next);
-            onChanged?.(next);
-          }}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          editable={!readOnly}
-          autoFocus={autoFocus}
-          placeholder={hintText}
-          accessibilityLabel={accessibilityLabel ?? hintText}
-          placeholderTextColor={AppColors.grey}
-          keyboardType={keyboardType}
-          maxLength={normalize ? undefined : maxLength}
-          multiline={multiline}
-          numberOfLines={multiline ? Math.max(1, minLines) : undefined}
-          onContentSizeChange={
-            multiline ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined
-          }
-          selectionColor={AppColors.primary}
-          cursorColor={AppColors.primary}
-          textAlignVertical={multiline ? 'top' : 'center'}
-          style={[
-            text,
-            styles.input,
-            directionStyle(textDirection),
-            {
-              color: AppColors.black,
-              lineHeight,
-              height: multiline ? inputHeight : lineHeight,
-            },
-          ]}
-        />
+        {presentational ? (
+          // Only the text: the card around it is the control.
+          <Text
+            testID={testID}
+            numberOfLines={1}
+            style={[
+              text,
+              styles.input,
+              directionStyle(textDirection),
+              { color: controller.text ? AppColors.black : AppColors.grey, lineHeight },
+            ]}
+          >
+            {controller.text || hintText}
+          </Text>
+        ) : (
+          <TextInput
+            testID={testID}
+            value={controller.text}
+            onChangeText={(typed) => {
+              const next = normalize ? normalize(typed).slice(0, maxLength) : typed;
+              controller.setText(next);
+              onChanged?.(next);
+            }}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            editable={!readOnly}
+            autoFocus={autoFocus}
+            placeholder={hintText}
+            accessibilityLabel={accessibilityLabel ?? hintText}
+            focusable={!presentational}
+            aria-hidden={presentational || undefined}
+            placeholderTextColor={AppColors.grey}
+            keyboardType={keyboardType}
+            maxLength={normalize ? undefined : maxLength}
+            multiline={multiline}
+            numberOfLines={multiline ? Math.max(1, minLines) : undefined}
+            onContentSizeChange={
+              multiline ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined
+            }
+            selectionColor={AppColors.primary}
+            cursorColor={AppColors.primary}
+            textAlignVertical={multiline ? 'top' : 'center'}
+            style={[
+              text,
+              styles.input,
+              directionStyle(textDirection),
+              {
+                color: AppColors.black,
+                lineHeight,
+                height: multiline ? inputHeight : lineHeight,
+              },
+            ]}
+          />
+        )}
         {suffixIcon ? (
           <MaterialCommunityIcons name={suffixIcon} size={24} color={AppColors.primary} />
         ) : null}

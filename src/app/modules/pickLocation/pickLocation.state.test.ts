@@ -84,6 +84,21 @@ describe('the location screen', () => {
     expect(map.flyTo).toHaveBeenCalledWith(here, 18);
   });
 
+  it('tells the customer when the my-location button finds no position, and only then', async () => {
+    let position: typeof here | undefined = here;
+    const { state, map, errors } = setUp({ devicePosition: jest.fn(async () => position) });
+    await state.start();
+    position = undefined;
+    await state.mapShown(map);
+    expect(errors).toEqual([]);
+    await state.locateMe({ asked: true });
+    expect(errors).toEqual(['تعذر الحصول على الموقع الحالي']);
+    position = { latitude: 33.52, longitude: 36.3 };
+    await state.locateMe({ asked: true });
+    expect(map.flyTo).toHaveBeenLastCalledWith(position, 18);
+    expect(state.devicePosition).toEqual(position);
+  });
+
   it('searches half a second after the last keystroke and shows at most five places', async () => {
     jest.useFakeTimers();
     const many = Array.from({ length: 8 }, (_, i) => place(`مكان ${i}`, i));

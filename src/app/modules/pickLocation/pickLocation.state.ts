@@ -11,6 +11,7 @@ import { MAX_SEARCH_RESULTS, type PlaceResult, reverseZoom } from './pickLocatio
 export const SEARCH_DEBOUNCE_MS = 500;
 export const START_ZOOM = 16;
 export const PLACE_ZOOM = 18;
+export const NO_POSITION_MESSAGE = 'تعذر الحصول على الموقع الحالي';
 
 export class PickLocationState {
   isLoading = true;
@@ -60,10 +61,17 @@ export class PickLocationState {
     await this.locateMe();
   }
 
-  /** Reads the device's position and flies there at the place zoom. */
-  async locateMe(): Promise<void> {
+  /**
+   * Reads the device's position and flies there at the place zoom. Asked by the customer (the
+   * my-location button), a failure is also told on screen.
+   */
+  async locateMe(options: { readonly asked?: boolean } = {}): Promise<void> {
     const position = await this.controller.devicePosition({ report: true });
-    if (!position || this.closed) return;
+    if (this.closed) return;
+    if (!position) {
+      if (options.asked) this.showError(NO_POSITION_MESSAGE);
+      return;
+    }
     runInAction(() => {
       this.devicePosition = position;
     });

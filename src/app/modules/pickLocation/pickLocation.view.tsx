@@ -18,12 +18,11 @@ import { CustomLoadingIndicator } from '../../../core/widgets/CustomLoadingIndic
 import { MapView } from '../../../core/widgets/map/MapView';
 import type { LatLng, MapViewHandle } from '../../../core/widgets/map/mapTypes';
 import { PickLocationController } from './pickLocation.controller';
-import { PickLocationState, START_ZOOM } from './pickLocation.state';
+import { NO_POSITION_MESSAGE, PickLocationState, START_ZOOM } from './pickLocation.state';
 import { CenterPin } from './widgets/CenterPin';
 import { MapControls } from './widgets/MapControls';
 import { BackButton, LocationSearchBar } from './widgets/LocationSearchBar';
 
-export const NO_POSITION_TEXT = 'تعذر الحصول على الموقع الحالي';
 export const CONFIRM_TEXT = 'تأكيد الموقع';
 
 export const PickLocationView = observer(function PickLocationView() {
@@ -54,7 +53,7 @@ function NoPosition() {
         <BackButton />
       </View>
       <Text style={[AppTextStyles.s18_bold, styles.failure, rightToLeftText]}>
-        {NO_POSITION_TEXT}
+        {NO_POSITION_MESSAGE}
       </Text>
     </View>
   );
@@ -99,7 +98,7 @@ const Picker = observer(function Picker({
           <MapControls
             onZoomIn={() => state.zoomIn()}
             onZoomOut={() => state.zoomOut()}
-            onMyLocation={() => void state.locateMe()}
+            onMyLocation={() => void state.locateMe({ asked: true })}
           />
         </View>
         <CustomFlatButton

@@ -2,6 +2,7 @@
 // service: every section's text, the gallery's cells and where a tap leads, and a failed load.
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import type * as ReactNative from 'react-native';
 
 import type { JsonObject } from '../../../core/codec';
 import { registry } from '../../../core/di/registry';
@@ -32,12 +33,17 @@ jest.mock('../../../core/widgets/CustomNetworkImage', () => ({
   CustomNetworkImage: jest.fn(() => null),
 }));
 jest.mock('../../../core/functions/snackbar', () => ({ showErrorSnackbar: jest.fn() }));
-jest.mock('../../services/videoService', () => ({
-  VideoService: {
-    buildVideoThumbnailFromUrl: jest.fn(() => null),
+// Like the real service, the thumbnail of a server video is a button that opens the player.
+jest.mock('../../services/videoService', () => {
+  const { Pressable } = jest.requireActual<typeof ReactNative>('react-native');
+  const service = {
+    buildVideoThumbnailFromUrl: jest.fn((url: string) => (
+      <Pressable accessibilityLabel="تشغيل الفيديو" onPress={() => service.showVideoDialog(url)} />
+    )),
     showVideoDialog: jest.fn(),
-  },
-}));
+  };
+  return { VideoService: service };
+});
 
 const logs = captureLogs();
 afterAll(() => logs.restore());
@@ -126,7 +132,7 @@ describe('the gallery', () => {
   it('shows the first four of ten entries, and "عرض المزيد" passes all ten', async () => {
     await loaded(protfolioJson({ media_urls: ten }));
     const grid = within(screen.getByTestId('gallery-grid'));
-    expect(grid.getAllByRole('imagebutton')).toHaveLength(4);
+    expect(grid.getAllByRole('button', { name: /^صورة من أعمال الورشة/ })).toHaveLength(4);
     const push = jest.spyOn(appNavigator, 'push').mockImplementation(() => undefined);
     fireEvent.press(screen.getByRole('link', { name: 'عرض المزيد' }));
     expect(push).toHaveBeenCalledWith(Routes.seeAllGallary, {
@@ -146,7 +152,7 @@ describe('the gallery', () => {
   it('plays a video entry (any letter case) instead of opening the pictures', async () => {
     const modal = jest.spyOn(appNavigator.overlays, 'openModal');
     await loaded();
-    fireEvent.press(screen.getByTestId('gallery-video-2'));
+    fireEvent.press(screen.getByLabelText('تشغيل الفيديو'));
     const address = `${AppUrl.storage}works/clip.MP4`;
     expect(VideoService.showVideoDialog).toHaveBeenCalledWith(address);
     expect(jest.mocked(VideoService.buildVideoThumbnailFromUrl).mock.calls[0]?.[0]).toBe(address);
@@ -208,7 +214,9 @@ describe('the whole gallery', () => {
     jest.spyOn(appNavigator, 'arguments', 'get').mockReturnValue({ item_count: 10, images: ten });
     render(<WorkerProtfolioAllGallary />);
     expect(screen.getByText('المعرض')).toBeTruthy();
-    await waitFor(() => expect(screen.getAllByRole('imagebutton')).toHaveLength(10));
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: /^صورة من أعمال الورشة/ })).toHaveLength(10),
+    );
   });
 
   it('says there is no gallery without entries', () => {

@@ -1,6 +1,6 @@
 // The HTTP service on axios: fixed base settings, the common headers rebuilt before every call,
 // the bearer token and its renewal (the token-refresh interceptor) and JSON decoding of replies.
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { AppUrl } from '../../data/sources/remote/appUrl';
 import { find } from '../../di/registry';
@@ -21,6 +21,11 @@ export const DEFAULT_TIMEOUTS: Deadlines = {
 };
 
 const MAX_REDIRECTS = 5;
+
+/** A new HTTP client (registered as `HttpClient`). */
+export function createHttpClient(): AxiosInstance {
+  return axios.create();
+}
 
 export interface ApiServicesOptions {
   /** The HTTP client; the registered one by default. */

@@ -109,7 +109,12 @@ export function VoiceNotePlayer({ url, testID = 'voice-note-player' }: VoiceNote
 
   if (phase === 'preparing') {
     return (
-      <View testID={testID} accessibilityLabel="جاري تحميل التسجيل الصوتي">
+      <View
+        testID={testID}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="جاري تحميل التسجيل الصوتي"
+      >
         <Shimmer height={WAVE_HEIGHT} style={styles.rounded} />
       </View>
     );
@@ -122,7 +127,8 @@ export function VoiceNotePlayer({ url, testID = 'voice-note-player' }: VoiceNote
         <Text style={[AppTextStyles.s14_regular, styles.failedText]}>Failed to load audio.</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="إعادة المحاولة"
+          // The visible word and its Arabic meaning, so speech and sight agree.
+          accessibilityLabel="Retry إعادة المحاولة"
           onPress={() => {
             setPhase('preparing');
             setAttempt((n) => n + 1);

@@ -118,12 +118,14 @@ function OrderCardHeader({ order, skeleton }: { order: Order; skeleton: boolean 
       {skeleton ? (
         <Shimmer width={lead} height={lead} style={{ borderRadius: lead / 2 }} />
       ) : header.kind === 'workshop' ? (
-        <View
-          style={[styles.avatar, { width: lead, height: lead, borderRadius: lead / 2 }]}
-          accessibilityRole="image"
-          accessibilityLabel={`صورة ${header.name}`}
-        >
-          <CustomNetworkImage address={header.avatarUrl} width={lead} height={lead} />
+        <View style={[styles.avatar, { width: lead, height: lead, borderRadius: lead / 2 }]}>
+          <CustomNetworkImage
+            address={header.avatarUrl}
+            width={lead}
+            height={lead}
+            viewable={false}
+            accessibilityLabel={`صورة ${header.name}`}
+          />
         </View>
       ) : (
         <MaterialCommunityIcons

@@ -19,6 +19,7 @@ import type { IconName } from '../../../../core/widgets/icon';
 import type { Order } from '../../model/order';
 import type { PriceOffer } from '../../model/priceOffer';
 import { Routes } from '../../../routes/appRoutes';
+import { offerCardFrame } from './offerCardFrame';
 import { OfferCountdown } from './OfferCountdown';
 import { offerLines, type OfferLines } from './offerLines';
 
@@ -71,6 +72,7 @@ function WorkshopLine({ offer, lines }: { offer: PriceOffer; lines: OfferLines }
       >
         <View
           style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}
+          aria-hidden
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
@@ -184,7 +186,7 @@ function PriceOfferCardView({ offer, order, actions }: PriceOfferCardProps) {
   return (
     <View
       testID={`offer-card-${offer.id ?? 'new'}`}
-      style={[styles.card, { borderRadius: scale.r(12), padding: scale.w(14) }]}
+      style={[styles.card, offerCardFrame, { borderRadius: scale.r(12), padding: scale.w(14) }]}
     >
       <WorkshopLine offer={offer} lines={lines} />
       <View style={[styles.divider, { marginVertical: gap }]} />

@@ -179,7 +179,7 @@ function DayGrid({
                   accessibilityRole="button"
                   accessibilityLabel={`${day} ${MONTH_NAMES[shown.month]} ${shown.year}`}
                   aria-disabled={!enabled}
-                  aria-selected={isSelected}
+                  aria-pressed={isSelected}
                   disabled={!enabled}
                   onPress={() => onSelect(date)}
                   testID={`birthday-day-${shown.year}-${month}-${String(day).padStart(2, '0')}`}
@@ -258,7 +258,7 @@ function YearList({
                 key={year}
                 accessibilityRole="button"
                 accessibilityLabel={String(year)}
-                aria-selected={on}
+                aria-pressed={on}
                 onPress={() => onPick(year)}
                 style={[styles.year, on ? styles.daySelected : null]}
                 testID={`birthday-year-${year}`}

@@ -39,6 +39,7 @@ export function BirthdayCard({ hint, icon, controller, onPicked, testID }: Birth
         <CustomTextField
           hintText={hint}
           controller={controller}
+          presentational
           readOnly
           required={false}
           prefixIcon={icon}

@@ -43,6 +43,7 @@ export function NameField({
     <LabeledField label={label}>
       <CustomTextField
         hintText={hint}
+        accessibilityLabel={label}
         readOnly={false}
         required={false}
         prefixIcon="account"

@@ -64,8 +64,8 @@ export function TextFieldQues({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label ?? hint}
-        accessibilityValue={{ text: empty ? undefined : value }}
+        // The name holds what the field shows, as a screen reader user sees it.
+        accessibilityLabel={`${label ?? hint}، ${empty ? hint : value}`}
         onPress={onTap}
         style={[
           styles.box,

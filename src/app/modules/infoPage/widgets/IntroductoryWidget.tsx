@@ -1,5 +1,6 @@
 // One section of an information page: a grey card with the title and an arrow; a tap anywhere
-// opens it to show the plain text under a divider, and closes it again.
+// on it opens it to show the plain text under a divider, and closes it again. The title row is
+// the button screen readers announce; the text under it takes taps too.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,16 +13,18 @@ import { useScale } from '../../../../core/theme/responsive';
 export function IntroductoryWidget({ title, content }: { title: string; content: string }) {
   const scale = useScale();
   const [open, setOpen] = useState(false);
+  const toggle = () => setOpen(!open);
+  const padding = scale.w(14);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ expanded: open }}
-      onPress={() => setOpen(!open)}
-      style={[styles.card, { borderRadius: scale.w(12), padding: scale.w(14) }]}
-      testID="info-section"
-    >
-      <View style={styles.header}>
+    <View style={[styles.card, { borderRadius: scale.w(12) }]} testID="info-section">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded: open }}
+        onPress={toggle}
+        style={[styles.header, { padding }]}
+        testID="info-section-title"
+      >
         <Text style={[styles.title, { fontSize: scale.sp(18) }, rightToLeftText]}>{title}</Text>
         <MaterialCommunityIcons
           name={open ? 'chevron-up' : 'chevron-down'}
@@ -29,10 +32,14 @@ export function IntroductoryWidget({ title, content }: { title: string; content:
           color={AppColors.black}
           aria-hidden
         />
-      </View>
+      </Pressable>
       {open ? (
-        <>
-          <View style={[styles.divider, { marginVertical: scale.h(10) }]} />
+        <Pressable
+          onPress={toggle}
+          accessible={false}
+          style={{ paddingHorizontal: padding, paddingBottom: padding }}
+        >
+          <View style={[styles.divider, { marginBottom: scale.h(10) }]} />
           <Text
             testID="info-section-content"
             style={[
@@ -43,14 +50,14 @@ export function IntroductoryWidget({ title, content }: { title: string; content:
           >
             {content}
           </Text>
-        </>
+        </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'stretch', backgroundColor: '#EAEBED' },
+  card: { alignSelf: 'stretch', backgroundColor: '#EAEBED', overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { ...tajawal('semibold'), flex: 1, color: AppColors.black, textAlign: 'right' },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#9E9E9E' },

@@ -2,6 +2,7 @@
 // placeholder cards while loading, the orders' cards, the empty animation alone, or the error
 // view with the failure's message.
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScale } from '../../../../core/theme/responsive';
@@ -27,30 +28,40 @@ export const BuildOrdersTab = observer(function BuildOrdersTab({
 }: BuildOrdersTabProps) {
   const scale = useScale();
   const state = list.state;
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   return (
-    <RefreshBase onRefresh={onRefresh} testID={testID}>
-      {state.kind === 'loading' ? (
-        <View accessibilityLabel="جاري التحميل" accessibilityRole="progressbar">
-          {Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => (
-            <OrderCard key={i} order={new Order({ status: list.placeholderStatus })} skeleton />
-          ))}
-        </View>
-      ) : state.kind === 'success' ? (
-        state.data.map((order, i) => <OrderCard key={order.id ?? `at-${i}`} order={order} />)
-      ) : state.kind === 'empty' ? (
-        <View style={styles.center} testID="orders-empty">
-          <LottieAnimation name="loading" width={scale.w(220)} height={scale.w(220)} />
-        </View>
-      ) : (
-        <View style={styles.center}>
-          <CustomErrorWidget message={state.message} />
-        </View>
-      )}
-      <View style={{ height: scale.h(24) }} />
-    </RefreshBase>
+    <View style={styles.fill} onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}>
+      <RefreshBase onRefresh={onRefresh} testID={testID}>
+        {state.kind === 'loading' ? (
+          // The placeholders are cut at the page's height: nothing to scroll through while loading.
+          <View
+            accessibilityLabel="جاري التحميل"
+            accessibilityRole="progressbar"
+            style={[styles.clip, { maxHeight: pageHeight }]}
+          >
+            {Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => (
+              <OrderCard key={i} order={new Order({ status: list.placeholderStatus })} skeleton />
+            ))}
+          </View>
+        ) : state.kind === 'success' ? (
+          state.data.map((order, i) => <OrderCard key={order.id ?? `at-${i}`} order={order} />)
+        ) : state.kind === 'empty' ? (
+          <View style={styles.center} testID="orders-empty">
+            <LottieAnimation name="loading" width={scale.w(220)} height={scale.w(220)} />
+          </View>
+        ) : (
+          <View style={styles.center}>
+            <CustomErrorWidget message={state.message} />
+          </View>
+        )}
+        {state.kind === 'loading' ? null : <View style={{ height: scale.h(24) }} />}
+      </RefreshBase>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

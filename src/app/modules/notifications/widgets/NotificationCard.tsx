@@ -20,8 +20,6 @@ export function NotificationCard({ notification }: { notification: NotificationM
     <View
       style={[styles.card, { borderRadius: scale.w(12), padding: scale.w(8) }]}
       testID="notification-card"
-      accessible
-      accessibilityLabel={`${title}. ${description}`}
     >
       <View style={[styles.icons, { width: box, height: box }]}>
         <Image
@@ -29,8 +27,11 @@ export function NotificationCard({ notification }: { notification: NotificationM
           style={{ width: box, height: box }}
           contentFit="contain"
           tintColor={AppColors.primary}
+          // Decorative: the card's text says what the notification is (on the web expo-image
+          // writes its "alt" from the accessibility label).
+          accessibilityLabel=""
+          alt=""
           accessible={false}
-          aria-hidden
         />
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <View style={styles.centre} pointerEvents="box-none">
@@ -40,12 +41,18 @@ export function NotificationCard({ notification }: { notification: NotificationM
               height={scale.w(24)}
               fit="contain"
               testID="notification-icon"
+              accessibilityLabel="أيقونة الإشعار"
             />
           </View>
         </View>
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, { fontSize: scale.sp(20) }, rightToLeftText]}>{title}</Text>
+        <Text
+          testID="notification-title"
+          style={[styles.title, { fontSize: scale.sp(20) }, rightToLeftText]}
+        >
+          {title}
+        </Text>
         <Text style={[styles.description, { fontSize: scale.sp(15) }, rightToLeftText]}>
           {description}
         </Text>

@@ -1,8 +1,8 @@
 // The sub-service sheet: one checkbox row per sub-service of the service, in its order; ticking
 // appends the sub-service to the chosen ones, unticking removes it. "تم" closes the sheet.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { BottomSheetFrame } from '../../../../core/functions/frames';
 import { appNavigator } from '../../../../core/navigation/navigator';
@@ -37,23 +37,21 @@ export const SelectSubServiceBottomSheet = observer(function SelectSubServiceBot
               key={`${index}:${service.id ?? ''}`}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: ticked }}
+              aria-checked={ticked}
               accessibilityLabel={title}
               onPress={() => controller.toggleSubService(service)}
               style={styles.row}
               testID="sub-service-row"
             >
               <Text style={[AppTextStyles.s18_medium, styles.title, rightToLeftText]}>{title}</Text>
-              <View
-                pointerEvents="none"
+              <MaterialCommunityIcons
+                name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={26}
+                color={ticked ? AppColors.primary : AppColors.secondary}
+                aria-hidden
                 accessibilityElementsHidden
                 importantForAccessibility="no-hide-descendants"
-              >
-                <Checkbox.Android
-                  status={ticked ? 'checked' : 'unchecked'}
-                  color={AppColors.primary}
-                  uncheckedColor={AppColors.secondary}
-                />
-              </View>
+              />
             </Pressable>
           );
         })}

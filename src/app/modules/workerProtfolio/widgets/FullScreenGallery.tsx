@@ -31,6 +31,8 @@ export function FullScreenGallery({ images, initialIndex }: FullScreenGalleryPro
           data={images}
           horizontal
           pagingEnabled
+          // Reachable from the keyboard, to scroll through the pictures.
+          focusable
           showsHorizontalScrollIndicator={false}
           initialScrollIndex={start}
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
@@ -43,8 +45,20 @@ export function FullScreenGallery({ images, initialIndex }: FullScreenGalleryPro
               style={[styles.center, { width, height }]}
               pointerEvents="none"
               testID={`full-screen-gallery-page-${index}`}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`صورة ${index + 1} من ${images.length}`}
             >
-              <CustomNetworkImage address={item} width={width} height={height} fit="contain" />
+              {/* The page names the picture; what draws it stays out of the screen reader's way. */}
+              <View aria-hidden>
+                <CustomNetworkImage
+                  address={item}
+                  width={width}
+                  height={height}
+                  fit="contain"
+                  viewable={false}
+                />
+              </View>
             </View>
           )}
         />

@@ -71,32 +71,30 @@ function GalleryCell({
   const scale = useScale();
   const rounded = { width, height, borderRadius: scale.r(12) };
   if (isVideo(entry)) {
-    const address = handleUrl(entry);
+    // The thumbnail is its own button: a tap opens the player.
     return (
-      <Pressable
-        testID={`gallery-video-${index}`}
-        accessibilityRole="button"
-        accessibilityLabel={`تشغيل الفيديو ${index + 1}`}
-        onPress={() => VideoService.showVideoDialog(address)}
-        style={[styles.cell, rounded]}
-      >
-        <View pointerEvents="none">
-          {VideoService.buildVideoThumbnailFromUrl(address, height, width)}
-        </View>
-      </Pressable>
+      <View testID={`gallery-video-${index}`} style={[styles.cell, rounded]}>
+        {VideoService.buildVideoThumbnailFromUrl(handleUrl(entry), height, width)}
+      </View>
     );
   }
   return (
     <Pressable
       testID={`gallery-photo-${index}`}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={`صورة من أعمال الورشة ${index + 1}`}
       onPress={() => void openFullScreenGallery(images, index)}
       style={[styles.cell, rounded]}
     >
-      {/* The grid, not the picture, answers the tap. */}
-      <View pointerEvents="none">
-        <CustomNetworkImage address={entry} width={width} height={height} fit="cover" />
+      {/* The grid, not the picture, answers the tap; the button names the picture. */}
+      <View aria-hidden>
+        <CustomNetworkImage
+          address={entry}
+          width={width}
+          height={height}
+          fit="cover"
+          viewable={false}
+        />
       </View>
     </Pressable>
   );

@@ -45,11 +45,13 @@ export function WorkerProtfolioBody({ model }: { model: WorkerProtfolioModel | u
       testID="protfolio-body"
     >
       <View style={[styles.row, { gap: scale.w(12) }]}>
-        <View
-          style={[styles.avatar, { width: scale.w(60), height: scale.w(60) }]}
-          accessibilityLabel="صورة الورشة"
-        >
-          <CustomNetworkImage address={model?.avatarUrl} width={scale.w(60)} height={scale.w(60)} />
+        <View style={[styles.avatar, { width: scale.w(60), height: scale.w(60) }]}>
+          <CustomNetworkImage
+            address={model?.avatarUrl}
+            width={scale.w(60)}
+            height={scale.w(60)}
+            accessibilityLabel="صورة الورشة"
+          />
         </View>
         <View style={styles.fill}>
           <Text
