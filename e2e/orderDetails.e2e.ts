@@ -364,6 +364,7 @@ describe('order details', () => {
     await page.getByTestId('report-problem').click();
     await page.getByTestId('contact-us-sheet').waitFor();
     await page.getByRole('button', { name: 'محادثة واتساب' }).waitFor();
+    await page.waitForTimeout(800);
     await snap(page, 'dialog-report-problem');
   });
 

@@ -139,10 +139,8 @@ describe('profile creation', () => {
     await picker.getByTestId(`birthday-day-1994-${month}-07`).click();
     await picker.getByText('حسنًا').click();
     await picker.waitFor({ state: 'detached' });
-    assert.equal(
-      await page.getByTestId('birthday-field').locator('input').inputValue(),
-      `1994-${month}-07`,
-    );
+    // The card shows the chosen day as text (the card itself is the control).
+    assert.ok((await page.getByTestId('birthday-field').innerText()).includes(`1994-${month}-07`));
     await snap(page, 'create-profile-filled');
 
     assert.equal(await next.getAttribute('aria-disabled'), null);

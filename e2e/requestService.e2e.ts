@@ -496,6 +496,14 @@ describe('the service request', () => {
       await page.getByTestId('location-field').click();
       await page.getByTestId('pick-location-screen').waitFor();
       const search = page.getByTestId('pick-location-search');
+      // The map first flies to the device and names its centre in the search field.
+      await page.waitForFunction(
+        () =>
+          (document.querySelector<HTMLInputElement>('[data-testid="pick-location-search"]')
+            ?.value ?? '') !== '',
+        undefined,
+        { timeout: 15_000 },
+      );
       await search.click();
       await search.fill('');
       await search.pressSequentially('الجامع الأموي', { delay: 40 });

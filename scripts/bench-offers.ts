@@ -1,7 +1,7 @@
 // Live offers benchmark: 100 offers arriving at 20 per second on the offers screen of the web
 // build, in Chromium with the CPU slowed down 4×, against the local marketplace.
 //
-//   npx tsx scripts/bench-offers.ts [--offers 100] [--rate 20] [--throttle 4] [--no-build]
+//   npx tsx scripts/bench-offers.ts [--offers 100] [--rate 20] [--throttle 4] [--no-build] [--profile]
 //
 // Reports the longest main-thread task and the tasks over 50 ms during the burst (goal: none),
 // the price offer cards rendered per arrival (goal: 1, only the new card), and the countdown
@@ -162,19 +162,26 @@ async function run(browser: Browser, marketplace: Marketplace, throttle: number)
     if (sent !== undefined) latencies.push(at - sent);
   });
   await page.evaluate(() => {
-    const seen = new Set<string>();
-    new MutationObserver(() => {
-      for (const card of document.querySelectorAll('[data-testid^="offer-card-"]')) {
-        const id = card.getAttribute('data-testid') ?? '';
-        if (seen.has(id)) continue;
-        seen.add(id);
-        void (
-          window as unknown as { __benchSeen(id: number, at: number): Promise<void> }
-        ).__benchSeen(Number(id.replace('offer-card-', '')), Date.now());
+    // Only added cards are looked at, so that watching costs nothing per countdown tick.
+    const report = (window as unknown as { __benchSeen(id: number, at: number): Promise<void> })
+      .__benchSeen;
+    new MutationObserver((mutations) => {
+      const at = Date.now();
+      for (const mutation of mutations) {
+        for (const node of mutation.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const id = node.getAttribute('data-testid') ?? '';
+          if (id.startsWith('offer-card-')) void report(Number(id.replace('offer-card-', '')), at);
+        }
       }
     }).observe(document.body, { childList: true, subtree: true });
   });
 
+  const profiling = process.argv.includes('--profile') && throttle > 1;
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const interval = 1000 / RATE;
   const started = Date.now();
   const sends: Promise<unknown>[] = [];
@@ -205,6 +212,7 @@ async function run(browser: Browser, marketplace: Marketplace, throttle: number)
     },
   );
   const burstEnd = Date.now();
+  if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
   await page.waitForTimeout(3000);
   const result = await page.evaluate(() => {
     const w = globalThis as unknown as {
@@ -234,6 +242,29 @@ async function run(browser: Browser, marketplace: Marketplace, throttle: number)
     timersPerCard: result.intervals / result.cards,
     arrivalToCardMs: { median: Math.round(at(0.5)), p95: Math.round(at(0.95)) },
   };
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+/** With --profile: the functions that took the most time during the throttled burst. */
+function printProfile(profile: { nodes: ProfileNode[] }): void {
+  const self = new Map<string, number>();
+  let total = 0;
+  for (const node of profile.nodes) {
+    const hits = node.hitCount ?? 0;
+    total += hits;
+    const { functionName, url, lineNumber } = node.callFrame;
+    const name = `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber}`;
+    self.set(name, (self.get(name) ?? 0) + hits);
+  }
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log('\nSelf time during the throttled burst:');
+  for (const [name, hits] of top)
+    console.log(`${((100 * hits) / total).toFixed(1).padStart(5)} %  ${name}`);
 }
 
 async function main(): Promise<void> {

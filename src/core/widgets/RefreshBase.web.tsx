@@ -75,6 +75,8 @@ export function RefreshBase({ children, onRefresh, testID }: RefreshBaseProps) {
     <View style={styles.fill} {...gesture.responder.panHandlers}>
       <ScrollView
         testID={testID}
+        // Keyboard users scroll the list too, even while nothing in it can take the focus.
+        focusable
         style={styles.fill}
         contentContainerStyle={styles.content}
         onScroll={(e) => gesture.scrolled(e.nativeEvent.contentOffset.y)}

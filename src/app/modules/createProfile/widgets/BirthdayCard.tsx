@@ -1,6 +1,7 @@
 // The birthday field: a read-only text field that opens the birth-date picker when tapped. The
 // picked day is written into the field as "yyyy-MM-dd" and handed to `onPicked`; cancelling the
 // picker changes nothing.
+import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { toYMD } from '../../../../core/helpers/dateTime';
@@ -18,7 +19,13 @@ export interface BirthdayCardProps {
   readonly testID?: string;
 }
 
-export function BirthdayCard({ hint, icon, controller, onPicked, testID }: BirthdayCardProps) {
+export const BirthdayCard = observer(function BirthdayCard({
+  hint,
+  icon,
+  controller,
+  onPicked,
+  testID,
+}: BirthdayCardProps) {
   const pick = async () => {
     const day = await showBirthdayPicker();
     if (day === undefined) return;
@@ -30,7 +37,8 @@ export function BirthdayCard({ hint, icon, controller, onPicked, testID }: Birth
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={hint}
+      // The name says what the card holds, and the day shown once there is one.
+      accessibilityLabel={controller.text ? `${hint} ${controller.text}` : hint}
       onPress={() => void pick()}
       style={styles.touch}
     >
@@ -49,6 +57,6 @@ export function BirthdayCard({ hint, icon, controller, onPicked, testID }: Birth
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({ touch: { alignSelf: 'stretch' } });

@@ -14,6 +14,7 @@ import type { Order } from '../../../data/model/order';
 import { paymentCode } from '../orderDetails.rules';
 
 export const VERIFY_TITLE = 'أعط ال QR للفني';
+export const NO_CODE_LABEL = 'لا يوجد رمز دفع لهذا الطلب';
 export const VERIFY_NOTE = 'بتوثيقك لهذه العملية تكون قد أنهيت الدفعة بنجاح!';
 
 export function VerifyPaymentDialog({ order, onClose }: { order: Order; onClose: () => void }) {
@@ -28,11 +29,14 @@ export function VerifyPaymentDialog({ order, onClose }: { order: Order; onClose:
       <View
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`رمز الدفع ${code}`}
+        accessibilityLabel={code === '' ? NO_CODE_LABEL : `رمز الدفع ${code}`}
         testID="payment-qr"
-        style={[styles.qr, { width: size, height: size }]}
+        style={[styles.qr, { width: size, height: size }, code === '' ? styles.noCode : null]}
       >
-        <QRCode value={code} size={size} color={AppColors.black} backgroundColor="#FFFFFF" />
+        {/* The painter cannot draw an empty text: an order without a code shows an empty box. */}
+        {code === '' ? null : (
+          <QRCode value={code} size={size} color={AppColors.black} backgroundColor="#FFFFFF" />
+        )}
       </View>
       <Text style={[AppTextStyles.s16_medium, styles.note, rightToLeftText]}>{VERIFY_NOTE}</Text>
       <CustomFlatButton text="إغلاق" onPress={onClose} testID="verify-payment-close" />
@@ -51,5 +55,6 @@ const styles = StyleSheet.create({
   card: { alignItems: 'center', gap: 18 },
   title: { color: AppColors.black, textAlign: 'center' },
   qr: { alignItems: 'center', justifyContent: 'center' },
+  noCode: { borderWidth: 1, borderColor: '#D9D9D9', borderRadius: 12 },
   note: { color: AppColors.grey, textAlign: 'center' },
 });

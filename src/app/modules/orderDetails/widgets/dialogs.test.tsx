@@ -7,22 +7,29 @@ import { appNavigator } from '../../../../core/navigation/navigator';
 import { Order } from '../../../data/model/order';
 import { Review } from '../../../data/model/review';
 import { clampRating, starIcon } from './StarRating';
-import { VERIFY_NOTE, VERIFY_TITLE, showVerifyPaymentDialog } from './VerifyPaymentDialog';
+import {
+  NO_CODE_LABEL,
+  VERIFY_NOTE,
+  VERIFY_TITLE,
+  showVerifyPaymentDialog,
+} from './VerifyPaymentDialog';
 import { REVIEW_PROMPT, showShowReviewDialog, showSubmitReviewDialog } from './reviewDialogs';
 
 afterEach(() => clearOverlays());
 
 describe('the payment code dialog', () => {
   it.each([
-    ['5eed0002-0000-4000-8000-000000000003', '000000000003'],
-    ['NOCODE', 'NOCODE'],
-  ])('holds the code of %s and closes on "إغلاق"', async (uuid, code) => {
+    ['5eed0002-0000-4000-8000-000000000003', 'رمز الدفع 000000000003'],
+    ['NOCODE', 'رمز الدفع NOCODE'],
+    [undefined, NO_CODE_LABEL],
+    ['ends-with-', NO_CODE_LABEL],
+  ])('holds the code of %s and closes on "إغلاق"', async (uuid, label) => {
     await renderOverlays();
     act(() => showVerifyPaymentDialog(Order.fromJson({ id: 3, uuid })));
     await flush();
     expect(screen.getByText(VERIFY_TITLE)).toBeTruthy();
     expect(screen.getByText(VERIFY_NOTE)).toBeTruthy();
-    expect(screen.getByTestId('payment-qr').props.accessibilityLabel).toBe(`رمز الدفع ${code}`);
+    expect(screen.getByTestId('payment-qr').props.accessibilityLabel).toBe(label);
     fireEvent.press(screen.getByText('إغلاق'));
     await flush();
     expect(appNavigator.overlays.modals).toHaveLength(0);

@@ -18,6 +18,10 @@ export function PaymentsCard({ entry }: { entry: PaymentsModel }) {
     <View
       style={[styles.card, { borderRadius: scale.r(12), padding: scale.w(16), gap: scale.h(16) }]}
       testID={`payments-card-${String(entry.id ?? 'none')}`}
+      // Each card can be reached from the keyboard, so the list scrolls without a pointer.
+      focusable
+      role="group"
+      accessibilityLabel={`فاتورة الطلب ${entry.uuid ?? ''}`}
     >
       {rows.map((row, i) => (
         <View key={row.label} style={styles.row} testID={`payment-row-${row.label}`}>
