@@ -95,7 +95,7 @@ describe('the notification centre', () => {
       }
       return groups;
     }, list);
-    assert.ok(expected.older.length >= 2, 'the seed has older notifications');
+    assert.ok(expected.older.length >= 2, 'older notifications are seeded');
 
     await openNotificationsTab();
     await untilTitles(expected);

@@ -119,7 +119,7 @@ async function checkCards(invoices: Json[]): Promise<void> {
 describe('payments list', () => {
   it('shows every invoice with its paid states, the total and the order status', async () => {
     const invoices = (await api.get(marketplace, session.accessToken, 'invoices')) as Json[];
-    assert.ok(invoices.length > 3, 'the seed has invoices in several stages');
+    assert.ok(invoices.length > 3, 'the seeded invoices cover several stages');
     await openPayments();
     await checkCards(invoices);
     await page.waitForTimeout(300);
