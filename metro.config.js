@@ -59,6 +59,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// In release web builds, a module runs when its bindings are first used rather than when the
+// module that imports it runs: the start-up runs only the code the first screen really uses.
+// (Development builds keep the usual order: their chunks are evaluated differently, and the
+// kit gallery's time picker then never leaves its loading state.)
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await upstreamTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web' || options.dev) return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 // Error reporting without the web session replay, which the app does not use. (This is the part of
 // Sentry's `withSentryConfig(config, { includeWebReplay: false })` that matters here; its debug-id
 // serializer does not understand the chunks of Expo's web export.)

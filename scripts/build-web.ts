@@ -66,36 +66,51 @@ export function deferSharedChunk(outputDir: string): string | undefined {
   return tag[1];
 }
 
-/** What the splash shows, found in the build by its folder and the start of its hashed name. */
-const SPLASH_PRELOADS: ReadonlyArray<{ dir: string; name: string; as: 'image' | 'font' }> = [
-  { dir: 'assets/assets/images', name: 'logo.', as: 'image' },
-  { dir: 'assets/assets/images', name: 'splash.', as: 'image' },
+interface Preload {
+  readonly dir: string;
+  readonly name: string;
+  readonly as: 'image' | 'font';
+  /** Needed soon but not for the first frame: fetched after what is. */
+  readonly low?: true;
+}
+
+const IMAGES = 'assets/assets/images';
+
+/** What the splash shows, found in the build by its folder and the start of its hashed name, and
+ * the other pictures it puts into the image cache while it shows (one after another, each a round
+ * trip of its own unless the page has fetched them already). */
+const SPLASH_PRELOADS: readonly Preload[] = [
+  { dir: IMAGES, name: 'logo.', as: 'image' },
+  { dir: IMAGES, name: 'splash.', as: 'image' },
   {
     dir: 'assets/node_modules/@expo-google-fonts/tajawal/700Bold',
     name: 'Tajawal_700Bold.',
     as: 'font',
   },
+  ...['app_icon.', 'confirm_phone.', 'empty_image.', 'icon.', 'quality_service.'].map(
+    (name): Preload => ({ dir: IMAGES, name, as: 'image', low: true }),
+  ),
 ];
 
 /** Adds preload hints for the splash's pictures and font; returns the addresses it added. */
 export function preloadSplash(outputDir: string): string[] {
   const file = path.join(outputDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
-  const found: { href: string; as: string }[] = [];
-  for (const { dir, name, as } of SPLASH_PRELOADS) {
+  const found: { href: string; as: string; low?: true }[] = [];
+  for (const { dir, name, as, low } of SPLASH_PRELOADS) {
     const folder = path.join(outputDir, dir);
     const match = fs.existsSync(folder)
       ? fs.readdirSync(folder).find((f) => f.startsWith(name) && !/\.(br|gz)$/.test(f))
       : undefined;
-    if (match) found.push({ href: `/${dir}/${match}`, as });
+    if (match) found.push({ href: `/${dir}/${match}`, as, ...(low ? { low } : {}) });
     else console.warn(`build-web: nothing to preload for ${dir}/${name}*`);
   }
   // Fonts are fetched in CORS mode: the hint must say so to be used.
   const hints = found
-    .map(({ href, as }) =>
+    .map(({ href, as, low }) =>
       as === 'font'
         ? `<link rel="preload" as="font" type="font/ttf" href="${href}" crossorigin/>`
-        : `<link rel="preload" as="image" href="${href}"/>`,
+        : `<link rel="preload" as="image" href="${href}"${low ? ' fetchpriority="low"' : ''}/>`,
     )
     .join('');
   const logo = found.find((f) => f.href.includes('/logo.'));

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigationContainer } from '../core/navigation/AppNavigationContainer';
+import { afterFirstScreen, markFirstScreenShown } from '../core/navigation/firstScreen';
 import { appNavigator } from '../core/navigation/navigator';
 import { firstScreenShown, observeNavigation } from '../core/reporting/errorReporting';
 import { AppThemeProvider } from '../core/theme/AppThemeProvider';
@@ -16,9 +17,6 @@ import { InitialBindings } from './initialBindings';
 import { hideBootSplash } from './modules/splash/bootSplash';
 import { AppPages, prefetchAppRoutes } from './routes/appPages';
 import { Routes } from './routes/appRoutes';
-
-/** How long after the first screen the other screens' code is fetched. */
-const PREFETCH_DELAY_MS = 300;
 
 export const APP_TITLE = 'Korvan Client';
 
@@ -60,11 +58,15 @@ export function KorvanClientApp() {
             onReady={() => {
               observeNavigation(appNavigator.container);
               firstScreenShown();
-              // The splash takes over the page's own first stage itself; any other first route
-              // (the kit gallery) replaces it at once.
-              if (AppPages.initial !== Routes.splash) hideBootSplash();
-              // The first screen is up: fetch the code of the next ones while the splash shows.
-              setTimeout(() => void prefetchAppRoutes(), PREFETCH_DELAY_MS);
+              // The splash takes over the page's own first stage itself and says when it has
+              // done its start-up work; any other first route (the kit gallery) replaces the
+              // page's stage at once and has nothing to do first.
+              if (AppPages.initial !== Routes.splash) {
+                hideBootSplash();
+                markFirstScreenShown();
+              }
+              // Then the code of the next screens is fetched, while the splash shows.
+              void afterFirstScreen().then(prefetchAppRoutes);
             }}
           />
         ) : (

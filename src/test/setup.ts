@@ -6,3 +6,6 @@ jest.mock('../core/services/api/httpStack', () => ({
 }));
 
 export {};
+
+// Metro turns `__prefetchImport('…')` into a chunk fetch when it bundles; under Jest it is a no-op.
+(globalThis as Record<string, unknown>).__prefetchImport ??= () => undefined;

@@ -14,7 +14,7 @@ import { appNavigator, type AppNavigator } from './navigator';
 import { OverlayHost } from './OverlayHost';
 import { reportError } from '../reporting/errorReporting';
 import type { RouteDef, RouteModule, StackParams } from './routeDef';
-import { loadedRoute, loadRoute } from './routeLoader';
+import { loadedRoute, loadRoute, registerRoutes } from './routeLoader';
 import { RouteLoadingPage } from './RouteLoadingPage';
 
 type StackParamList = Record<string, StackParams>;
@@ -93,10 +93,10 @@ export function AppNavigationContainer({
   navigator = appNavigator,
   onReady,
 }: AppNavigationContainerProps) {
-  const screens = useMemo(
-    () => routes.map((def) => ({ def, component: boundScreen(def, navigator) })),
-    [routes, navigator],
-  );
+  const screens = useMemo(() => {
+    registerRoutes(routes);
+    return routes.map((def) => ({ def, component: boundScreen(def, navigator) }));
+  }, [routes, navigator]);
 
   useEffect(() => {
     const uninstall = installBackHandling(navigator);

@@ -18,6 +18,11 @@ export type RouteDef =
   | {
       readonly name: string;
       readonly load: () => Promise<{ readonly default: RouteModule }>;
+      /**
+       * Fetches the route's code without running it (web builds: the chunk is downloaded and its
+       * modules registered; they run when the route is opened). Where there are no chunks, a no-op.
+       */
+      readonly fetchCode?: () => void;
     };
 
 /** Route parameters are a string map, as they would be in a URL. */

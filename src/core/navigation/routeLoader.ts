@@ -42,21 +42,65 @@ export function loadRoute(def: RouteDef): Promise<RouteModule> {
   return pending;
 }
 
+const known = new Map<string, RouteDef>();
+
+/** Makes the app's routes known by name, for `warmRoute`. */
+export function registerRoutes(defs: readonly RouteDef[]): void {
+  for (const def of defs) known.set(def.name, def);
+}
+
+async function loadQuietly(def: RouteDef): Promise<void> {
+  try {
+    await loadRoute(def);
+  } catch (error) {
+    print(`Could not prefetch ${def.name}: ${errorText(error)}`, {
+      title: 'Routes',
+      color: 'orange',
+    });
+  }
+}
+
 /**
- * Loads the given routes one after another in the background (after the first screen shows), so
- * that navigating later does not wait for the network. Failures are only logged: the route is
- * loaded again when it is opened.
+ * Loads and runs the code of the route that is about to be opened (the splash's destination), in
+ * the background, so that it is built at once. Failures are only logged: the route is loaded again
+ * when it is opened.
  */
-export async function prefetchRoutes(defs: readonly RouteDef[]): Promise<void> {
+export function warmRoute(name: string): Promise<void> {
+  const def = known.get(name);
+  if (def === undefined || def.load === undefined || loaded.has(name)) return Promise.resolve();
+  return loadQuietly(def);
+}
+
+type IdleCallback = (run: () => void, options: { timeout: number }) => number;
+
+/** Settles when the page is idle (or after `timeout` at the latest). */
+function idle(timeout: number): Promise<void> {
+  const request = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  return new Promise((resolve) => {
+    if (request) request(() => resolve(), { timeout });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Fetches the given routes' code in the background, one route per idle moment, so that navigating
+ * later does not wait for the network. Where a route can fetch its code without running it, only
+ * that happens: the code runs when the route is opened (or warmed), so prefetching never blocks
+ * the screen in use. With `runCode`, each route is loaded and run, one after another, at once.
+ * Failures are only logged: the route is loaded again when it is opened.
+ */
+export async function prefetchRoutes(
+  defs: readonly RouteDef[],
+  options: { readonly runCode?: boolean } = {},
+): Promise<void> {
   for (const def of defs) {
-    if (def.load === undefined || loaded.has(def.name)) continue;
-    try {
-      await loadRoute(def);
-    } catch (error) {
-      print(`Could not prefetch ${def.name}: ${errorText(error)}`, {
-        title: 'Routes',
-        color: 'orange',
-      });
+    if (def.load === undefined || loaded.has(def.name) || loading.has(def.name)) continue;
+    if (options.runCode) {
+      await loadQuietly(def);
+      continue;
     }
+    await idle(500);
+    if (def.fetchCode) def.fetchCode();
+    else await loadQuietly(def);
   }
 }

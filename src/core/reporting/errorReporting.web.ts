@@ -1,6 +1,6 @@
-// Error reporting on the web. The reporting service's code is a chunk of its own, loaded after the
-// first screen (once the splash's timed stages are over and the page is idle) so that it does not
-// weigh on the start-up, while reporting still starts at once: until the service is there, the
+// Error reporting on the web. The reporting service's code is a chunk of its own, loaded once the
+// start is over (the first screen past the initial one is up and the page is idle) so that it does
+// not weigh on the start-up, while reporting still starts at once: until the service is there, the
 // failures the app reports and the errors that reach the page (uncaught errors, unhandled
 // rejections) are kept in order and sent as soon as it has started. A failure loads it at once.
 //
@@ -15,10 +15,22 @@ import type { SentryClient } from './sentryClient';
 
 /** Reports kept until the service has started; later ones are dropped. */
 const MAX_PENDING = 30;
-/** After the first screen: the splash's two timed stages, while the next screens' code arrives. */
-const LOAD_AFTER_FIRST_SCREEN_MS = 2500;
-/** The service is loaded by then even if the first screen never shows. */
-const LOAD_AT_LATEST_MS = 8000;
+/** After the initial screen has handed over: the customer's first moments on the next screen
+ * (typing a number, looking at the orders) go first; nothing reported meanwhile is lost. */
+const LOAD_AFTER_HAND_OVER_MS = 5000;
+/** How long the page may stay busy before the service is loaded anyway. */
+const IDLE_TIMEOUT_MS = 2000;
+/** The service is loaded by then even if the start never hands over to a second screen. */
+const LOAD_AT_LATEST_MS = 15000;
+
+/** The part of the navigation container used here: its state changes. */
+interface NavigationEvents {
+  addListener(event: 'state', listener: () => void): () => void;
+  getCurrentRoute(): { readonly name: string } | undefined;
+}
+
+const hasStateEvents = (value: unknown): value is NavigationEvents =>
+  typeof (value as Partial<NavigationEvents> | null)?.addListener === 'function';
 
 let dsn: string | undefined;
 let client: SentryClient | undefined;
@@ -93,12 +105,28 @@ export function observeNavigation(containerRef: unknown): void {
   client?.observeNavigation(containerRef);
 }
 
-/** The first screen is up: the service's code comes soon. */
+function loadWhenIdle(): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, o: object) => void })
+    .requestIdleCallback;
+  if (idle) idle(() => void loadService(), { timeout: IDLE_TIMEOUT_MS });
+  else void loadService();
+}
+
+/**
+ * The first screen is up. The service's code comes once that screen has handed over to the next
+ * one (the splash to the login or the shell) and the page is idle, so that it competes neither
+ * with the first screen nor with the one the customer uses first.
+ */
 export function firstScreenShown(): void {
-  setTimeout(() => {
-    const idle = (globalThis as { requestIdleCallback?: (run: () => void, o: object) => void })
-      .requestIdleCallback;
-    if (idle) idle(() => void loadService(), { timeout: 2000 });
-    else void loadService();
-  }, LOAD_AFTER_FIRST_SCREEN_MS);
+  if (!hasStateEvents(container)) {
+    setTimeout(loadWhenIdle, LOAD_AFTER_HAND_OVER_MS);
+    return;
+  }
+  const events = container;
+  const first = events.getCurrentRoute()?.name;
+  const stop = events.addListener('state', () => {
+    if (events.getCurrentRoute()?.name === first) return;
+    stop();
+    setTimeout(loadWhenIdle, LOAD_AFTER_HAND_OVER_MS);
+  });
 }

@@ -30,6 +30,8 @@ function harness(stored: Record<string, string>, overrides: Partial<SplashDepend
     wait: async (ms) => void timeline.push(`wait ${ms} logo=${controller.showLogo}`),
     storage: () => new StorageService(store),
     replaceRoute: (name) => void timeline.push(`replace ${name}`),
+    warmRoute: () => undefined,
+    startUpDone: () => void timeline.push('start-up done'),
     ...overrides,
   });
   return { controller, timeline };
@@ -47,10 +49,47 @@ it.each([
   expect(timeline).toEqual([
     'cache 1',
     'cache 2',
+    'start-up done',
     'wait 1000 logo=true',
     'wait 1000 logo=false',
     `replace ${target}`,
   ]);
+});
+
+it.each([
+  [{ auth_refresh_token: 'r' }, '/bottom-nav-view'],
+  [{}, '/login'],
+])('with %p stored it gets %s ready once the pictures are cached', async (stored, target) => {
+  const { controller, timeline } = harness(stored, {
+    warmRoute: (name) => void timeline.push(`warm ${name}`),
+  });
+  controller.markReady();
+  await controller.finished;
+  const at = (step: string) => timeline.indexOf(step);
+  expect(timeline.filter((step) => step.startsWith('warm'))).toEqual([`warm ${target}`]);
+  expect(at(`warm ${target}`)).toBeGreaterThan(at('start-up done'));
+  expect(at(`warm ${target}`)).toBeLessThan(at(`replace ${target}`));
+});
+
+it('goes on with the stages when the destination cannot be guessed', async () => {
+  const { controller, timeline } = harness(
+    {},
+    {
+      storage: () => {
+        throw new Error('no store');
+      },
+    },
+  );
+  controller.markReady();
+  await controller.finished;
+  expect(timeline).toEqual([
+    'cache 1',
+    'cache 2',
+    'start-up done',
+    'wait 1000 logo=true',
+    'wait 1000 logo=false',
+  ]);
+  expect(logs.map((l) => l.message)).toEqual(['Error during initialization: Error: no store']);
 });
 
 it('logs an image that cannot be cached and caches the next one', async () => {

@@ -5,6 +5,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../core/di/controller';
 import { find } from '../../../core/di/registry';
 import { appNavigator } from '../../../core/navigation/navigator';
+import { markFirstScreenShown } from '../../../core/navigation/firstScreen';
+import { warmRoute } from '../../../core/navigation/routeLoader';
 import { reportError } from '../../../core/reporting/errorReporting';
 import { StorageService } from '../../../core/services/storage/storageService';
 import { print } from '../../../core/utils/logger';
@@ -18,6 +20,10 @@ export interface SplashDependencies {
   readonly wait: (ms: number) => Promise<void>;
   readonly storage: () => StorageService;
   readonly replaceRoute: (name: string) => void;
+  /** Gets the destination's code running in the background, so that it opens at once. */
+  readonly warmRoute: (name: string) => void;
+  /** Tells the app that the first screen's own start-up work is done. */
+  readonly startUpDone: () => void;
 }
 
 const defaults: SplashDependencies = {
@@ -26,7 +32,12 @@ const defaults: SplashDependencies = {
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   storage: () => find(StorageService),
   replaceRoute: (name) => appNavigator.replace(name),
+  warmRoute: (name) => void warmRoute(name),
+  startUpDone: markFirstScreenShown,
 };
+
+const destination = (refreshToken: string) =>
+  refreshToken !== '' ? Routes.bottomNavView : Routes.login;
 
 export class SplashController extends Controller {
   showLogo = true;
@@ -60,15 +71,30 @@ export class SplashController extends Controller {
     }
   }
 
+  /** Guesses the destination now from the stored session and gets its code ready meanwhile; the
+   * decision itself is taken again after the stages. */
+  private warmDestination(): void {
+    Promise.resolve()
+      .then(() => this.deps.storage().refreshToken)
+      .then(
+        (refreshToken) => this.deps.warmRoute(destination(refreshToken)),
+        // The sequence itself meets and reports the same failure.
+        () => undefined,
+      );
+  }
+
   private async start(): Promise<void> {
     try {
       this.setShowLogo(true);
       await this.precacheImages();
+      // What comes next loads while the stages play, not while the pictures are being cached.
+      this.deps.startUpDone();
+      this.warmDestination();
       await this.deps.wait(1000);
       this.setShowLogo(false);
       await this.deps.wait(1000);
       const refreshToken = await this.deps.storage().refreshToken;
-      this.deps.replaceRoute(refreshToken !== '' ? Routes.bottomNavView : Routes.login);
+      this.deps.replaceRoute(destination(refreshToken));
     } catch (error) {
       print(`Error during initialization: ${String(error)}`, { title: 'Splash', color: 'red' });
       reportError(error);

@@ -3,6 +3,7 @@
 // offers. The platform part (Firebase and expo-notifications natively, the browser on the web)
 // and the tap routing are loaded on first use, so none of it weighs on the start-up bundle.
 import { find } from '../../di/registry';
+import { afterFirstScreen } from '../../navigation/firstScreen';
 import { reportError } from '../../reporting/errorReporting';
 import { print } from '../../utils/logger';
 import { StorageService } from '../storage/storageService';
@@ -12,7 +13,11 @@ import type { PushPlatform } from './pushPlatform.types';
 
 export type PlatformLoader = () => Promise<PushPlatform>;
 
-const loadPlatform: PlatformLoader = async () => (await import('./pushPlatform')).pushPlatform;
+const loadPlatform: PlatformLoader = async () => {
+  // Where the set-up is not awaited by the start-up, it does not compete with the first screen.
+  if (deferInitialize) await afterFirstScreen();
+  return (await import('./pushPlatform')).pushPlatform;
+};
 
 /** Opens the screen a tapped notification names (loaded when the first tap comes). */
 async function routeTap(data: unknown, screen: unknown): Promise<void> {
