@@ -58,8 +58,13 @@ function isRecordClass(value: unknown): value is RecordClassLike {
   );
 }
 
-/** The app's modules that declare records, with the declared records (loaded here). */
-export async function recordModules(): Promise<RecordModule[]> {
+type Exports = Record<string, unknown>;
+
+/** The app's modules that declare records, with the declared records, loaded by `load` (the
+ * unit tests, which have no dynamic import, pass their own). */
+export async function recordModules(
+  load: (file: string) => Exports | Promise<Exports> = (file) => import(file) as Promise<Exports>,
+): Promise<RecordModule[]> {
   const modules: RecordModule[] = [];
   for (const file of sourceFiles(APP)) {
     const text = fs.readFileSync(file, 'utf8');
@@ -69,7 +74,7 @@ export async function recordModules(): Promise<RecordModule[]> {
     if (names.length !== calls) {
       throw new Error(`${file}: every defineRecord call must name its record with a literal`);
     }
-    const exported = Object.values((await import(file)) as Record<string, unknown>);
+    const exported = Object.values(await load(file));
     const records = names.map((name) => {
       const found = exported.find((value) => isRecordClass(value) && value.recordName === name);
       if (found === undefined) throw new Error(`${file}: the record ${name} must be exported`);
@@ -112,9 +117,9 @@ function fileText(dir: string, records: readonly RecordClassLike[]): string {
 }
 
 /** Every generated file as it must be now, by path. */
-export async function generatedFiles(): Promise<Map<string, string>> {
+export function generatedFiles(modules: readonly RecordModule[]): Map<string, string> {
   const byDir = new Map<string, RecordClassLike[]>();
-  for (const module of await recordModules()) {
+  for (const module of modules) {
     const dir = path.dirname(module.file);
     byDir.set(dir, [...(byDir.get(dir) ?? []), ...module.records]);
   }
@@ -144,14 +149,15 @@ export function modulesMissingTheImport(modules: readonly RecordModule[]): strin
 }
 
 async function main(): Promise<void> {
-  const files = await generatedFiles();
+  const modules = await recordModules();
+  const files = generatedFiles(modules);
   for (const stale of existingGeneratedFiles()) if (!files.has(stale)) fs.rmSync(stale);
   for (const [file, text] of files) {
     const before = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
     if (before !== text) fs.writeFileSync(file, text);
     console.log(`${before === text ? 'unchanged' : 'written  '} ${path.relative(ROOT, file)}`);
   }
-  const missing = modulesMissingTheImport(await recordModules());
+  const missing = modulesMissingTheImport(modules);
   if (missing.length > 0) {
     console.error(`\nThese record modules must import their folder's file (${GENERATED_IMPORT}):`);
     for (const file of missing) console.error(`  ${path.relative(ROOT, file)}`);
