@@ -19,9 +19,17 @@ import { recordFieldsOrigin } from '../src/core/codec/record';
 import type { FieldTable } from '../src/core/codec/record';
 import { IntToBoolConverter } from '../src/core/utils/intToBoolConverter';
 
+// The same file runs in Chromium (scripts/bench-decode-browser.ts), where the arguments come
+// from the page and the timings from performance.now().
+const ARGS: readonly string[] =
+  typeof process === 'undefined'
+    ? ((globalThis as { benchArgs?: string[] }).benchArgs ?? [])
+    : process.argv;
+const ENGINE = typeof process === 'undefined' ? navigator.userAgent : `node ${process.version}`;
+
 function argument(name: string, fallback: number): number {
-  const index = process.argv.indexOf(`--${name}`);
-  const value = index >= 0 ? Number(process.argv[index + 1]) : NaN;
+  const index = ARGS.indexOf(`--${name}`);
+  const value = index >= 0 ? Number(ARGS[index + 1]) : NaN;
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
@@ -426,8 +434,8 @@ function origins(root: TableRef): Map<string, string> {
 
 async function main(): Promise<void> {
   // The records are loaded only now, so that the switches reach their construction.
-  const loop = process.argv.includes('--loop');
-  if (loop || process.argv.includes('--no-codegen')) codeGeneration.enabled = false;
+  const loop = ARGS.includes('--loop');
+  if (loop || ARGS.includes('--no-codegen')) codeGeneration.enabled = false;
   if (loop) precompiledFields.enabled = false;
   const { Order } = await import('../src/app/data/model/order');
   const { ListModel } = await import('../src/core/data/model/listModel');
@@ -460,9 +468,9 @@ async function main(): Promise<void> {
   for (let round = 0; round < ROUNDS; round++) {
     // Interleaved, so that drift of the machine touches all cases alike.
     for (const c of cases) {
-      const start = process.hrtime.bigint();
+      const start = performance.now();
       sink += c.run();
-      times.get(c.name)?.push(Number(process.hrtime.bigint() - start) / 1e6);
+      times.get(c.name)?.push(performance.now() - start);
     }
   }
 
@@ -472,8 +480,8 @@ async function main(): Promise<void> {
   const zod = medians['JSON.parse + zod'] as number;
 
   console.log(
-    `reply: ${ORDER_COUNT} orders, ${(Buffer.byteLength(reply) / 1e6).toFixed(2)} MB; ` +
-      `${ROUNDS} rounds after ${WARM_UP} warm-up runs; node ${process.version}; ` +
+    `reply: ${ORDER_COUNT} orders, ${(new TextEncoder().encode(reply).length / 1e6).toFixed(2)} MB; ` +
+      `${ROUNDS} rounds after ${WARM_UP} warm-up runs; ${ENGINE}; ` +
       `code generation ${codeGeneration.enabled ? 'on' : 'off'}; fields constructors of the ` +
       `${made.size} records: ${expected}${other.length > 0 ? ' (not all)' : ''}`,
   );
@@ -488,4 +496,11 @@ async function main(): Promise<void> {
   if (sink < 0) console.log(sink);
 }
 
-void main();
+void main().then(
+  () => Object.assign(globalThis, { benchDone: 'ok' }),
+  (error: unknown) => {
+    console.log(`failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    Object.assign(globalThis, { benchDone: 'failed' });
+    if (typeof process !== 'undefined') process.exitCode = 1;
+  },
+);
