@@ -499,7 +499,9 @@ async function main(): Promise<void> {
 void main().then(
   () => Object.assign(globalThis, { benchDone: 'ok' }),
   (error: unknown) => {
-    console.log(`failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    console.log(
+      `failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
     Object.assign(globalThis, { benchDone: 'failed' });
     if (typeof process !== 'undefined') process.exitCode = 1;
   },
