@@ -83,7 +83,17 @@ function readStatement(kind: Kind<unknown>, i: number, target: string): string {
 }
 
 /** The parameters of the generated source, in the order of `fieldsArguments`. */
-export const FIELDS_PARAMETERS = ['R', 'I', 'D', 'K', 'L', 'DECODE', 'within', 'copyList', 'fail'];
+export const FIELDS_PARAMETERS: readonly string[] = [
+  'R',
+  'I',
+  'D',
+  'K',
+  'L',
+  'DECODE',
+  'within',
+  'copyList',
+  'fail',
+];
 
 function fieldsArguments(plan: FieldPlan): unknown[] {
   return [
