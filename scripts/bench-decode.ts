@@ -1,20 +1,35 @@
 // Decoding benchmark: a reply of 1,000 orders, decoded by bare JSON.parse, by JSON.parse plus
 // our ListModel<Order> decoder, and by JSON.parse plus an equivalent zod schema.
 //
-//   npx tsx scripts/bench-decode.ts [--orders 1000] [--rounds 40] [--no-codegen]
+//   npx tsx scripts/bench-decode.ts [--orders 1000] [--rounds 40] [--no-codegen | --loop]
 //
-// Goals: ours / JSON.parse <= 2.5, zod / ours >= 2. --no-codegen measures the closure version
-// that engines without runtime code generation use.
+// Goals: ours / JSON.parse <= 2.5, zod / ours >= 2. --no-codegen measures what engines without
+// runtime code generation run (the web page under its content security policy): the fields
+// constructors written out ahead of time (scripts/generate-record-fields.ts), with the closure
+// readers; goal there ours / JSON.parse <= 1.5. --loop measures the closure loop over the tables
+// that such an engine falls back to when those files are out of date.
 
 import { z } from 'zod';
 
 import { codeGeneration } from '../src/core/codec/codegen';
 import { DateTime } from '../src/core/codec/dateTime';
+import type { Kind, RecordRef } from '../src/core/codec/kinds';
+import { precompiledFields } from '../src/core/codec/precompiled';
+import { recordFieldsOrigin } from '../src/core/codec/record';
+import type { FieldTable } from '../src/core/codec/record';
 import { IntToBoolConverter } from '../src/core/utils/intToBoolConverter';
 
+// The same file runs in Chromium (scripts/bench-decode-browser.ts), where the arguments come
+// from the page and the timings from performance.now().
+const ARGS: readonly string[] =
+  typeof process === 'undefined'
+    ? ((globalThis as { benchArgs?: string[] }).benchArgs ?? [])
+    : process.argv;
+const ENGINE = typeof process === 'undefined' ? navigator.userAgent : `node ${process.version}`;
+
 function argument(name: string, fallback: number): number {
-  const index = process.argv.indexOf(`--${name}`);
-  const value = index >= 0 ? Number(process.argv[index + 1]) : NaN;
+  const index = ARGS.indexOf(`--${name}`);
+  const value = index >= 0 ? Number(ARGS[index + 1]) : NaN;
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
@@ -398,11 +413,38 @@ function median(values: number[]): number {
     : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
+type TableRef = RecordRef<unknown> & { readonly fields: FieldTable };
+
+/** How the fields constructors of `root` and every record it holds were made, by record name. */
+function origins(root: TableRef): Map<string, string> {
+  const found = new Map<string, string>();
+  const visitRecord = (ref: TableRef): void => {
+    if (found.has(ref.recordName)) return;
+    found.set(ref.recordName, recordFieldsOrigin(ref) ?? 'unknown');
+    for (const entry of Object.values(ref.fields)) visit(entry.kind);
+  };
+  const visit = (kind: Kind<unknown>): void => {
+    const info = kind.info;
+    if (info.tag === 'list') visit(info.item);
+    if (info.tag === 'record') visitRecord(info.target() as TableRef);
+  };
+  visitRecord(root);
+  return found;
+}
+
 async function main(): Promise<void> {
-  // The records are loaded only now, so that --no-codegen reaches their construction.
-  if (process.argv.includes('--no-codegen')) codeGeneration.enabled = false;
+  // The records are loaded only now, so that the switches reach their construction.
+  const loop = ARGS.includes('--loop');
+  if (loop || ARGS.includes('--no-codegen')) codeGeneration.enabled = false;
+  if (loop) precompiledFields.enabled = false;
   const { Order } = await import('../src/app/data/model/order');
   const { ListModel } = await import('../src/core/data/model/listModel');
+  const made = origins(Order);
+  const expected = codeGeneration.enabled ? 'generated' : loop ? 'loop' : 'precompiled';
+  const other = [...made].filter(([, origin]) => origin !== expected);
+  if (other.length > 0) {
+    console.log(`! not ${expected}: ${other.map(([name, origin]) => `${name} (${origin})`)}`);
+  }
 
   type Case = { name: string; run: () => number };
   let sink = 0;
@@ -426,9 +468,9 @@ async function main(): Promise<void> {
   for (let round = 0; round < ROUNDS; round++) {
     // Interleaved, so that drift of the machine touches all cases alike.
     for (const c of cases) {
-      const start = process.hrtime.bigint();
+      const start = performance.now();
       sink += c.run();
-      times.get(c.name)?.push(Number(process.hrtime.bigint() - start) / 1e6);
+      times.get(c.name)?.push(performance.now() - start);
     }
   }
 
@@ -438,13 +480,15 @@ async function main(): Promise<void> {
   const zod = medians['JSON.parse + zod'] as number;
 
   console.log(
-    `reply: ${ORDER_COUNT} orders, ${(Buffer.byteLength(reply) / 1e6).toFixed(2)} MB; ` +
-      `${ROUNDS} rounds after ${WARM_UP} warm-up runs; node ${process.version}; ` +
-      `code generation ${codeGeneration.enabled ? 'on' : 'off'}`,
+    `reply: ${ORDER_COUNT} orders, ${(new TextEncoder().encode(reply).length / 1e6).toFixed(2)} MB; ` +
+      `${ROUNDS} rounds after ${WARM_UP} warm-up runs; ${ENGINE}; ` +
+      `code generation ${codeGeneration.enabled ? 'on' : 'off'}; fields constructors of the ` +
+      `${made.size} records: ${expected}${other.length > 0 ? ' (not all)' : ''}`,
   );
   for (const c of cases)
     console.log(`${c.name.padEnd(32)} median ${medians[c.name]?.toFixed(2)} ms`);
-  console.log(`ours / JSON.parse = ${(ours / parse).toFixed(2)}  (goal <= 2.5)`);
+  const goal = codeGeneration.enabled || loop ? 2.5 : 1.5;
+  console.log(`ours / JSON.parse = ${(ours / parse).toFixed(2)}  (goal <= ${goal})`);
   console.log(`zod / ours        = ${(zod / ours).toFixed(2)}  (goal >= 2)`);
   console.log(
     `decode only: ours ${(ours - parse).toFixed(2)} ms, zod ${(zod - parse).toFixed(2)} ms`,
@@ -452,4 +496,13 @@ async function main(): Promise<void> {
   if (sink < 0) console.log(sink);
 }
 
-void main();
+void main().then(
+  () => Object.assign(globalThis, { benchDone: 'ok' }),
+  (error: unknown) => {
+    console.log(
+      `failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
+    Object.assign(globalThis, { benchDone: 'failed' });
+    if (typeof process !== 'undefined') process.exitCode = 1;
+  },
+);

@@ -2,12 +2,15 @@
 // JSON object or from an initialiser. Where the engine allows it, the constructor is generated
 // from the field table, so that every field is a plain named property store, the primitive
 // kinds' checks are written out and every other reader call site sees one function only, which
-// the engine can inline; otherwise an equivalent loop over the table is used. The generated text
-// keeps to ES5 (a plain constructor function), which every engine's runtime compiler reads.
+// the engine can inline. Where it does not, the same source written out ahead of time as an
+// ordinary function (see precompiled.ts) is used when its key matches the table, and otherwise
+// an equivalent loop over the table. The generated text keeps to ES5 (a plain constructor
+// function), which every engine's runtime compiler reads.
 
 import { compile } from './codegen';
 import { JsonDecodeError, rethrowWithin } from './jsonDecodeError';
 import type { Kind } from './kinds';
+import { fieldsKey, precompiledFactory } from './precompiled';
 
 /** Marks a constructor call that decodes (the second argument is the JSON object). */
 export const DECODE: unique symbol = Symbol('decode');
@@ -30,8 +33,29 @@ function copyList(value: unknown): unknown {
   return (value as readonly unknown[]).slice();
 }
 
-export function fieldsConstructor(plan: FieldPlan): FieldsConstructor {
-  return generatedConstructor(plan) ?? loopConstructor(plan);
+/** How a record's fields constructor was made: compiled now, written out ahead of time, or the
+ * loop over the table. */
+export type FieldsOrigin = 'generated' | 'precompiled' | 'loop';
+
+const origins = new WeakMap<FieldsConstructor, FieldsOrigin>();
+
+export function fieldsOrigin(constructor: FieldsConstructor): FieldsOrigin | undefined {
+  return origins.get(constructor);
+}
+
+function made(constructor: FieldsConstructor, origin: FieldsOrigin): FieldsConstructor {
+  origins.set(constructor, origin);
+  return constructor;
+}
+
+export function fieldsConstructor(recordName: string, plan: FieldPlan): FieldsConstructor {
+  const source = fieldsSource(plan);
+  const args = fieldsArguments(plan);
+  const generated = compile<FieldsConstructor>(FIELDS_PARAMETERS, source, args);
+  if (generated !== undefined) return made(generated, 'generated');
+  const factory = precompiledFactory(fieldsKey(recordName, source));
+  if (factory !== undefined) return made(factory(...args) as FieldsConstructor, 'precompiled');
+  return made(loopConstructor(plan), 'loop');
 }
 
 // The test that a value is a finite number (JSON has no NaN or Infinity; in-memory maps might).
@@ -58,7 +82,35 @@ function readStatement(kind: Kind<unknown>, i: number, target: string): string {
   }
 }
 
-function generatedConstructor(plan: FieldPlan): FieldsConstructor | undefined {
+/** The parameters of the generated source, in the order of `fieldsArguments`. */
+export const FIELDS_PARAMETERS: readonly string[] = [
+  'R',
+  'I',
+  'D',
+  'K',
+  'L',
+  'DECODE',
+  'within',
+  'copyList',
+  'fail',
+];
+
+function fieldsArguments(plan: FieldPlan): unknown[] {
+  return [
+    plan.readers,
+    plan.kinds.map((kind) => kind.readItem),
+    plan.defaults,
+    plan.keys,
+    plan.kinds,
+    DECODE,
+    rethrowWithin,
+    copyList,
+    failField,
+  ];
+}
+
+/** The body of the function that, given `FIELDS_PARAMETERS`, returns the record's constructor. */
+export function fieldsSource(plan: FieldPlan): string {
   const { names, keys, kinds } = plan;
   // Names and keys enter the source only as JSON string literals.
   const name = (i: number) => JSON.stringify(names[i]);
@@ -75,7 +127,7 @@ function generatedConstructor(plan: FieldPlan): FieldsConstructor | undefined {
     assign.push(`v = init === undefined ? undefined : init[${name(i)}];`);
     assign.push(`this[${name(i)}] = v === undefined ? d${i} : ${value};`);
   }
-  const source = `${locals.length > 0 ? `var ${locals.join(',\n  ')};` : ''}
+  return `${locals.length > 0 ? `var ${locals.join(',\n  ')};` : ''}
 return function RecordFields(init, json) {
   var v;
   if (init === DECODE) {
@@ -89,21 +141,6 @@ return function RecordFields(init, json) {
   }
   ${assign.join('\n  ')}
 };`;
-  return compile<FieldsConstructor>(
-    ['R', 'I', 'D', 'K', 'L', 'DECODE', 'within', 'copyList', 'fail'],
-    source,
-    [
-      plan.readers,
-      kinds.map((kind) => kind.readItem),
-      plan.defaults,
-      keys,
-      kinds,
-      DECODE,
-      rethrowWithin,
-      copyList,
-      failField,
-    ],
-  );
 }
 
 function failField(kind: Kind<unknown>, value: unknown): never {

@@ -1,7 +1,10 @@
 import { IntToBoolConverter } from '../utils/intToBoolConverter';
+import type * as Codegen from './codegen';
 import { JsonDecodeError } from './jsonDecodeError';
+import type * as JsonDecodeErrorModule from './jsonDecodeError';
 import { enumConverter } from './kinds';
 import { kind } from './record';
+import type * as RecordModule from './record';
 
 const readFlag = (json: string) => IntToBoolConverter.fromJson(JSON.parse(json));
 
@@ -119,9 +122,27 @@ describe('strict kinds', () => {
   });
 });
 
-describe('lists', () => {
-  const ints = kind.list(kind.integer);
-  const texts = kind.list(kind.text);
+/** The kinds with list readers compiled at run time, or as closures where that is refused. */
+function loadKinds(generate: boolean) {
+  let loaded: { kind: typeof kind; JsonDecodeError: typeof JsonDecodeError } | undefined;
+  jest.isolateModules(() => {
+    jest.requireActual<typeof Codegen>('./codegen').codeGeneration.enabled = generate;
+    loaded = {
+      kind: jest.requireActual<typeof RecordModule>('./record').kind,
+      JsonDecodeError:
+        jest.requireActual<typeof JsonDecodeErrorModule>('./jsonDecodeError').JsonDecodeError,
+    };
+  });
+  return loaded as NonNullable<typeof loaded>;
+}
+
+describe.each([
+  ['compiled', true],
+  ['closure', false],
+])('lists with %s readers', (_, generate) => {
+  const kit = loadKinds(generate);
+  const ints = kit.kind.list(kit.kind.integer);
+  const texts = kit.kind.list(kit.kind.text);
 
   it('reads every element by its kind, in order', () => {
     expect(ints.read([1, 2.7, -3.2])).toEqual([1, 2, -3]);
@@ -142,7 +163,7 @@ describe('lists', () => {
     } catch (caught) {
       error = caught;
     }
-    expect(error).toBeInstanceOf(JsonDecodeError);
+    expect(error).toBeInstanceOf(kit.JsonDecodeError);
     expect((error as JsonDecodeError).path).toBe(path);
   });
 

@@ -2,18 +2,45 @@ import fc from 'fast-check';
 
 import { REDACTED } from '../utils/redact';
 import type * as Codegen from './codegen';
+import type * as FieldsModule from './fieldsConstructor';
 import type * as KitIndex from './index';
 import type { RecordRef } from './kinds';
+import type * as Precompiled from './precompiled';
+import type * as RecordModule from './record';
 
-type Kit = typeof KitIndex & typeof Codegen;
+type Kit = typeof KitIndex & typeof Codegen & typeof Precompiled & typeof RecordModule;
+type Mode = 'generated' | 'precompiled' | 'loop';
 
-/** The kit with generated constructors, or with the loop used where code generation is off. */
-function loadKit(generate: boolean): Kit {
+/** The kit as each engine runs it: constructors generated at run time; where code generation is
+ * refused, constructors written out ahead of time (here made from the same source, as the build
+ * step writes them), or the loop over the table. */
+function loadKit(mode: Mode, { checked = true } = {}): Kit {
   let kit: Kit | undefined;
   jest.isolateModules(() => {
     const codegen = jest.requireActual<typeof Codegen>('./codegen');
-    codegen.codeGeneration.enabled = generate;
-    kit = { ...jest.requireActual<typeof KitIndex>('./index'), ...codegen };
+    const fields = jest.requireActual<typeof FieldsModule>('./fieldsConstructor');
+    const precompiled = jest.requireActual<typeof Precompiled>('./precompiled');
+    const record = jest.requireActual<typeof RecordModule>('./record');
+    codegen.codeGeneration.enabled = mode === 'generated';
+    const defineRecord = ((name: string, table: RecordModule.FieldTable, options?: never) => {
+      if (mode === 'precompiled') {
+        const source = fields.fieldsSource(record.fieldPlan(table));
+        const factory = new Function(...fields.FIELDS_PARAMETERS, `"use strict";\n${source}`);
+        precompiled.registerPrecompiledFields({
+          [precompiled.fieldsKey(name, source)]: factory as Precompiled.FieldsFactory,
+        });
+      }
+      const made = record.defineRecord(name, table, options as never);
+      if (checked) expect(record.recordFieldsOrigin(made)).toBe(mode);
+      return made;
+    }) as typeof record.defineRecord;
+    kit = {
+      ...jest.requireActual<typeof KitIndex>('./index'),
+      ...codegen,
+      ...precompiled,
+      ...record,
+      defineRecord,
+    };
   });
   return kit as Kit;
 }
@@ -66,14 +93,15 @@ function caught(run: () => unknown): unknown {
   throw new Error('expected a failure');
 }
 
-describe.each([
-  ['generated constructors', true],
-  ['table loop', false],
-])('records with %s', (_, generate) => {
+describe.each<[string, Mode]>([
+  ['generated constructors', 'generated'],
+  ['constructors written out ahead of time', 'precompiled'],
+  ['table loop', 'loop'],
+])('records with %s', (_, mode) => {
   let kit: Kit;
   let samples: ReturnType<typeof defineSamples>;
   beforeAll(() => {
-    kit = loadKit(generate);
+    kit = loadKit(mode);
     samples = defineSamples(kit);
   });
 
@@ -207,5 +235,46 @@ describe.each([
     expect(() =>
       defineRecord('Bad', { x: field('k', kind.text), y: field('k', kind.integer) }),
     ).toThrow();
+  });
+});
+
+describe('constructors written out ahead of time', () => {
+  it('are taken only for the table they were written from', () => {
+    const kit = loadKit('loop', { checked: false });
+    const { defineRecord, field, kind } = kit;
+    const table = { id: field('id', kind.integer), name: field('name', kind.text) };
+    const source = jest
+      .requireActual<typeof FieldsModule>('./fieldsConstructor')
+      .fieldsSource(kit.fieldPlan(table));
+    let built = 0;
+    kit.registerPrecompiledFields({
+      [kit.fieldsKey('Area', source)]: (...args: unknown[]) => {
+        built++;
+        return new Function(
+          ...jest.requireActual<typeof FieldsModule>('./fieldsConstructor').FIELDS_PARAMETERS,
+          `"use strict";\n${source}`,
+        )(...args);
+      },
+    });
+    const cases: [string, RecordModule.FieldTable, string][] = [
+      ['Area', table, 'precompiled'],
+      ['Area', { ...table, name: field('title', kind.text) }, 'loop'],
+      ['Area', { ...table, name: field('name', kind.integer) }, 'loop'],
+      ['Area', { ...table, extra: field('extra', kind.text) }, 'loop'],
+      ['Region', table, 'loop'],
+    ];
+    for (const [name, fields, origin] of cases) {
+      const Record = defineRecord(name, fields);
+      expect([name, Object.keys(fields), kit.recordFieldsOrigin(Record)]).toEqual([
+        name,
+        Object.keys(fields),
+        origin,
+      ]);
+      const json = Object.fromEntries(Object.values(fields).map((entry) => [entry.key, 3]));
+      expect(caught(() => Record.fromJson({ ...json, [fields.name?.key ?? 'name']: [] }))).toEqual(
+        expect.objectContaining({ path: `$.${fields.name?.key ?? 'name'}` }),
+      );
+    }
+    expect(built).toBe(1);
   });
 });

@@ -21,8 +21,8 @@
 import { REDACTED } from '../utils/redact';
 import { compile } from './codegen';
 import { ABSENT_HASH, hashCombine, hashFinish, identityHash } from './hash';
-import { DECODE, fieldsConstructor } from './fieldsConstructor';
-import type { Reader } from './fieldsConstructor';
+import { DECODE, fieldsConstructor, fieldsOrigin } from './fieldsConstructor';
+import type { FieldPlan, FieldsConstructor, FieldsOrigin, Reader } from './fieldsConstructor';
 import { JsonDecodeError } from './jsonDecodeError';
 import type { Kind, Readers, RecordRef } from './kinds';
 import { primitiveKinds } from './kinds';
@@ -125,6 +125,26 @@ function readerOf(entry: Field<unknown>): Reader {
   return (value) => (value == null ? fallback : read(value));
 }
 
+/** What the fields constructor of a table is made from, in table order. */
+export function fieldPlan(fields: FieldTable): FieldPlan {
+  const entries = Object.keys(fields).map((fieldName) => fields[fieldName] as Field<unknown>);
+  const kinds = entries.map((entry) => entry.kind);
+  return {
+    names: Object.keys(fields),
+    keys: entries.map((entry) => entry.key),
+    readers: entries.map(readerOf),
+    defaults: entries.map((entry) => entry.defaultValue),
+    isList: kinds.map((k) => k.info.tag === 'list'),
+    kinds,
+  };
+}
+
+/** How the record's fields constructor was made (tests check what an engine without runtime
+ * code generation runs). */
+export function recordFieldsOrigin(ref: RecordRef<unknown>): FieldsOrigin | undefined {
+  return fieldsOrigin((ref as unknown as { [FIELDS]: FieldsConstructor })[FIELDS]);
+}
+
 export function defineRecord<const F extends FieldTable>(
   name: string,
   fields: F,
@@ -144,20 +164,15 @@ export function defineRecord(
   fields: FieldTable,
   options?: { readonly mutable: true | readonly string[] },
 ): unknown {
-  const names = Object.keys(fields);
+  const plan = fieldPlan(fields);
+  const { names, keys, kinds } = plan;
   checkTable(name, names, fields);
-  const entries = names.map((fieldName) => fields[fieldName] as Field<unknown>);
   const n = names.length;
-  const keys = entries.map((entry) => entry.key);
-  const kinds = entries.map((entry) => entry.kind);
-  const readers = entries.map(readerOf);
-  const defaults = entries.map((entry) => entry.defaultValue);
-  const secret = entries.map((entry) => entry.secret);
-  const isList = kinds.map((k) => k.info.tag === 'list');
+  const secret = names.map((fieldName) => (fields[fieldName] as Field<unknown>).secret);
   // Mutable records are entities: equal only to themselves.
   const byIdentity = options !== undefined;
 
-  const Fields = fieldsConstructor({ names, keys, readers, defaults, isList, kinds });
+  const Fields = fieldsConstructor(name, plan);
 
   class RecordBase extends Fields {
     static readonly [FIELDS] = Fields;

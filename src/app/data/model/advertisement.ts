@@ -1,4 +1,5 @@
 import { defineRecord, field, kind } from '../../../core/codec';
+import './recordFields.generated';
 
 /** One slide of the home screen's carousel. */
 export class Advertisement extends defineRecord('Advertisement', {

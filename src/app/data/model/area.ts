@@ -1,4 +1,5 @@
 import { defineRecord, field, kind } from '../../../core/codec';
+import './recordFields.generated';
 
 /** A service area of the city. */
 export class Area extends defineRecord('Area', {

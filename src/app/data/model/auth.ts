@@ -3,6 +3,7 @@
 
 import { defineRecord, field, kind } from '../../../core/codec';
 import { User } from './user';
+import './recordFields.generated';
 
 /** Reply of sending the one-time code. */
 export class SendOtpResponse extends defineRecord('SendOtpResponse', {

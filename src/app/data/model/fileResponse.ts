@@ -1,4 +1,5 @@
 import { defineRecord, field, kind } from '../../../core/codec';
+import './recordFields.generated';
 
 /** Reply of a file upload. */
 export class FileResponse extends defineRecord('FileResponse', {

@@ -1,4 +1,5 @@
 import { defineRecord, field, kind } from '../../../core/codec';
+import './recordFields.generated';
 
 /** An order's invoice: the state of its payments. */
 export class Invoice extends defineRecord('Invoice', {

@@ -2,6 +2,7 @@
 // and the geocoder's address parts.
 
 import { defineRecord, field, kind } from '../../../core/codec';
+import './recordFields.generated';
 
 /** The map position of a visit, as the order carries it (the longitude's key is "lan"). */
 export class Location extends defineRecord('Location', {

@@ -7,6 +7,7 @@ import { Location } from './location';
 import { PriceOffer } from './priceOffer';
 import { PaymentMethod, Question, Service } from './service';
 import { User } from './user';
+import './recordFields.generated';
 
 /** The server's order status; the wire text is the name. Declared in lifecycle order, which
  * screens compare by position (see `orderStatusIndex`). */

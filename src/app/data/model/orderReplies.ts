@@ -3,6 +3,7 @@
 import { defineRecord, field, kind } from '../../../core/codec';
 import { Order } from './order';
 import { PriceOffer } from './priceOffer';
+import './recordFields.generated';
 
 /** Reply of accepting an offer. */
 export class AcceptOfferResponse extends defineRecord('AcceptOfferResponse', {

@@ -2,6 +2,7 @@ import { defineRecord, field, kind } from '../../../core/codec';
 import { Order } from './order';
 import { PriceOffer } from './priceOffer';
 import { Service } from './service';
+import './recordFields.generated';
 
 /** One entry of the customer's payments list: an invoice with its order and offer. */
 export class PaymentsModel extends defineRecord('PaymentsModel', {

@@ -2,6 +2,7 @@ import { defineRecord, field, kind } from '../../../core/codec';
 import { Review } from './review';
 import { Warranty } from './service';
 import { Workshop } from './workshop';
+import './recordFields.generated';
 
 /** A workshop's price offer for an order. */
 export class PriceOffer extends defineRecord('PriceOffer', {

@@ -1,5 +1,6 @@
 import { defineRecord, field, kind } from '../../../core/codec';
 import { Service } from './service';
+import './recordFields.generated';
 
 /** The customer's review of a workshop's work. */
 export class Review extends defineRecord('Review', {

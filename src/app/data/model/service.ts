@@ -3,6 +3,7 @@
 
 import { defineRecord, field, kind } from '../../../core/codec';
 import type { RecordRef } from '../../../core/codec';
+import './recordFields.generated';
 
 /** How a question is answered; any other text (or none) offers no input. */
 export const QuestionType = {

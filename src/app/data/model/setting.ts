@@ -1,4 +1,5 @@
 import { defineRecord, field, kind } from '../../../core/codec';
+import './recordFields.generated';
 
 /** One named server setting, such as the contact phone number ("contact-phone"). */
 export class Setting extends defineRecord('Setting', {

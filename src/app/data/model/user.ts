@@ -1,5 +1,6 @@
 import { defineRecord, field, kind } from '../../../core/codec';
 import { Area } from './area';
+import './recordFields.generated';
 
 /** The signed-in customer; the profile screens change it in place, so it is compared by
  * identity. Its JSON form is also the stored form of the session's user. */

@@ -2,6 +2,7 @@ import { defineRecord, field, kind } from '../../../core/codec';
 import { Area } from './area';
 import { Service } from './service';
 import { User } from './user';
+import './recordFields.generated';
 
 /** A service provider. Unlike an order's, its "area_ids" and "service_ids" are texts. */
 export class Workshop extends defineRecord('Workshop', {

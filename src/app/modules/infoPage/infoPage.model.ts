@@ -1,4 +1,5 @@
 import { defineRecord, field, kind } from '../../../core/codec';
+import './recordFields.generated';
 
 /** One section of an information page; its content is HTML. */
 export class InfoPageItem extends defineRecord('InfoPageItem', {

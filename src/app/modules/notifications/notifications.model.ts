@@ -1,4 +1,5 @@
 import { defineRecord, field, kind } from '../../../core/codec';
+import './recordFields.generated';
 
 /** What a stored notification shows. */
 export class NotificationData extends defineRecord('NotificationData', {

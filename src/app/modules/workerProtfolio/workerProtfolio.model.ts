@@ -3,6 +3,7 @@
 import { defineRecord, field, kind } from '../../../core/codec';
 import { Area } from '../../data/model/area';
 import { Review } from '../../data/model/review';
+import './recordFields.generated';
 
 export class WorkerProtfolioModel extends defineRecord('WorkerProtfolioModel', {
   id: field('id', kind.integer),
