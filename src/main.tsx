@@ -2,7 +2,7 @@
 // First: every screen loaded on demand waits for the code the screens share (web).
 import './core/navigation/sharedChunks';
 
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { KorvanClientApp } from './app/KorvanClientApp';
 import { hideBootSplash } from './app/modules/splash/bootSplash';
@@ -49,7 +49,8 @@ export function Root() {
   const [outcome, setOutcome] = useState<StartupOutcome | undefined>();
   useEffect(() => {
     let alive = true;
-    void startOnce().then((result) => alive && setOutcome(result));
+    // The app's root is built as a transition: in short slices that keep the page responsive.
+    void startOnce().then((result) => alive && startTransition(() => setOutcome(result)));
     return () => {
       alive = false;
     };

@@ -12,7 +12,7 @@ import {
   Tajawal_800ExtraBold,
 } from '@expo-google-fonts/tajawal';
 import { Asset } from 'expo-asset';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
 import type { FontWeight } from './fonts';
@@ -74,7 +74,9 @@ export function useAppFonts(): boolean {
     let alive = true;
     loadFaces()
       .catch(() => undefined)
-      .finally(() => alive && setReady(true));
+      // The whole first screen is built once this turns true: as a transition, in short slices
+      // that leave the page responsive, rather than in one long task.
+      .finally(() => alive && startTransition(() => setReady(true)));
     return () => {
       alive = false;
     };
