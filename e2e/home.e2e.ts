@@ -4,9 +4,11 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { openedWindows, devPost as postToDev, recordOpenedWindows } from './support/devEndpoints';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
+import { readSecureStore } from './support/secureStoreReader';
 import { openSignedIn, seedSecureStore, signInThroughApi } from './support/session';
 
 const CUSTOMER = '+963933111222';
@@ -14,15 +16,7 @@ const TAB_LABELS = ['الرئيسية', 'طلباتي', 'الإشعارات', '�
 
 const journey = setUpJourneys({
   // Links the app opens in a new window are recorded instead of opened.
-  prepareContext: (context) =>
-    context.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    }),
+  prepareContext: recordOpenedWindows,
 });
 let marketplace: Marketplace;
 let context: BrowserContext;
@@ -33,14 +27,7 @@ beforeEach(() => {
 
 // ---- helpers ----
 
-async function devPost(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${marketplace.url}/__dev/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, `${path} answered ${response.status}`);
-}
+const devPost = (path: string, body: unknown) => postToDev(marketplace, path, body);
 
 /** The services' titles as the marketplace lists them, in its order. */
 async function serverTitles(accessToken: string): Promise<string[]> {
@@ -49,37 +36,6 @@ async function serverTitles(accessToken: string): Promise<string[]> {
   });
   const services = (await response.json()) as { title: string }[];
   return services.map((s) => s.title);
-}
-
-/** Reads one value of the app's encrypted browser store (the app's own key opens it). */
-async function readSecureStore(p: Page, name: string): Promise<string | undefined> {
-  return p.evaluate(async (entry) => {
-    const request = <T>(req: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('korvan-secure-store', 1);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    try {
-      const key = (await request(db.transaction('keys').objectStore('keys').get('session-key'))) as
-        CryptoKey | undefined;
-      const sealed = (await request(db.transaction('values').objectStore('values').get(entry))) as
-        { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
-      if (!key || !sealed) return undefined;
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(entry) },
-        key,
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
-    } finally {
-      db.close();
-    }
-  }, name);
 }
 
 const tiles = () => page.getByTestId('service-tile');
@@ -418,9 +374,7 @@ describe('the shell and the home tab', () => {
     await waitForActiveDot(3);
     await page.waitForTimeout(400);
     await page.getByTestId('ad-slide-3').click();
-    const opened = await page.evaluate(
-      () => (window as unknown as { __opened: string[] }).__opened,
-    );
+    const opened = await openedWindows(page);
     assert.deepEqual(opened, ['https://www.example.com/korvan/offers/summer-cooling']);
     await snap(page, 'home-carousel-last');
   });

@@ -4,6 +4,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { devPost as postToDev } from './support/devEndpoints';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { PushDriver } from './support/push';
@@ -22,14 +23,7 @@ beforeEach(() => {
   ({ marketplace, context, page } = journey);
 });
 
-async function devPost(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${marketplace.url}/__dev/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, `${path} answered ${response.status}`);
-}
+const devPost = (path: string, body: unknown) => postToDev(marketplace, path, body);
 
 async function openShell(phone: string): Promise<SignedIn> {
   const session = await signInThroughApi(marketplace, phone);

@@ -5,6 +5,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import { devPost as postToDev, openedWindows, recordOpenedWindows } from './support/devEndpoints';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
@@ -19,15 +20,7 @@ const PHONE_FALLBACK = '0119998877';
 
 const journey = setUpJourneys({
   // Links the app opens in a new window are recorded instead of opened.
-  prepareContext: (context) =>
-    context.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    }),
+  prepareContext: recordOpenedWindows,
 });
 let marketplace: Marketplace;
 let context: BrowserContext;
@@ -36,14 +29,7 @@ beforeEach(() => {
   ({ marketplace, context, page } = journey);
 });
 
-async function devPost(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${marketplace.url}/__dev/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, `${path} answered ${response.status}`);
-}
+const devPost = (path: string, body: unknown) => postToDev(marketplace, path, body);
 
 const settle = () => page.waitForTimeout(450);
 const settingsView = () => page.getByTestId('settings-view');
@@ -68,8 +54,7 @@ async function watchNavigations(): Promise<{ urls: string[]; cdp: CDPSession }> 
   return { urls, cdp };
 }
 
-const opened = () =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
+const opened = () => openedWindows(page);
 
 async function until(check: () => Promise<boolean> | boolean, what: string): Promise<void> {
   for (let i = 0; i < 40; i++) {

@@ -3,12 +3,12 @@
 // On the web such work usually means a chunk of code to fetch and run, which would otherwise
 // compete with the first screen for the network and the main thread.
 
+import { whenIdle } from '../utils/idle';
+
 /** Waiting ends by then even if no first screen ever reports (a start-up that stopped). */
 const AT_LATEST_MS = 4000;
 /** How long the page may stay busy after the first screen before the work starts anyway. */
 const IDLE_TIMEOUT_MS = 300;
-
-type IdleCallback = (run: () => void, options: { timeout: number }) => number;
 
 let markShown: () => void = () => {};
 const shown = new Promise<void>((resolve) => {
@@ -16,14 +16,7 @@ const shown = new Promise<void>((resolve) => {
   setTimeout(resolve, AT_LATEST_MS);
 });
 
-const idle = () =>
-  new Promise<void>((resolve) => {
-    const request = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-    if (request) request(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(resolve, 0);
-  });
-
-const ready = shown.then(idle);
+const ready = shown.then(() => whenIdle(IDLE_TIMEOUT_MS));
 
 /** The first screen is up and has done its own start-up work. */
 export function markFirstScreenShown(): void {

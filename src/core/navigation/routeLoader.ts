@@ -1,5 +1,6 @@
 // Loads on-demand routes once and remembers them, so a route opened after its prefetch is built
 // at once, and a route whose code failed to load (a dropped connection) can be tried again.
+import { whenIdle } from '../utils/idle';
 import { print } from '../utils/logger';
 import type { RouteDef, RouteModule } from './routeDef';
 import { loadSharedChunks } from './sharedChunks';
@@ -71,17 +72,6 @@ export function warmRoute(name: string): Promise<void> {
   return loadQuietly(def);
 }
 
-type IdleCallback = (run: () => void, options: { timeout: number }) => number;
-
-/** Settles when the page is idle (or after `timeout` at the latest). */
-function idle(timeout: number): Promise<void> {
-  const request = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  return new Promise((resolve) => {
-    if (request) request(() => resolve(), { timeout });
-    else setTimeout(resolve, 0);
-  });
-}
-
 /**
  * Fetches the given routes' code in the background, one route per idle moment, so that navigating
  * later does not wait for the network. Where a route can fetch its code without running it, only
@@ -99,7 +89,7 @@ export async function prefetchRoutes(
       await loadQuietly(def);
       continue;
     }
-    await idle(500);
+    await whenIdle(500);
     if (def.fetchCode) def.fetchCode();
     else await loadQuietly(def);
   }

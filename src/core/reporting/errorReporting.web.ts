@@ -10,6 +10,7 @@
 import type { ComponentType } from 'react';
 
 import { loadSharedChunks } from '../navigation/sharedChunks';
+import { whenIdle } from '../utils/idle';
 import { print } from '../utils/logger';
 import type { SentryClient } from './sentryClient';
 
@@ -106,10 +107,7 @@ export function observeNavigation(containerRef: unknown): void {
 }
 
 function loadWhenIdle(): void {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void, o: object) => void })
-    .requestIdleCallback;
-  if (idle) idle(() => void loadService(), { timeout: IDLE_TIMEOUT_MS });
-  else void loadService();
+  void whenIdle(IDLE_TIMEOUT_MS).then(loadService);
 }
 
 /**
