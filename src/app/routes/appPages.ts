@@ -2,7 +2,7 @@
 // start-up bundle; every other screen is loaded on demand from its module's route file (and
 // prefetched once the splash shows, see `prefetchAppRoutes`).
 import type { RouteDef } from '../../core/navigation/routeDef';
-import { prefetchRoutes } from '../../core/navigation/routeLoader';
+import { prefetchRoutes, warmRoute } from '../../core/navigation/routeLoader';
 import {
   KIT_GALLERY_ROUTE,
   kitGalleryRoutes,
@@ -134,5 +134,7 @@ export function prefetchAppRoutes(): Promise<void> {
   // fetched and evaluated as text, and the kit gallery's time picker, loaded while such chunks
   // still arrive, can be left waiting for its own.
   if (__DEV__) return prefetchRoutes([...first, ...rest], { runCode: true });
-  return prefetchRoutes([...first, ...rest]);
+  // The code verification follows the login at a tap, with the customer typing at once: its code
+  // runs now, the others' when they open (the splash runs its own destination's).
+  return warmRoute(Routes.verifyCode).then(() => prefetchRoutes([...first, ...rest]));
 }
