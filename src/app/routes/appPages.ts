@@ -8,12 +8,12 @@ import {
   kitGalleryRoutes,
   openedOnKitGallery,
 } from '../modules/kitGallery/kitGallery.route';
-import { SplashBinding } from '../modules/splash/splash.binding';
-import { SplashView } from '../modules/splash/splash.view';
+import { SplashBackdrop } from '../modules/splash/splash.startUp';
 import { Routes } from './appRoutes';
 
 const routes = [
-  { name: Routes.splash, screen: SplashView, binding: new SplashBinding() },
+  // The splash itself is drawn above the navigator from the first frame (see KorvanClientApp).
+  { name: Routes.splash, screen: SplashBackdrop },
   {
     name: Routes.login,
     load: () => import('../modules/login/login.route'),

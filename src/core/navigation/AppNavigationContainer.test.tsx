@@ -6,8 +6,10 @@ import { registry } from '../di/registry';
 import { Token } from '../di/token';
 import { useController } from '../di/useController';
 import { AppNavigationContainer } from './AppNavigationContainer';
+import { CoveredScreens } from './CoveredScreens';
 import { AppNavigator } from './navigator';
 import type { RouteDef, RouteModule } from './routeDef';
+import { StartUpCover } from './startUpCover';
 
 const events: string[] = [];
 
@@ -16,6 +18,9 @@ function pageController(name: string) {
     readonly label = name;
     override onInit() {
       events.push(`init ${name}`);
+    }
+    override onReady() {
+      events.push(`ready ${name}`);
     }
     override onClose() {
       events.push(`close ${name}`);
@@ -70,7 +75,35 @@ it('runs a binding before its screen and releases it when the route is popped', 
     navigator.back();
   });
   expect(navigator.currentRoute).toBe('/a');
-  expect(events).toEqual(['bind /a', 'init /a', 'bind /c', 'init /c', 'close /c']);
+  expect(events.filter((e) => !e.startsWith('ready'))).toEqual([
+    'bind /a',
+    'init /a',
+    'bind /c',
+    'init /c',
+    'close /c',
+  ]);
+});
+
+it('builds the first screen hidden under the start-up cover and gets it ready once it shows', async () => {
+  const cover = new StartUpCover();
+  cover.cover('/start');
+  const navigator = new AppNavigator();
+  render(
+    <CoveredScreens cover={cover}>
+      <AppNavigationContainer routes={routes} initialRoute="/a" navigator={navigator} />
+    </CoveredScreens>,
+  );
+  expect(await screen.findByText('screen /a', { includeHiddenElements: true })).toBeTruthy();
+  await act(() => navigator.whenReady());
+  await act(() => new Promise(requestAnimationFrame));
+  expect(events).toContain('init /a');
+  expect(events).not.toContain('ready /a');
+  // Not drawn, not read out.
+  expect(screen.queryByText('screen /a')).toBeNull();
+  await act(async () => cover.lift());
+  await act(() => new Promise(requestAnimationFrame));
+  expect(events).toContain('ready /a');
+  expect(screen.getByText('screen /a')).toBeTruthy();
 });
 
 it.each([

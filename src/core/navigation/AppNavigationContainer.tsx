@@ -5,13 +5,14 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { reaction } from 'mobx';
+import { compareStructural, reaction } from 'mobx';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 
 import { registry } from '../di/registry';
 import { installBackHandling, syncBrowserHistory } from './backHandling';
 import { appNavigator, type AppNavigator } from './navigator';
 import { OverlayHost } from './OverlayHost';
+import { startUpCover } from './startUpCover';
 import { reportError } from '../reporting/errorReporting';
 import type { RouteDef, RouteModule, StackParams } from './routeDef';
 import { loadedRoute, loadRoute, registerRoutes } from './routeLoader';
@@ -102,8 +103,9 @@ export function AppNavigationContainer({
     const uninstall = installBackHandling(navigator);
     syncBrowserHistory(navigator);
     const stopOverlaySync = reaction(
-      () => navigator.overlays.isDialogOpen,
+      () => [navigator.overlays.isDialogOpen, startUpCover.covered],
       () => syncBrowserHistory(navigator),
+      { equals: compareStructural },
     );
     return () => {
       stopOverlaySync();
@@ -117,6 +119,7 @@ export function AppNavigationContainer({
       theme={theme}
       direction="rtl"
       onReady={() => {
+        navigator.markReady();
         syncBrowserHistory(navigator);
         onReady?.();
       }}

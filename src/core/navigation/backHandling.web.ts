@@ -6,6 +6,7 @@
 // back, and the guard is put back if there is still somewhere to go. With nothing to go back to,
 // the browser's back leaves the app as it would leave any page.
 import type { AppNavigator } from './navigator';
+import { startUpCover } from './startUpCover';
 
 interface GuardState {
   readonly korvanGuard: true;
@@ -27,6 +28,8 @@ function canGoBack(navigator: AppNavigator): boolean {
 const ADDRESS_PARAMETERS: ReadonlySet<string> = new Set(['pageIndex']);
 
 export function pathOf(navigator: Pick<AppNavigator, 'currentRoute' | 'parameters'>): string {
+  // While the start-up splash covers the screens, the address names the splash.
+  if (startUpCover.covered && startUpCover.route !== undefined) return startUpCover.route;
   const route = navigator.currentRoute ?? '/';
   const shown = Object.entries(navigator.parameters).filter(([key]) => ADDRESS_PARAMETERS.has(key));
   const query = new URLSearchParams(shown).toString();

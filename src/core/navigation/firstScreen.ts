@@ -5,6 +5,11 @@
 /** The first screen is up and has done its own start-up work. */
 export function markFirstScreenShown(): void {}
 
+/** Settles once the first screen is up and has done its own start-up work. */
+export function firstScreenDone(): Promise<void> {
+  return Promise.resolve();
+}
+
 /** Settles once the first screen is up and done, and the page has a moment to spare. */
 export function afterFirstScreen(): Promise<void> {
   return Promise.resolve();

@@ -23,6 +23,11 @@ export function markFirstScreenShown(): void {
   markShown();
 }
 
+/** Settles once the first screen is up and has done its own start-up work. */
+export function firstScreenDone(): Promise<void> {
+  return shown;
+}
+
 /** Settles once the first screen is up and done, and the page has a moment to spare. */
 export function afterFirstScreen(): Promise<void> {
   return ready;

@@ -31,9 +31,23 @@ export class AppNavigator {
   >();
   private nextArgumentsId = 1;
   private liveRouteKeys = new Set<string>();
+  private containerReady: () => void = () => {};
+  private readonly ready = new Promise<void>((resolve) => {
+    this.containerReady = resolve;
+  });
 
   get isReady(): boolean {
     return this.container.isReady();
+  }
+
+  /** Settles once the navigation container has its first routes (see `markReady`). */
+  whenReady(): Promise<void> {
+    return this.container.isReady() ? Promise.resolve() : this.ready;
+  }
+
+  /** Called by the container once it is ready to navigate. */
+  markReady(): void {
+    this.containerReady();
   }
 
   /** Name of the route on top of the stack. */

@@ -32,4 +32,4 @@ export function observeNavigation(containerRef: unknown): void {
 }
 
 /** The first screen is up (nothing left to wait for here). */
-export function firstScreenShown(): void {}
+export function firstScreenShown(_handedOver?: Promise<void>): void {}

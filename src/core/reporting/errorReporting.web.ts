@@ -112,10 +112,15 @@ function loadWhenIdle(): void {
 
 /**
  * The first screen is up. The service's code comes once that screen has handed over to the next
- * one (the splash to the login or the shell) and the page is idle, so that it competes neither
- * with the first screen nor with the one the customer uses first.
+ * one (the splash to the login or the shell; `handedOver` settles then, when the app knows) and
+ * the page is idle, so that it competes neither with the first screen nor with the one the
+ * customer uses first.
  */
-export function firstScreenShown(): void {
+export function firstScreenShown(handedOver?: Promise<void>): void {
+  if (handedOver) {
+    void handedOver.then(() => setTimeout(loadWhenIdle, LOAD_AFTER_HAND_OVER_MS));
+    return;
+  }
   if (!hasStateEvents(container)) {
     setTimeout(loadWhenIdle, LOAD_AFTER_HAND_OVER_MS);
     return;

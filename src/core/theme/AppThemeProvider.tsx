@@ -1,25 +1,10 @@
-// Puts the app's theme around the tree: Paper's Material 3 theme, the screen-size adapter kept in
-// step with the window, and, on the web, a right-to-left root. (The browser's react-native-web
-// takes its text direction from the nearest element that sets one, not from the page's
-// <html dir>, so "start" would otherwise mean left.)
+// Paper's Material 3 theme around the screens. (The start-up splash needs none of it: it is drawn
+// before Paper's code has even run.)
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from './appTheme';
-import { useScreenSizeAdapter } from './responsive';
-
-const webDirection: object = Platform.OS === 'web' ? { dir: 'rtl', lang: 'ar' } : {};
 
 export function AppThemeProvider({ children }: { children: ReactNode }) {
-  useScreenSizeAdapter();
-  return (
-    <PaperProvider theme={AppTheme.theme}>
-      <View style={styles.root} {...webDirection}>
-        {children}
-      </View>
-    </PaperProvider>
-  );
+  return <PaperProvider theme={AppTheme.theme}>{children}</PaperProvider>;
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -8,6 +8,7 @@ jest.mock('../../../core/reporting/errorReporting', () => ({ reportError: jest.f
 jest.mock('./splash.images', () => ({ splashImages: [] }));
 jest.mock('./imageCache', () => ({ cacheImage: jest.fn() }));
 jest.mock('../../../core/navigation/navigator', () => ({ appNavigator: {} }));
+jest.mock('../../../core/navigation/startUpCover', () => ({ startUpCover: {} }));
 
 const logs: LogEntry[] = [];
 beforeEach(() => {
@@ -29,7 +30,8 @@ function harness(stored: Record<string, string>, overrides: Partial<SplashDepend
     cacheImage: async (m) => void timeline.push(`cache ${m}`),
     wait: async (ms) => void timeline.push(`wait ${ms} logo=${controller.showLogo}`),
     storage: () => new StorageService(store),
-    replaceRoute: (name) => void timeline.push(`replace ${name}`),
+    openDestination: async (name) => void timeline.push(`open ${name}`),
+    handOver: () => void timeline.push('hand over'),
     warmRoute: () => undefined,
     startUpDone: () => void timeline.push('start-up done'),
     ...overrides,
@@ -52,8 +54,35 @@ it.each([
     'start-up done',
     'wait 1000 logo=true',
     'wait 1000 logo=false',
-    `replace ${target}`,
+    `open ${target}`,
+    'hand over',
   ]);
+});
+
+it('keeps drawing the splash until the navigator has the destination on top', async () => {
+  let navigatorUp: () => void = () => {};
+  const up = new Promise<void>((resolve) => {
+    navigatorUp = resolve;
+  });
+  const handOver = jest.fn();
+  const { controller } = harness({}, { openDestination: () => up, handOver });
+  controller.markReady();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(controller.showLogo).toBe(false);
+  expect(handOver).not.toHaveBeenCalled();
+  navigatorUp();
+  await controller.finished;
+  expect(handOver).toHaveBeenCalledTimes(1);
+});
+
+it('stays drawn and reports when the destination cannot be opened', async () => {
+  const failure = new Error('no such route');
+  const handOver = jest.fn();
+  const { controller } = harness({}, { openDestination: () => Promise.reject(failure), handOver });
+  controller.markReady();
+  await controller.finished;
+  expect(handOver).not.toHaveBeenCalled();
+  expect(reportError).toHaveBeenCalledWith(failure);
 });
 
 it.each([
@@ -68,7 +97,7 @@ it.each([
   const at = (step: string) => timeline.indexOf(step);
   expect(timeline.filter((step) => step.startsWith('warm'))).toEqual([`warm ${target}`]);
   expect(at(`warm ${target}`)).toBeGreaterThan(at('start-up done'));
-  expect(at(`warm ${target}`)).toBeLessThan(at(`replace ${target}`));
+  expect(at(`warm ${target}`)).toBeLessThan(at(`open ${target}`));
 });
 
 it('goes on with the stages when the destination cannot be guessed', async () => {
@@ -104,7 +133,7 @@ it('logs an image that cannot be cached and caches the next one', async () => {
   );
   controller.markReady();
   await controller.finished;
-  expect(timeline).toEqual(expect.arrayContaining(['cache 2', 'replace /login']));
+  expect(timeline).toEqual(expect.arrayContaining(['cache 2', 'open /login', 'hand over']));
   expect(logs[0]?.level).toBe('error');
   expect(logs[0]?.message).toMatch(
     /^Error during initializating image with path assets\/images\/a\.png: \nError = Error: missing file \nStack Trace = {2}/,
@@ -123,7 +152,7 @@ it('stays on its stage and reports when the session store is missing', async () 
   );
   controller.markReady();
   await controller.finished;
-  expect(timeline.some((t) => t.startsWith('replace'))).toBe(false);
+  expect(timeline.some((t) => t.startsWith('open') || t === 'hand over')).toBe(false);
   expect(controller.showLogo).toBe(false);
   expect(logs.map((l) => l.message)).toEqual([`Error during initialization: ${String(missing)}`]);
   expect(reportError).toHaveBeenCalledWith(missing);

@@ -6,6 +6,7 @@ import { Controller } from '../../../core/di/controller';
 import { find } from '../../../core/di/registry';
 import { appNavigator } from '../../../core/navigation/navigator';
 import { markFirstScreenShown } from '../../../core/navigation/firstScreen';
+import { startUpCover } from '../../../core/navigation/startUpCover';
 import { warmRoute } from '../../../core/navigation/routeLoader';
 import { reportError } from '../../../core/reporting/errorReporting';
 import { StorageService } from '../../../core/services/storage/storageService';
@@ -19,7 +20,11 @@ export interface SplashDependencies {
   readonly cacheImage: (module: number) => Promise<unknown>;
   readonly wait: (ms: number) => Promise<void>;
   readonly storage: () => StorageService;
-  readonly replaceRoute: (name: string) => void;
+  /** Puts the destination on top once the navigator is up (it is built while the stages play,
+   * and may have started on the destination already). */
+  readonly openDestination: (name: string) => Promise<void>;
+  /** Takes the splash away, showing the screens behind it. */
+  readonly handOver: () => void;
   /** Gets the destination's code running in the background, so that it opens at once. */
   readonly warmRoute: (name: string) => void;
   /** Tells the app that the first screen's own start-up work is done. */
@@ -31,12 +36,17 @@ const defaults: SplashDependencies = {
   cacheImage,
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   storage: () => find(StorageService),
-  replaceRoute: (name) => appNavigator.replace(name),
+  openDestination: async (name) => {
+    await appNavigator.whenReady();
+    if (appNavigator.currentRoute !== name) appNavigator.replace(name);
+  },
+  handOver: () => startUpCover.lift(),
   warmRoute: (name) => void warmRoute(name),
   startUpDone: markFirstScreenShown,
 };
 
-const destination = (refreshToken: string) =>
+/** Where the splash leads: the shell with a stored session, the phone login otherwise. */
+export const splashDestination = (refreshToken: string): string =>
   refreshToken !== '' ? Routes.bottomNavView : Routes.login;
 
 export class SplashController extends Controller {
@@ -77,7 +87,7 @@ export class SplashController extends Controller {
     Promise.resolve()
       .then(() => this.deps.storage().refreshToken)
       .then(
-        (refreshToken) => this.deps.warmRoute(destination(refreshToken)),
+        (refreshToken) => this.deps.warmRoute(splashDestination(refreshToken)),
         // The sequence itself meets and reports the same failure.
         () => undefined,
       );
@@ -94,7 +104,8 @@ export class SplashController extends Controller {
       this.setShowLogo(false);
       await this.deps.wait(1000);
       const refreshToken = await this.deps.storage().refreshToken;
-      this.deps.replaceRoute(destination(refreshToken));
+      await this.deps.openDestination(splashDestination(refreshToken));
+      this.deps.handOver();
     } catch (error) {
       print(`Error during initialization: ${String(error)}`, { title: 'Splash', color: 'red' });
       reportError(error);
