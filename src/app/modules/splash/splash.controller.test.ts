@@ -2,7 +2,7 @@ import { reportError } from '../../../core/reporting/errorReporting';
 import { StorageService } from '../../../core/services/storage/storageService';
 import { type LogEntry, setLogSink } from '../../../core/utils/logger';
 import { MemoryStore } from '../../../test/memoryStore';
-import { SplashController, type SplashDependencies } from './splash.controller';
+import { putOnTop, SplashController, type SplashDependencies } from './splash.controller';
 
 jest.mock('../../../core/reporting/errorReporting', () => ({ reportError: jest.fn() }));
 jest.mock('./splash.images', () => ({ splashImages: [] }));
@@ -156,4 +156,24 @@ it('stays on its stage and reports when the session store is missing', async () 
   expect(controller.showLogo).toBe(false);
   expect(logs.map((l) => l.message)).toEqual([`Error during initialization: ${String(missing)}`]);
   expect(reportError).toHaveBeenCalledWith(missing);
+});
+
+it.each([
+  ['/splash', '/login', ['replace /login']],
+  ['/login', '/login', []],
+  ['/login', '/bottom-nav-view', ['replace /bottom-nav-view']],
+])('with %s built behind the splash, opening %s replaces %p', async (current, target, calls) => {
+  const replaced: string[] = [];
+  let up: () => void = () => {};
+  const navigator = {
+    whenReady: () => new Promise<void>((resolve) => (up = resolve)),
+    currentRoute: current,
+    replace: (name: string) => void replaced.push(`replace ${name}`),
+  };
+  const opened = putOnTop(navigator, target);
+  await Promise.resolve();
+  expect(replaced).toEqual([]);
+  up();
+  await opened;
+  expect(replaced).toEqual(calls);
 });

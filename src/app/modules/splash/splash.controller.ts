@@ -4,7 +4,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../../../core/di/controller';
 import { find } from '../../../core/di/registry';
-import { appNavigator } from '../../../core/navigation/navigator';
+import { appNavigator, type AppNavigator } from '../../../core/navigation/navigator';
 import { markFirstScreenShown } from '../../../core/navigation/firstScreen';
 import { startUpCover } from '../../../core/navigation/startUpCover';
 import { warmRoute } from '../../../core/navigation/routeLoader';
@@ -36,14 +36,20 @@ const defaults: SplashDependencies = {
   cacheImage,
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   storage: () => find(StorageService),
-  openDestination: async (name) => {
-    await appNavigator.whenReady();
-    if (appNavigator.currentRoute !== name) appNavigator.replace(name);
-  },
+  openDestination: (name) => putOnTop(appNavigator, name),
   handOver: () => startUpCover.lift(),
   warmRoute: (name) => void warmRoute(name),
   startUpDone: markFirstScreenShown,
 };
+
+/** Puts route `name` on top once the navigator is up, unless it has started on it already. */
+export async function putOnTop(
+  navigator: Pick<AppNavigator, 'whenReady' | 'currentRoute' | 'replace'>,
+  name: string,
+): Promise<void> {
+  await navigator.whenReady();
+  if (navigator.currentRoute !== name) navigator.replace(name);
+}
 
 /** Where the splash leads: the shell with a stored session, the phone login otherwise. */
 export const splashDestination = (refreshToken: string): string =>
