@@ -24,7 +24,7 @@ const { values } = parseArgs({
 });
 const RUNS = Math.max(1, Number(values.runs) || 15);
 
-type Metric = keyof RunFigures | 'loginAfterSplash';
+type Metric = keyof RunFigures | 'loginAfterSplash' | 'fieldAfterSplash';
 
 interface Row {
   readonly label: string;
@@ -38,6 +38,11 @@ const ROWS: readonly Row[] = [
   { label: 'first contentful paint', metric: 'fcp', goal: 1.5, unit: 'ms' },
   { label: 'first screen (splash logo shown)', metric: 'firstScreen', goal: 1.5, unit: 'ms' },
   { label: "first screen drawn by the app's JS", metric: 'appScreen', unit: 'ms' },
+  {
+    label: `login field shown, less the 2 s stages`,
+    metric: 'fieldAfterSplash',
+    unit: 'ms',
+  },
   { label: 'login takes typing (as measured)', metric: 'interactive', unit: 'ms' },
   {
     label: `  less the splash's ${SPLASH_STAGES_MS / 1000} s of timed stages`,
@@ -49,7 +54,9 @@ const ROWS: readonly Row[] = [
 ];
 
 function valueOf(run: RunFigures, metric: Metric, isApp: boolean): number {
-  if (metric === 'loginAfterSplash') return run.interactive - (isApp ? SPLASH_STAGES_MS : 0);
+  const stages = isApp ? SPLASH_STAGES_MS : 0;
+  if (metric === 'loginAfterSplash') return run.interactive - stages;
+  if (metric === 'fieldAfterSplash') return run.fieldShown - stages;
   return run[metric];
 }
 

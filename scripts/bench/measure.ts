@@ -20,6 +20,8 @@ export interface RunFigures {
   readonly fcp: number;
   readonly firstScreen: number;
   readonly appScreen: number;
+  /** The text field shown. */
+  readonly fieldShown: number;
   readonly interactive: number;
   /** Bytes over the wire (compressed as sent) until the field took typing. */
   readonly transferred: number;
@@ -69,14 +71,23 @@ export async function measureOnce(browser: Browser, target: Target): Promise<Run
     await context.addInitScript(watchScreens, {
       firstScreen: target.firstScreen,
       appScreen: target.appScreen,
+      field: target.field,
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(target.url, { waitUntil: 'commit' });
-    const field = page.locator(target.field);
-    await field.waitFor({ state: 'visible', timeout: 60_000 });
-    await field.pressSequentially(target.key);
+    // Typing starts on the frame the field shows. (Playwright's own wait for a visible element
+    // polls ever more slowly, every 500 ms after the first quarter second, so it would add up to
+    // half a second at random to a field that shows late.)
+    await page.waitForFunction(
+      () =>
+        (globalThis as unknown as { __startupMarks: Record<string, number> }).__startupMarks
+          .field !== undefined,
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    await page.locator(target.field).pressSequentially(target.key);
     const typed = await page.waitForFunction(
       ({ selector, key }) => {
         const el = document.querySelector(selector);
@@ -97,6 +108,7 @@ export async function measureOnce(browser: Browser, target: Target): Promise<Run
         fcp: paint?.startTime ?? NaN,
         firstScreen: marks.firstScreen ?? NaN,
         appScreen: marks.appScreen ?? NaN,
+        fieldShown: marks.field ?? NaN,
         transferred:
           (nav?.transferSize ?? 0) + resources.reduce((n, r) => n + (r.transferSize || 0), 0),
       };
