@@ -1,8 +1,8 @@
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '../../../core/di/useController';
 import { AppColors } from '../../../core/theme/colors';
@@ -11,6 +11,7 @@ import { useScale } from '../../../core/theme/responsive';
 import { hideBootSplash } from './bootSplash';
 import { SplashController } from './splash.controller';
 import { logoImage, welcomeImage } from './splash.images';
+import { StageFade } from './StageFade';
 
 const FADE_MS = 600;
 
@@ -18,29 +19,22 @@ export const SplashView = observer(function SplashView() {
   const controller = useController(SplashController);
   const { showLogo } = controller;
   const scale = useScale();
-  // 1 shows the logo stage, 0 the welcome stage; both stages cross-fade over each other.
-  const progress = useRef(new Animated.Value(showLogo ? 1 : 0)).current;
 
   useEffect(() => {
     // The page's own logo (web) gives way at the latest when the logo stage ends.
     if (!showLogo) hideBootSplash();
-    Animated.timing(progress, {
-      toValue: showLogo ? 1 : 0,
-      duration: FADE_MS,
-      easing: showLogo ? Easing.in(Easing.ease) : Easing.out(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  }, [progress, showLogo]);
+  }, [showLogo]);
 
-  const welcomeOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
-
+  // The two stages cross-fade over each other: the logo's, then the welcome picture's.
+  const easing = showLogo ? 'in' : 'out';
   return (
     <View style={styles.page}>
-      <Animated.View
+      <StageFade
         testID="splash-stage-splash"
-        style={[StyleSheet.absoluteFill, { opacity: welcomeOpacity }]}
-        pointerEvents={showLogo ? 'none' : 'auto'}
-        aria-hidden={showLogo}
+        shown={!showLogo}
+        easing={easing}
+        durationMs={FADE_MS}
+        style={StyleSheet.absoluteFill}
       >
         <Image
           source={welcomeImage}
@@ -54,12 +48,13 @@ export const SplashView = observer(function SplashView() {
             {'أهلاً بك في\nتطبيق العميل!'}
           </Text>
         </View>
-      </Animated.View>
-      <Animated.View
+      </StageFade>
+      <StageFade
         testID="splash-stage-logo"
-        style={[StyleSheet.absoluteFill, styles.center, { opacity: progress }]}
-        pointerEvents={showLogo ? 'auto' : 'none'}
-        aria-hidden={!showLogo}
+        shown={showLogo}
+        easing={easing}
+        durationMs={FADE_MS}
+        style={[StyleSheet.absoluteFill, styles.center]}
       >
         <Image
           source={logoImage}
@@ -71,7 +66,7 @@ export const SplashView = observer(function SplashView() {
           onLoad={hideBootSplash}
           onError={hideBootSplash}
         />
-      </Animated.View>
+      </StageFade>
     </View>
   );
 });
