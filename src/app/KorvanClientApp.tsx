@@ -19,6 +19,7 @@ import {
   markFirstScreenShown,
 } from '../core/navigation/firstScreen';
 import { appNavigator } from '../core/navigation/navigator';
+import { registerRoutes, warmRoute } from '../core/navigation/routeLoader';
 import { startUpCover } from '../core/navigation/startUpCover';
 import { firstScreenShown, observeNavigation } from '../core/reporting/errorReporting';
 import { StorageService } from '../core/services/storage/storageService';
@@ -69,8 +70,9 @@ async function routeBehindSplash(servicesReady: Promise<void>): Promise<string> 
     if (splashDestination(await find(StorageService).refreshToken) !== Routes.login) {
       return Routes.splash;
     }
-    // The login's data source needs the HTTP service as it is built.
-    await servicesReady;
+    // The login's data source needs the HTTP service as it is built, and its code is run first,
+    // on its own, rather than in the middle of building the navigator.
+    await Promise.all([servicesReady, warmRoute(Routes.login)]);
     return Routes.login;
   } catch {
     // The splash meets and reports the same failure.
@@ -114,6 +116,9 @@ function onNavigatorReady(): void {
 
 export function KorvanClientApp() {
   const [servicesReady] = useState(() => {
+    // Known by name from the start: the splash gets its destination's code going before the
+    // navigator exists.
+    registerRoutes(AppPages.routes);
     if (startsOnSplash) startUpCover.cover(Routes.splash);
     const bindings = new InitialBindings();
     bindings.dependencies();

@@ -6,7 +6,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { compareStructural, reaction } from 'mobx';
-import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useMemo, useState } from 'react';
 
 import { registry } from '../di/registry';
 import { installBackHandling, syncBrowserHistory } from './backHandling';
@@ -62,7 +62,8 @@ export function boundScreen(
       if (module || failed) return;
       let alive = true;
       loadRoute(def).then(
-        (loaded) => alive && setModule(loaded),
+        // Built as a transition: in short slices, the loading page staying responsive meanwhile.
+        (loaded) => alive && startTransition(() => setModule(loaded)),
         (error: unknown) => {
           reportError(error);
           if (alive) setFailed(true);
