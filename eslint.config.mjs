@@ -52,5 +52,13 @@ export default tseslint.config(
     files: ['scripts/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Inlined into the web page as a classic script; the build fills in SOURCES.
+    files: ['scripts/web-page/**/*.js'],
+    languageOptions: {
+      globals: { ...globals.browser, SOURCES: 'readonly' },
+      sourceType: 'script',
+    },
+  },
   prettier,
 );

@@ -46,6 +46,49 @@ describe('splash', () => {
     await snap(page, 'splash-then-login');
   });
 
+  it("paints the page's own logo before fetching any of the app's code or pictures", async () => {
+    await page.addInitScript(() => {
+      const seen = globalThis as typeof globalThis & { codeRanAt?: number; bootLogo?: string };
+      document.addEventListener('DOMContentLoaded', () => {
+        seen.bootLogo = document.querySelector('#boot-splash img')?.getAttribute('src') ?? '';
+      });
+      // Metro's runtime sets up its module table as the first of the app's code runs.
+      let table: unknown;
+      Object.defineProperty(globalThis, '__d', {
+        configurable: true,
+        get: () => table,
+        set: (value: unknown) => {
+          seen.codeRanAt ??= performance.now();
+          table = value;
+        },
+      });
+    });
+    await page.goto(marketplace.url);
+    await stageShown('splash-stage-logo');
+    const start = await page.evaluate(() => {
+      const seen = globalThis as typeof globalThis & { codeRanAt?: number; bootLogo?: string };
+      // The app's code, pictures and fonts (the browser may ask for the page's icon meanwhile).
+      const resources = performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/(_expo|assets)\//.test(new URL(entry.name).pathname));
+      return {
+        paintedAt: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        firstFetchAt: Math.min(...resources.map((entry) => entry.startTime)),
+        codeRanAt: seen.codeRanAt ?? NaN,
+        bootLogo: seen.bootLogo ?? '',
+      };
+    });
+    // The logo is drawn from the page itself, so nothing holds back its first paint.
+    assert.match(start.bootLogo, /^data:image\/svg\+xml,/);
+    assert.ok(
+      start.paintedAt <= start.firstFetchAt && start.firstFetchAt <= start.codeRanAt,
+      `painted at ${start.paintedAt} ms, first fetch at ${start.firstFetchAt} ms, code ran at ${start.codeRanAt} ms`,
+    );
+    // And the app starts from there as it always has.
+    await page.waitForURL('**/login');
+    await page.getByText('رقم الهاتف').waitFor();
+  });
+
   it('lands on the shell when a refresh token is stored, and back does not return to the splash', async () => {
     await page.goto(marketplace.url);
     await seedSecureStore(page, { auth_refresh_token: 'stored-refresh-token' });

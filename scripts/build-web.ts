@@ -10,8 +10,11 @@
 //   screen's code would otherwise be downloaded and parsed before the first screen;
 // - the page preloads what the splash shows (its two pictures and the font of its welcome text),
 //   so that they arrive with the start-up code instead of after it, and the page's own first stage
-//   draws the logo from the very picture the app's splash shows (public/index.html carries it as
-//   an SVG, which a build without this step still shows).
+//   draws the logo from the picture's source (assets/source/logo.svg, as an image inside the page:
+//   it is painted with the page itself, before anything has been fetched);
+// - the start-up code is fetched from the start as before but run only once the page has painted
+//   that first stage (scripts/web-page/startAfterFirstPaint.js), so that running it never holds
+//   back the first frame.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -66,6 +69,55 @@ export function deferSharedChunk(outputDir: string): string | undefined {
   return tag[1];
 }
 
+/** The marker of the start-up scripts' preloads in index.html. */
+export const START_UP_SCRIPT_ATTRIBUTE = 'data-start-up';
+
+const STARTER = path.join(ROOT, 'scripts', 'web-page', 'startAfterFirstPaint.js');
+
+/**
+ * Makes everything the page fetches wait until it has painted its own splash: the preload and
+ * prefetch hints go into the template `#after-first-paint`, with a preload standing for each
+ * deferred script, and an inline script adds them and then the scripts, in order, once the first
+ * contentful paint is reported (scripts/web-page/startAfterFirstPaint.js).
+ */
+export function startAfterFirstPaint(html: string): string {
+  const scripts: string[] = [];
+  const hints: string[] = [];
+  const rest = html
+    .replace(/<link rel="(?:preload|prefetch)"[^>]*>/g, (hint) => {
+      hints.push(hint);
+      return '';
+    })
+    .replace(/<script src="([^"]+)" defer><\/script>/g, (_tag, src: string) => {
+      scripts.push(`<link rel="preload" as="script" href="${src}" ${START_UP_SCRIPT_ATTRIBUTE}/>`);
+      return '';
+    });
+  // The code first: it is what the rest of the start waits for.
+  const later = [...scripts, ...hints];
+  if (later.length === 0) return html;
+  const starter = fs
+    .readFileSync(STARTER, 'utf8')
+    .replace(/^\s*\/\/.*\n/gm, '')
+    .trim();
+  return rest
+    .replace('</head>', `<template id="after-first-paint">${later.join('')}</template></head>`)
+    .replace('</body>', `<script>${starter}</script></body>`);
+}
+
+/** An SVG picture as a `data:` address for an attribute in double quotes. */
+export function svgDataUri(svg: string): string {
+  const compact = svg
+    .replace(/<\?xml[^>]*\?>/g, '')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/> </g, '><')
+    .replaceAll('"', "'")
+    .trim();
+  return `data:image/svg+xml,${encodeURIComponent(compact).replace(/%(20|27|2C|2F|3A|3B|3D)/g, decodeURIComponent)}`;
+}
+
+const LOGO_SOURCE = path.join(ROOT, 'assets', 'source', 'logo.svg');
+
 interface Preload {
   readonly dir: string;
   readonly name: string;
@@ -92,7 +144,8 @@ const SPLASH_PRELOADS: readonly Preload[] = [
   ),
 ];
 
-/** Adds preload hints for the splash's pictures and font; returns the addresses it added. */
+/** Adds preload hints for the splash's pictures and font and draws the page's logo from its
+ * source; returns the addresses it added. */
 export function preloadSplash(outputDir: string): string[] {
   const file = path.join(outputDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
@@ -113,11 +166,12 @@ export function preloadSplash(outputDir: string): string[] {
         : `<link rel="preload" as="image" href="${href}"${low ? ' fetchpriority="low"' : ''}/>`,
     )
     .join('');
-  const logo = found.find((f) => f.href.includes('/logo.'));
+  const logo = svgDataUri(fs.readFileSync(LOGO_SOURCE, 'utf8'));
   const page = html
     .replace('</head>', `${hints}</head>`)
-    .replace(/<svg class="boot-logo"[\s\S]*?<\/svg>/, (svg) =>
-      logo ? `<img class="boot-logo" src="${logo.href}" alt="" />` : svg,
+    .replace(
+      /<svg class="boot-logo"[\s\S]*?<\/svg>/,
+      `<img class="boot-logo" src="${logo}" alt="" />`,
     );
   fs.writeFileSync(file, page);
   return found.map((f) => f.href);
@@ -155,6 +209,8 @@ export function buildWeb(options: WebBuildOptions): Promise<WebBuildResult> {
       if (ok && projectRoot === ROOT) {
         deferSharedChunk(options.outputDir);
         preloadSplash(options.outputDir);
+        const page = path.join(options.outputDir, 'index.html');
+        fs.writeFileSync(page, startAfterFirstPaint(fs.readFileSync(page, 'utf8')));
       }
       resolve({ ok, log, seconds: (Date.now() - started) / 1000 });
     });

@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { START_UP_SCRIPT_ATTRIBUTE } from '../build-web';
+
 export interface Sizes {
   readonly raw: number;
   readonly gzip: number;
@@ -33,12 +35,15 @@ const brotliSize = (data: Buffer | string) =>
     params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY },
   }).length;
 
-/** The scripts index.html loads, as paths inside the build. */
+/** The scripts index.html loads at start-up (its script tags, or the preloads its starter adds
+ * once the page has painted: see build-web.ts), as paths inside the build. */
 export function initialScripts(distDir: string): string[] {
   const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) =>
-    (m[1] ?? '').replace(/^\//, ''),
+  const tags = new RegExp(
+    `<script\\b[^>]*\\bsrc="([^"]+)"|<link\\b[^>]*\\bhref="([^"]+)"[^>]*\\b${START_UP_SCRIPT_ATTRIBUTE}\\b`,
+    'g',
   );
+  return [...html.matchAll(tags)].map((m) => (m[1] ?? m[2] ?? '').replace(/^\//, ''));
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
