@@ -1,7 +1,6 @@
 // The app's form text field: white, rounded, its border telling its state (secondary when idle,
 // orange and thicker when focused, red with an error, thicker red when focused with an error).
 // Inside an `AppForm` it shows its error when the form validates.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
@@ -20,6 +19,7 @@ import { useScale } from '../theme/responsive';
 import { AppTextStyles } from '../theme/textStyles';
 import { TextFieldController, type Validator, useEnclosingForm, validateText } from './form';
 import type { IconName } from './icon';
+import { AppIcon } from './icons/AppIcon';
 
 const PREFIX_GREY = '#9E9E9E';
 /** Line height of the field's text, relative to its size (Tajawal's marks need the room). */
@@ -151,9 +151,7 @@ export const CustomTextField = observer(function CustomTextField({
           },
         ]}
       >
-        {prefixIcon ? (
-          <MaterialCommunityIcons name={prefixIcon} size={24} color={PREFIX_GREY} />
-        ) : null}
+        {prefixIcon ? <AppIcon name={prefixIcon} size={24} color={PREFIX_GREY} /> : null}
         {presentational ? (
           // Only the text: the card around it is the control.
           <Text
@@ -208,9 +206,7 @@ export const CustomTextField = observer(function CustomTextField({
             ]}
           />
         )}
-        {suffixIcon ? (
-          <MaterialCommunityIcons name={suffixIcon} size={24} color={AppColors.primary} />
-        ) : null}
+        {suffixIcon ? <AppIcon name={suffixIcon} size={24} color={AppColors.primary} /> : null}
         {suffix}
       </View>
       {error !== undefined || maxLength !== undefined ? (

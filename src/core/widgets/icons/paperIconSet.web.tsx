@@ -1,8 +1,9 @@
 // The icon set that react-native-paper draws its icons with, on the web (metro.config.js points
 // Paper's import of `@expo/vector-icons/MaterialCommunityIcons` here). Paper's provider imports
 // that set at the app root, and with it a glyph map of several thousand icons that no first screen
-// needs: here the set is loaded with the screens' shared code instead. Until it is there (normally
-// it is by the time anything of Paper shows), an empty box of the icon's size holds its place.
+// needs (running it is a long task on a phone): here the set is loaded, after the screens' shared
+// code, when the first of Paper's icons is drawn. Until it is there (a frame or two), an empty box
+// of the icon's size holds its place.
 import type MaterialCommunityIconsSet from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { Text } from 'react-native';
@@ -20,8 +21,6 @@ function loadIconSet(): Promise<IconSet> {
     .then((module) => (iconSet = module.default));
   return loading;
 }
-
-void whenSharedChunksLoaded().then(loadIconSet);
 
 export default function PaperIconSet(props: ComponentProps<IconSet>) {
   const [Icon, setIcon] = useState<IconSet | undefined>(() => iconSet);
