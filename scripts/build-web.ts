@@ -69,6 +69,9 @@ export function deferSharedChunk(outputDir: string): string | undefined {
   return tag[1];
 }
 
+/** A start-up script of the page as `expo export` writes it. */
+const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
 /** The marker of the start-up scripts' preloads in index.html. */
 export const START_UP_SCRIPT_ATTRIBUTE = 'data-start-up';
 
@@ -88,7 +91,7 @@ export function startAfterFirstPaint(html: string): string {
       hints.push(hint);
       return '';
     })
-    .replace(/<script src="([^"]+)" defer><\/script>/g, (_tag, src: string) => {
+    .replace(DEFERRED_SCRIPT, (_tag, src: string) => {
       scripts.push(`<link rel="preload" as="script" href="${src}" ${START_UP_SCRIPT_ATTRIBUTE}/>`);
       return '';
     });
@@ -102,6 +105,33 @@ export function startAfterFirstPaint(html: string): string {
   return rest
     .replace('</head>', `<template id="after-first-paint">${later.join('')}</template></head>`)
     .replace('</body>', `<script>${starter}</script></body>`);
+}
+
+/** V8's hint that every function of a script runs as it loads (Chromium 136 and later). */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks scripts whose code runs at start-up, so that V8 compiles their functions on the thread
+ * that streams them in, instead of one by one on the main thread as each first runs (the bulk of
+ * the long tasks of evaluating a module). Their source maps are moved down the added line.
+ */
+export function hintEagerCompile(outputDir: string, scripts: readonly string[]): void {
+  for (const script of scripts) {
+    const file = path.join(outputDir, script.replace(/^\//, ''));
+    const code = fs.readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    fs.writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+    const mapFile = `${file}.map`;
+    if (fs.existsSync(mapFile)) {
+      const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { mappings: string };
+      fs.writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+    }
+  }
+}
+
+/** The addresses of the page's deferred scripts, in order. */
+export function deferredScripts(html: string): string[] {
+  return [...html.matchAll(DEFERRED_SCRIPT)].map((m) => m[1] ?? '');
 }
 
 /** An SVG picture as a `data:` address for an attribute in double quotes. */
@@ -207,10 +237,18 @@ export function buildWeb(options: WebBuildOptions): Promise<WebBuildResult> {
     child.on('close', (code) => {
       const ok = code === 0;
       if (ok && projectRoot === ROOT) {
-        deferSharedChunk(options.outputDir);
+        const shared = deferSharedChunk(options.outputDir);
         preloadSplash(options.outputDir);
         const page = path.join(options.outputDir, 'index.html');
-        fs.writeFileSync(page, startAfterFirstPaint(fs.readFileSync(page, 'utf8')));
+        const html = fs.readFileSync(page, 'utf8');
+        // The start-up code, and the screens' shared code that the first screen loads (a
+        // development build is left as it is: most of its much larger code never runs).
+        if (!options.dev)
+          hintEagerCompile(options.outputDir, [
+            ...deferredScripts(html),
+            ...(shared ? [shared] : []),
+          ]);
+        fs.writeFileSync(page, startAfterFirstPaint(html));
       }
       resolve({ ok, log, seconds: (Date.now() - started) / 1000 });
     });
