@@ -14,7 +14,9 @@
 //   it is painted with the page itself, before anything has been fetched);
 // - the start-up code is fetched from the start as before but run only once the page has painted
 //   that first stage (scripts/web-page/startAfterFirstPaint.js), so that running it never holds
-//   back the first frame.
+//   back the first frame;
+// - the start-up code and the shared chunk tell V8 that all their functions run on load, so that
+//   Chromium compiles them as they stream in rather than on the main thread as each module runs.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';

@@ -25,6 +25,8 @@ export interface InitialJs extends Sizes {
   readonly packages: readonly PackageShare[];
   /** For a package: the chain of imports from the entry that brings it in. */
   readonly whyIncluded: (name: string) => string[];
+  /** The source file the source maps give for the entry module (Metro's module 0). */
+  readonly entrySource: string | undefined;
 }
 
 export const gzipSize = (data: Buffer | string) =>
@@ -191,6 +193,7 @@ export function initialJs(distDir: string): InitialJs {
     brotli: contents.reduce((n, c) => n + brotliSize(c), 0),
     packages,
     whyIncluded: (name) => importChain(modules, name),
+    entrySource: modules.get(0)?.source,
   };
 }
 
