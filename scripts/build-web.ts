@@ -12,9 +12,9 @@
 //   so that they arrive with the start-up code instead of after it, and the page's own first stage
 //   draws the logo from the picture's source (assets/source/logo.svg, as an image inside the page:
 //   it is painted with the page itself, before anything has been fetched);
-// - the start-up code is fetched from the start as before but run only once the page has painted
-//   that first stage (scripts/web-page/startAfterFirstPaint.js), so that running it never holds
-//   back the first frame;
+// - the start-up code and the hints are fetched, and the code run, only once the page has painted
+//   that first stage (scripts/web-page/startAfterFirstPaint.js), so that neither holds back the
+//   first frame;
 // - the start-up code and the shared chunk tell V8 that all their functions run on load, so that
 //   Chromium compiles them as they stream in rather than on the main thread as each module runs.
 import { spawn } from 'node:child_process';
@@ -74,6 +74,11 @@ export function deferSharedChunk(outputDir: string): string | undefined {
 /** A start-up script of the page as `expo export` writes it. */
 const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
+/** The addresses of the page's deferred scripts, in order. */
+export function deferredScripts(html: string): string[] {
+  return [...html.matchAll(DEFERRED_SCRIPT)].map((m) => m[1] ?? '');
+}
+
 /** The marker of the start-up scripts' preloads in index.html. */
 export const START_UP_SCRIPT_ATTRIBUTE = 'data-start-up';
 
@@ -86,17 +91,16 @@ const STARTER = path.join(ROOT, 'scripts', 'web-page', 'startAfterFirstPaint.js'
  * contentful paint is reported (scripts/web-page/startAfterFirstPaint.js).
  */
 export function startAfterFirstPaint(html: string): string {
-  const scripts: string[] = [];
+  const scripts = deferredScripts(html).map(
+    (src) => `<link rel="preload" as="script" href="${src}" ${START_UP_SCRIPT_ATTRIBUTE}/>`,
+  );
   const hints: string[] = [];
   const rest = html
     .replace(/<link rel="(?:preload|prefetch)"[^>]*>/g, (hint) => {
       hints.push(hint);
       return '';
     })
-    .replace(DEFERRED_SCRIPT, (_tag, src: string) => {
-      scripts.push(`<link rel="preload" as="script" href="${src}" ${START_UP_SCRIPT_ATTRIBUTE}/>`);
-      return '';
-    });
+    .replace(DEFERRED_SCRIPT, '');
   // The code first: it is what the rest of the start waits for.
   const later = [...scripts, ...hints];
   if (later.length === 0) return html;
@@ -129,11 +133,6 @@ export function hintEagerCompile(outputDir: string, scripts: readonly string[]):
       fs.writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
     }
   }
-}
-
-/** The addresses of the page's deferred scripts, in order. */
-export function deferredScripts(html: string): string[] {
-  return [...html.matchAll(DEFERRED_SCRIPT)].map((m) => m[1] ?? '');
 }
 
 /** An SVG picture as a `data:` address for an attribute in double quotes. */

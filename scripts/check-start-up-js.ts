@@ -1,7 +1,8 @@
 // Checks that the web app's start-up JavaScript stays within 3× that of a blank Expo app of the
-// same SDK (and that its source maps still line up with it), both built now from the same installed packages (a ratio, never an absolute size, so
-// that it holds as the libraries change). On failure it prints what the start-up code holds,
-// package by package, and how the largest packages are reached from the entry point.
+// same SDK, both built now from the same installed packages (a ratio, never an absolute size, so
+// that it holds as the libraries change), and that its source maps still line up with it. On
+// failure it prints what the start-up code holds, package by package, and how the largest
+// packages are reached from the entry point.
 //
 //   npx tsx scripts/check-start-up-js.ts        (`npm test -- bundle`)
 import { initialJs, kb, packageTable } from './bench/bundle';
