@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { DEFAULT_OTP_LIMITS, type OtpLimitSettings } from './auth/limits.ts';
+import { DEFAULT_REALTIME_LIMITS, type RealtimeLimits } from './realtime/socketServer.ts';
 
 /**
  * Development-only signing secret. It is public (it is in this file), so a
@@ -57,6 +58,8 @@ export interface MarketplaceOptions {
   appEnvText?: string;
   /** The served web app is a development build (it evaluates code: the policy allows that). */
   developmentWebBuild?: boolean;
+  /** The WebSocket server's timeouts and caps (defaults: DEFAULT_REALTIME_LIMITS). */
+  realtimeLimits?: Partial<RealtimeLimits>;
 }
 
 export interface ResolvedConfig {
@@ -83,6 +86,7 @@ export interface ResolvedConfig {
   printCodes: boolean;
   appEnvText: string | undefined;
   developmentWebBuild: boolean;
+  realtimeLimits: RealtimeLimits;
 }
 
 const DAY = 24 * 60 * 60;
@@ -93,6 +97,14 @@ function positiveInteger(name: string, value: number | undefined, fallback: numb
     throw new Error(`${name} must be a positive integer, got ${String(value)}`);
   }
   return result;
+}
+
+function resolveRealtimeLimits(given: Partial<RealtimeLimits>): RealtimeLimits {
+  const limits = { ...DEFAULT_REALTIME_LIMITS, ...given };
+  for (const [name, value] of Object.entries(limits)) {
+    positiveInteger(`realtimeLimits.${name}`, value, 1);
+  }
+  return limits;
 }
 
 function resolveOtpLimits(given: Partial<OtpLimitSettings>): OtpLimitSettings {
@@ -163,5 +175,6 @@ export function resolveConfig(options: MarketplaceOptions): ResolvedConfig {
     printCodes: options.printCodes ?? !production,
     appEnvText: options.appEnvText,
     developmentWebBuild: options.developmentWebBuild ?? false,
+    realtimeLimits: resolveRealtimeLimits(options.realtimeLimits ?? {}),
   };
 }

@@ -12,7 +12,7 @@ import {
 } from './helpers.ts';
 import { orderBody } from './orders-fixtures.ts';
 
-const CHANNEL = 'App.Models.User.1';
+const CHANNEL = 'private-App.Models.User.1';
 
 describe('order lifecycle and the workshop console', () => {
   let m: TestMarketplace;

@@ -124,15 +124,20 @@ describe('real-time service', () => {
   });
 
   it('delivers what the marketplace and the signed channels API publish, to the joined channel only', async () => {
-    const client = pusherClient();
-    const mine = await join(client, 'App.Models.User.1');
-    const other = await join(client, 'App.Models.User.2');
+    const client = pusherClient({ token: await customerToken(m, '+963933111222') });
+    const mine = await join(client, 'private-App.Models.User.1');
+    const other = await join(
+      pusherClient({ token: await customerToken(m, '+963944333444') }),
+      'private-App.Models.User.2',
+    );
     assert.equal(mine.outcome.joined, true);
+    assert.equal(other.outcome.joined, true);
 
-    const response = await serverLibrary().trigger('App.Models.User.1', 'price_offer.created', {
-      id: 7,
-      order_id: 3,
-    });
+    const response = await serverLibrary().trigger(
+      'private-App.Models.User.1',
+      'price_offer.created',
+      { id: 7, order_id: 3 },
+    );
     assert.equal(response.status, 200);
     assert.equal(
       (await publish({ user_id: 1, event: 'invoice.paid', data: { id: 1 } })).status,
@@ -145,7 +150,7 @@ describe('real-time service', () => {
     ]);
     assert.deepEqual(other.received, []);
 
-    client.unsubscribe('App.Models.User.1');
+    client.unsubscribe('private-App.Models.User.1');
     await sleep(100);
     await publish({ user_id: 1, event: 'after.leaving', data: {} });
     await sleep(200);
@@ -154,15 +159,13 @@ describe('real-time service', () => {
 
   it('passes malformed data through as it was published, and an event without data without it', async () => {
     const { socket, messages } = await rawSocket();
-    socket.send(
-      JSON.stringify({ event: 'pusher:subscribe', data: { channel: 'App.Models.User.1' } }),
-    );
+    socket.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: 'announcements' } }));
     await until(
       () => messages.some((message) => message.event === 'pusher_internal:subscription_succeeded'),
       'joined',
     );
-    await publish({ user_id: 1, event: 'price_offer.created', data: '{"id": 1,' });
-    await publish({ user_id: 1, event: 'price_offer.created' });
+    await publish({ channel: 'announcements', event: 'price_offer.created', data: '{"id": 1,' });
+    await publish({ channel: 'announcements', event: 'price_offer.created' });
     await until(
       () => messages.filter((message) => message.event === 'price_offer.created').length === 2,
       'events',
@@ -255,34 +258,41 @@ describe('real-time service', () => {
     assert.ok(connections.every((connection) => connection.channels.length === 0));
   });
 
-  it('with private channels required, refuses the public customer channel', async () => {
+  it('refuses the public customer channel unless the unsafe development switch is on', async () => {
     const token = await customerToken(m, '+963933111222');
-    const settings = await m.call('POST', '/__dev/realtime/settings', {
-      body: { private_channels: true },
-    });
-    assert.equal(settings.status, 200, settings.text);
     const client = pusherClient({ token });
     const open = await join(client, 'App.Models.User.1');
     assert.equal(open.outcome.joined, false);
+    assert.equal(record(open.outcome.error).status, 403);
     const own = await join(client, 'private-App.Models.User.1');
     assert.equal(own.outcome.joined, true);
     await publish({ user_id: 1, event: 'price_offer.created', data: { id: 2 } });
     await until(() => own.received.length === 1, 'the private event');
     assert.deepEqual(open.received, []);
 
-    // A reset goes back to the public channel.
+    // The switch (for an app built without PUSHER_AUTH_ENDPOINT) serves the public form too.
+    const settings = await m.call('POST', '/__dev/realtime/settings', {
+      body: { private_channels: false },
+    });
+    assert.equal(settings.status, 200, settings.text);
+    const unsafe = await join(pusherClient(), 'App.Models.User.1');
+    assert.equal(unsafe.outcome.joined, true);
+    await publish({ user_id: 1, event: 'price_offer.created', data: { id: 3 } });
+    await until(() => unsafe.received.length === 1, 'the public event');
+
+    // A reset turns it off again.
     m.reset();
     const again = await join(pusherClient(), 'App.Models.User.1');
-    assert.equal(again.outcome.joined, true);
+    assert.equal(again.outcome.joined, false);
   });
 
   it('drops every connection on request and lets clients back after the refusal', async () => {
-    const client = pusherClient();
+    const client = pusherClient({ token: await customerToken(m, '+963933111222') });
     const states: string[] = [];
     client.connection.bind('state_change', ({ current }: { current: string }) =>
       states.push(current),
     );
-    const mine = await join(client, 'App.Models.User.1');
+    const mine = await join(client, 'private-App.Models.User.1');
     const dropped = await m.call('POST', '/__dev/realtime/drop', { body: { refuse_ms: 500 } });
     assert.deepEqual(dropped.body, { dropped: 1 });
     states.length = 0;
@@ -294,7 +304,7 @@ describe('real-time service', () => {
     const joined = async () => {
       const state = record((await m.call('GET', '/__dev/realtime')).body);
       return (state.connections as { channels: string[] }[]).some((c) =>
-        c.channels.includes('App.Models.User.1'),
+        c.channels.includes('private-App.Models.User.1'),
       );
     };
     const deadline = Date.now() + 20_000;

@@ -70,11 +70,20 @@ export function requireStatus(
   }
 }
 
+/**
+ * What an order's event tells the customer's device: which order and its status. The order's
+ * record (the customer's name, phone, position, notes, description, voice note) never goes
+ * through the channel service; the screens fetch it.
+ */
+export function orderEvent(order: Pick<OrderRow, 'id' | 'status'>) {
+  return { order_id: order.id, status: order.status };
+}
+
+/** Announces the order's new state on the customer's channel; returns the whole record. */
 export function announceOrder(ctx: Context, orderId: number, event: string = EVENTS.orderUpdated) {
   const row = orderRow(ctx.db, orderId) as OrderRow;
-  const order = orderJson(ctx.db, row);
-  ctx.realtime.publishToUser(row.user_id, event, order);
-  return order;
+  ctx.realtime.publishToUser(row.user_id, event, orderEvent(row));
+  return orderJson(ctx.db, row);
 }
 
 // Customer actions -------------------------------------------------------------------------

@@ -9,7 +9,7 @@ import {
   type OfferRow,
   type OrderRow,
 } from '../db/orders.ts';
-import { consoleOrder, EVENTS, iso, MESSAGES, refuse } from './lifecycle.ts';
+import { consoleOrder, EVENTS, iso, MESSAGES, orderEvent, refuse } from './lifecycle.ts';
 
 export type PaymentKind = 'preview' | 'first' | 'second' | 'single';
 
@@ -63,10 +63,6 @@ export function scanPayment(ctx: Context, orderId: number, code: string) {
     .prepare(`UPDATE invoices SET ${PAID_COLUMN[payment]} = 1, updated_at = ? WHERE order_id = ?`)
     .run(now, order.id);
   const invoice = invoiceJson(invoiceRow(ctx.db, order.id)!);
-  ctx.realtime.publishToUser(order.user_id, EVENTS.paid, {
-    order_id: order.id,
-    payment,
-    invoice,
-  });
+  ctx.realtime.publishToUser(order.user_id, EVENTS.paid, { ...orderEvent(order), payment });
   return { message: 'تم توثيق الدفعة', payment, invoice };
 }

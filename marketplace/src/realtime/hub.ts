@@ -8,27 +8,49 @@ export interface LiveEvent {
   data: unknown;
 }
 
-export type LiveEventSink = (event: LiveEvent) => void;
+/** What the WebSocket server offers the rest of the marketplace. */
+export interface LiveDelivery {
+  deliver(event: LiveEvent): void;
+  /** Closes the sockets of sessions that have ended. */
+  checkSessions(): void;
+}
+
+/** The customer's own channel: private, so only their signed-in session can join it. */
+export function userChannel(userId: number): string {
+  return `private-App.Models.User.${userId}`;
+}
 
 export class RealtimeHub {
   readonly sent: LiveEvent[] = [];
-  private sink: LiveEventSink | undefined;
+  private delivery: LiveDelivery | undefined;
 
-  /** The WebSocket server's delivery function. */
-  attach(sink: LiveEventSink): void {
-    this.sink = sink;
+  /** The WebSocket server. */
+  attach(delivery: LiveDelivery): void {
+    this.delivery = delivery;
   }
 
-  /** Announces `event` with `data` on the customer's channel "App.Models.User.{userId}". */
+  /**
+   * Announces `event` with `data` to the customer (their channel `userChannel(userId)`). The
+   * data reaches the customer's device through the channel service: it carries what the screens
+   * need (the offer, the order's id and status), never the customer's personal details.
+   */
   publishToUser(userId: number, event: string, data: unknown): void {
-    this.publish(`App.Models.User.${userId}`, event, data);
+    this.publish(userChannel(userId), event, data);
   }
 
   publish(channel: string, event: string, data: unknown): void {
     const live = { channel, event, data };
     this.sent.push(live);
     if (this.sent.length > 1000) this.sent.shift();
-    this.sink?.(live);
+    this.delivery?.deliver(live);
+  }
+
+  /**
+   * Sessions were ended (logout, account deletion, a refresh token shown twice): the sockets
+   * they authorised are closed at once (the server also looks for them every second).
+   */
+  sessionsEnded(): void {
+    this.delivery?.checkSessions();
   }
 
   clear(): void {

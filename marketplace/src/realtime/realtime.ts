@@ -3,12 +3,18 @@
 // ("POST /apps/{id}/events", signed as the `pusher` server library signs it) and development
 // switches. Everything the marketplace announces through `ctx.realtime` reaches the sockets.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { authenticate } from '../auth/guard.ts';
+import { authenticateSession } from '../auth/guard.ts';
 import type { Context } from '../context.ts';
+import { findSession } from '../db/sessions.ts';
 import { ApiError } from '../http/errors.ts';
 import { integer, optional, parseBody, text } from '../http/validate.ts';
 import { channelAuth, checkSignedRequest } from './signing.ts';
-import { SocketServer, type RealtimeCredentials } from './socketServer.ts';
+import {
+  PRIVATE_USER_CHANNEL,
+  SocketServer,
+  type RealtimeCredentials,
+  type SessionBinding,
+} from './socketServer.ts';
 
 /** Development-only secret of the channels API; production needs its own. */
 export const DEVELOPMENT_PUSHER_SECRET = 'korvan-realtime-development-secret';
@@ -24,7 +30,7 @@ export function realtimeCredentials(
 }
 
 const SOCKET_ID = /^\d+\.\d+$/;
-const CHANNEL = /^[A-Za-z0-9_\-=@,.;]{1,200}$/;
+const CHANNEL = /^[A-Za-z0-9_\-=@,.;]{1,164}$/;
 const MAX_DATA_BYTES = 10 * 1024;
 
 const AUTH_BODY = {
@@ -66,22 +72,63 @@ function booleanSetting(value: string | undefined): boolean {
   return value === '1' || value?.toLowerCase() === 'true';
 }
 
+/**
+ * The development switch that also serves customers' channels in public form, as an app built
+ * without PUSHER_AUTH_ENDPOINT joins them. Unsafe: anyone who can reach the server and guess a
+ * customer's id hears their events. Production refuses to start with it.
+ */
+export const UNSAFE_PUBLIC_CHANNELS_SETTING = 'MARKETPLACE_UNSAFE_PUBLIC_USER_CHANNELS';
+
+/** Whether the app's .env names a channel-authorisation endpoint (the customer's private channel). */
+export function appUsesPrivateChannels(appEnvText: string): boolean {
+  return /^[ \t]*PUSHER_AUTH_ENDPOINT[ \t]*=[ \t]*\S/m.test(appEnvText);
+}
+
 /** Attaches the real-time service to the marketplace's server; returns the socket server. */
 export function registerRealtime(app: FastifyInstance, ctx: Context): SocketServer {
   const credentials = realtimeCredentials();
-  if (ctx.config.production && credentials.secret === DEVELOPMENT_PUSHER_SECRET) {
-    throw new Error('production mode needs its own MARKETPLACE_PUSHER_SECRET');
+  const publicByDefault = booleanSetting(process.env[UNSAFE_PUBLIC_CHANNELS_SETTING]);
+  if (ctx.config.production) {
+    if (credentials.secret === DEVELOPMENT_PUSHER_SECRET) {
+      throw new Error('production mode needs its own MARKETPLACE_PUSHER_SECRET');
+    }
+    if (publicByDefault) {
+      throw new Error(
+        `production mode never serves customers' channels in public form: unset ${UNSAFE_PUBLIC_CHANNELS_SETTING}`,
+      );
+    }
+    if (ctx.config.appEnvText !== undefined && !appUsesPrivateChannels(ctx.config.appEnvText)) {
+      throw new Error(
+        'production mode needs an app built with PUSHER_AUTH_ENDPOINT (the customer’s private channel)',
+      );
+    }
   }
-  const privateByDefault = booleanSetting(process.env.MARKETPLACE_PRIVATE_CHANNELS);
-  const sockets = new SocketServer(credentials, (line) => ctx.logger.info(line));
-  sockets.privateChannels = privateByDefault;
+  const sessionIsLive = ({ userId, sessionId }: SessionBinding) => {
+    const session = findSession(ctx.db, sessionId);
+    return (
+      session !== undefined &&
+      session.user_id === userId &&
+      session.revoked_at === null &&
+      session.expires_at > ctx.now().getTime()
+    );
+  };
+  const sockets = new SocketServer({
+    credentials,
+    limits: ctx.config.realtimeLimits,
+    now: () => ctx.now().getTime(),
+    sessionIsLive,
+    onLog: (line) => ctx.logger.info(line),
+  });
+  sockets.publicUserChannels = publicByDefault;
 
-  ctx.realtime.attach((live) => sockets.deliver(live));
+  ctx.realtime.attach(sockets);
   const baseReset = ctx.reset;
   ctx.reset = () => {
     baseReset();
-    sockets.privateChannels = privateByDefault;
+    sockets.publicUserChannels = publicByDefault;
     sockets.refusingUntil = 0;
+    // The sessions are gone with the database.
+    sockets.checkSessions();
   };
 
   app.server.on('upgrade', (request, socket, head) => {
@@ -89,7 +136,8 @@ export function registerRealtime(app: FastifyInstance, ctx: Context): SocketServ
   });
   app.addHook('preClose', async () => sockets.close());
 
-  // Signs a private channel for the signed-in customer: only their own channel.
+  // Signs a private channel for the signed-in customer: only their own channel, only for a
+  // socket that is open here, and the socket then serves that session alone.
   void app.register(async (scope) => {
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
@@ -97,9 +145,14 @@ export function registerRealtime(app: FastifyInstance, ctx: Context): SocketServ
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
     scope.post('/api/broadcasting/auth', async (request) => {
-      const user = await authenticate(request, ctx.db, ctx.tokens);
+      const { user, sessionId } = await authenticateSession(request, ctx.db, ctx.tokens);
       const body = parseBody(request.body, AUTH_BODY);
-      if (body.channel_name !== `private-App.Models.User.${user.id}`) {
+      const owner = PRIVATE_USER_CHANNEL.exec(body.channel_name)?.[1];
+      if (
+        sessionId === undefined ||
+        owner !== String(user.id) ||
+        !sockets.grant(body.socket_id, body.channel_name, { userId: user.id, sessionId })
+      ) {
         throw new ApiError(403, 'لا يمكنك الاشتراك في هذه القناة');
       }
       return {
@@ -164,7 +217,7 @@ export function registerRealtime(app: FastifyInstance, ctx: Context): SocketServ
 
   if (!ctx.config.production) {
     app.get('/__dev/realtime', async () => ({
-      private_channels: sockets.privateChannels,
+      private_channels: !sockets.publicUserChannels,
       refusing_connections: Date.now() < sockets.refusingUntil,
       connections: sockets.connections(),
     }));
@@ -177,13 +230,27 @@ export function registerRealtime(app: FastifyInstance, ctx: Context): SocketServ
       ) {
         throw new ApiError(422, 'the body is {"private_channels": true | false}');
       }
-      sockets.privateChannels = body.private_channels;
-      return { private_channels: sockets.privateChannels };
+      // false: the unsafe public form of customers' channels, for an app built without
+      // PUSHER_AUTH_ENDPOINT (until the next reset).
+      sockets.publicUserChannels = !body.private_channels;
+      return { private_channels: !sockets.publicUserChannels };
     });
     app.post('/__dev/realtime/drop', async (request) => {
       const body = parseBody(request.body ?? {}, {
         refuse_ms: optional(integer('refuse_ms', { min: 0, max: 60_000 })),
+        silent: optional({
+          label: 'silent',
+          optional: true,
+          check: (value: unknown) =>
+            typeof value === 'boolean'
+              ? { ok: true as const, value }
+              : { ok: false as const, message: 'silent must be true or false' },
+        }),
       });
+      if (body.silent === true) {
+        if (body.refuse_ms !== undefined) throw new ApiError(422, 'silent takes no refuse_ms');
+        return { dropped: sockets.silenceAll() };
+      }
       return { dropped: sockets.dropAll(body.refuse_ms ?? 0) };
     });
     app.post('/__dev/realtime/publish', async (request) => {

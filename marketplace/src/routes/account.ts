@@ -98,6 +98,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const body = parseBody(request.body, REFRESH);
     const rotated = await ctx.sessions.rotate(body.refresh_token, ctx.now());
     if (!rotated) {
+      // A refresh token shown twice ends its session: its sockets go with it.
+      ctx.realtime.sessionsEnded();
       throw new ApiError(401, 'رمز التحديث غير صالح أو منتهي الصلاحية، يرجى تسجيل الدخول مجدداً');
     }
     return { message: 'تم تجديد الجلسة', user: rotated.user.json, ...rotated.tokens };

@@ -80,12 +80,14 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
   app.delete('/api/logout', async (request) => {
     const user = await authenticate(request, ctx.db, ctx.tokens);
     revokeSessionsOf(ctx.db, user.id, ctx.now());
+    ctx.realtime.sessionsEnded();
     return { message: 'تم تسجيل الخروج بنجاح' };
   });
 
   app.delete('/api/delete-account', async (request) => {
     const user = await authenticate(request, ctx.db, ctx.tokens);
     deleteCustomer(ctx.db, user.id);
+    ctx.realtime.sessionsEnded();
     return { message: 'تم حذف الحساب بنجاح' };
   });
 
