@@ -25,7 +25,7 @@ import { snap } from './support/screenshots';
 import { openSignedIn, signInThroughApi, type SignedIn } from './support/session';
 
 const CUSTOMER = '+963933111222';
-const CHANNEL = 'App.Models.User.1';
+const CHANNEL = 'private-App.Models.User.1';
 
 const journey = setUpJourneys();
 let marketplace: Marketplace;
@@ -307,6 +307,20 @@ describe('order details', () => {
     await page.waitForTimeout(500);
     assert.match(page.url(), /\/order-details/);
     await page.getByTestId('details-review').waitFor();
+  });
+
+  it('notices a connection lost without a word within 15 s and reloads the order', async () => {
+    await openSignedIn(page, marketplace.url, session);
+    await open(1);
+    await dev.post(marketplace, 'realtime/drop', { silent: true });
+    const lostAt = Date.now();
+    // Joining the channel again fetches what the payment events of the lost connection told.
+    await page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/orders/1'), {
+      timeout: 15_000,
+    });
+    console.log(`order reloaded ${Date.now() - lostAt} ms after the connection was lost`);
+    await waitForChannel();
+    assert.deepEqual(pageErrors, []);
   });
 
   it('still learns of payments after going to the offers screen and back', async () => {

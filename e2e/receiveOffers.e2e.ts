@@ -25,7 +25,7 @@ import { snap } from './support/screenshots';
 import { openSignedIn, signInThroughApi, type SignedIn } from './support/session';
 
 const CUSTOMER = '+963933111222';
-const CHANNEL = 'App.Models.User.1';
+const CHANNEL = 'private-App.Models.User.1';
 const WAITING_TEXT = 'بانتظار تلقي عروض الأسعار من أفضل مزودي الخدمة المتخصصين...';
 const COUNTDOWN = /^تنتهي صلاحية العرض خلال (\d{2,}):(\d{2}):(\d{2})$/;
 
@@ -294,6 +294,21 @@ describe('receiving offers', () => {
       `offer-card-${String(first.id)}`,
     ]);
     await snap(page, 'receive-offers-after-reconnect');
+  });
+
+  it('notices a connection lost without a word within 15 s and shows the offer it missed', async () => {
+    await openOffers();
+    await page.getByTestId('offers-empty').waitFor();
+    // The connection stays open but nothing passes any more, as when a mobile network dies.
+    const dropped = await dev.post(marketplace, 'realtime/drop', { silent: true });
+    assert.deepEqual(dropped, { dropped: 1 });
+    const lostAt = Date.now();
+    const missed = await sendOffer(marketplace, order.id, { kind: 'preview' });
+    await page.getByTestId(`offer-card-${String(missed.id)}`).waitFor({ timeout: 15_000 });
+    const recoveredMs = Date.now() - lostAt;
+    console.log(`missed offer shown ${recoveredMs} ms after the connection was lost`);
+    await waitForChannel(1);
+    assert.deepEqual(pageErrors, []);
   });
 
   it('connects once however often the screen is opened, and disconnects on leaving', async () => {

@@ -34,6 +34,10 @@ export type ChannelAuthorizationCallback = (
 /** The client options the service passes (a subset of pusher-js's). */
 export interface PusherClientOptions {
   cluster: string;
+  /** Milliseconds without a message before the client pings (at most the server's announced). */
+  activityTimeout?: number;
+  /** Milliseconds the client waits for the pong before it connects again. */
+  pongTimeout?: number;
   wsHost?: string;
   wsPort?: number;
   wssPort?: number;

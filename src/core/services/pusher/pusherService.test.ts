@@ -214,13 +214,15 @@ describe('PusherService', () => {
   it('passes the hosted cluster alone, or the self-hosted server settings', async () => {
     const hosted = setUp();
     await hosted.service.connect();
-    expect(hosted.fake.clients[0]!.options).toEqual({ cluster: 'mt1' });
+    const liveness = { activityTimeout: 8000, pongTimeout: 4000 };
+    expect(hosted.fake.clients[0]!.options).toEqual({ cluster: 'mt1', ...liveness });
     expect(hosted.fake.clients[0]!.key).toBe('korvan-key');
 
     const local = setUp(['PUSHER_HOST=127.0.0.1', 'PUSHER_PORT=5181', 'PUSHER_TLS=false']);
     await local.service.connect();
     expect(local.fake.clients[0]!.options).toEqual({
       cluster: 'mt1',
+      ...liveness,
       wsHost: '127.0.0.1',
       wsPort: 5181,
       wssPort: 5181,

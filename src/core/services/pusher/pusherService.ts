@@ -86,12 +86,25 @@ export function authEndpointUrl(value: string, baseServe: string): string {
   return /^https?:\/\//i.test(value) ? value : new URL(value, baseServe).toString();
 }
 
+/**
+ * How soon a connection that died without a word (a mobile network gone, a NAT entry dropped)
+ * is noticed: after this long without a message the client pings, and without a pong soon after
+ * it connects again, joins again and the screen fetches what it missed. The client's defaults
+ * (2 min and 30 s, or the server's announced timeout) leave a missed offer unseen for a minute;
+ * these notice it within 12 s, at the cost of a small ping every 8 s while a screen listens.
+ */
+export const LIVENESS = { activityTimeoutMs: 8_000, pongTimeoutMs: 4_000 } as const;
+
 /** Reads the client settings from the configuration; throws when a required key is missing. */
 export function readPusherSettings(authorize: ChannelAuthorizer): Settings {
   const config = env();
   const key = config.get('PUSHER_API_KEY');
   const cluster = config.get('PUSHER_CLUSTER');
-  const options: PusherClientOptions = { cluster };
+  const options: PusherClientOptions = {
+    cluster,
+    activityTimeout: LIVENESS.activityTimeoutMs,
+    pongTimeout: LIVENESS.pongTimeoutMs,
+  };
   const host = config.optional('PUSHER_HOST');
   if (host !== undefined) {
     const tlsText = (config.optional('PUSHER_TLS') ?? 'true').toLowerCase();
