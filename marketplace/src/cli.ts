@@ -13,10 +13,16 @@ const USAGE = `Usage: tsx src/cli.ts [options]
   --otp-ttl <s>       sign-in code lifetime in seconds (default 300)
   --cors-origin <o>   browser origin allowed to call /api/ (repeatable)
   --app-env <file>    the .env the web app was built with (its hosts go into the page's CSP)
-  --production        no /__dev/ endpoints; needs MARKETPLACE_JWT_SECRET; codes are not printed
+  --production        no /__dev/ endpoints; needs MARKETPLACE_JWT_SECRET and
+                      MARKETPLACE_PUSHER_SECRET, an app built with PUSHER_AUTH_ENDPOINT;
+                      codes are not printed
   --print-codes       print each sign-in code on the console, also in production
   --quiet             no request log
-Environment: MARKETPLACE_JWT_SECRET (token secret), MARKETPLACE_SENTRY_KEY (DSN public key).`;
+Environment: MARKETPLACE_JWT_SECRET (token secret), MARKETPLACE_SENTRY_KEY (DSN public key),
+  MARKETPLACE_PUSHER_APP_ID, MARKETPLACE_PUSHER_KEY, MARKETPLACE_PUSHER_SECRET (real-time channel
+  service; the secret signs customers' private channels),
+  MARKETPLACE_UNSAFE_PUBLIC_USER_CHANNELS=1 (development only, unsafe: also serves customers'
+  channels in public form, which anyone may listen to).`;
 
 function wholeNumber(name: string, value: string | undefined): number | undefined {
   if (value === undefined) return undefined;
