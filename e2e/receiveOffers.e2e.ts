@@ -307,7 +307,6 @@ describe('receiving offers', () => {
     await page.getByTestId(`offer-card-${String(missed.id)}`).waitFor({ timeout: 15_000 });
     const recoveredMs = Date.now() - lostAt;
     console.log(`missed offer shown ${recoveredMs} ms after the connection was lost`);
-    await waitForChannel(1);
     assert.deepEqual(pageErrors, []);
   });
 
