@@ -34,9 +34,9 @@ function zonelessText(year: number, month: number, day: number, time: string): s
 
 /**
  * The first customer's notifications, newest first, relative to `now`: two of today (one in UTC,
- * one written without a zone), one at 23:30 UTC on the previous UTC day (already "today" in
- * Damascus after 21:00 UTC, yet earlier by its UTC date) and older ones. The second customer has
- * none.
+ * one written without a zone), one at 23:30 UTC on the previous UTC day (earlier by its UTC
+ * date, yet 02:30 of today in Damascus, where the app shows it under today) and older ones. The
+ * second customer has none.
  */
 export function seedNotificationsFor(now: Date): SeedNotification[] {
   const today = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
