@@ -208,6 +208,31 @@ describe('push messages', () => {
     await push.detach();
   });
 
+  // A tap while no window of the app is open: the service worker opens one at the launch
+  // address, which the app reads before its navigation writes its own address.
+  for (const [screen, data, url, shown] of [
+    ['order_details', '7', '**/order-details*', 'order-details-screen'],
+    [
+      'receive_offers',
+      JSON.stringify({ id: 1, status: 'PENDING' }),
+      '**/receive-offers*',
+      'offers-list',
+    ],
+  ] as const) {
+    it(`a launch address for "${screen}" lands on that screen over the shell`, async () => {
+      await openShell(WITH_NOTIFICATIONS);
+      const launch = `${marketplace.url}/?korvan_push=${encodeURIComponent(JSON.stringify({ screen, data }))}`;
+      await page.goto(launch);
+      await page.waitForURL(url);
+      await page.getByTestId(shown).waitFor();
+      assert.doesNotMatch(page.url(), /korvan_push/);
+      await snap(page, `push-launch-${screen}`);
+      // Opened on top of the shell: back returns to it.
+      await page.goBack();
+      await page.waitForURL('**/bottom-nav-view*');
+    });
+  }
+
   it('malformed messages open nothing and break nothing', async () => {
     const push = await pushReady();
     const notification = { title: 'رسالة', body: 'نص' };
