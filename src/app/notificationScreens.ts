@@ -1,11 +1,12 @@
-// Opens the screen a tapped push message names: "order_details" with the order's id in decimal
+// The screens a tapped push message opens (registered with the notification service in
+// KorvanClientApp, loaded on the first tap): "order_details" with the order's id in decimal
 // digits, "receive_offers" with an order object. Anything else, or data of the wrong form, opens
 // nothing, and nothing here throws. The route is pushed on top of what is on screen.
-import { Order } from '../../../app/data/model/order';
-import { Routes } from '../../../app/routes/appRoutes';
-import { appNavigator } from '../../navigation/navigator';
-import { print } from '../../utils/logger';
-import { LOG_TITLE } from './pushMessage';
+import { appNavigator } from '../core/navigation/navigator';
+import { LOG_TITLE } from '../core/services/notification/pushMessage';
+import { print } from '../core/utils/logger';
+import { Order } from './data/model/order';
+import { Routes } from './routes/appRoutes';
 
 /** Longer data than this is no id or order the server sends. */
 const MAX_DATA_LENGTH = 64 * 1024;
@@ -75,7 +76,7 @@ async function whenSignedInShellIsReady(): Promise<boolean> {
 }
 
 /** Opens the tapped message's screen; resolves with whether one was opened. */
-export async function navigateNotifaction(data: unknown, screen: unknown): Promise<boolean> {
+export async function openNotificationScreen(data: unknown, screen: unknown): Promise<boolean> {
   const target = notificationTarget(data, screen);
   if (!target) {
     const named = typeof screen === 'string' ? screen.slice(0, 40) : typeof screen;
