@@ -33,7 +33,7 @@ import { hideBootSplash } from './modules/splash/bootSplash';
 import { splashDestination } from './modules/splash/splash.controller';
 import { StartUpSplash } from './modules/splash/splash.startUp';
 import { AppPages, prefetchAppRoutes } from './routes/appPages';
-import { Routes } from './routes/appRoutes';
+import { Routes } from '../core/navigation/routeNames';
 
 export const APP_TITLE = 'Korvan Client';
 

@@ -3,7 +3,7 @@
 import { appNavigator } from '../core/navigation/navigator';
 import { captureLogs } from '../test/logCapture';
 import { notificationTarget, openNotificationScreen } from './notificationScreens';
-import { Routes } from './routes/appRoutes';
+import { Routes } from '../core/navigation/routeNames';
 
 jest.mock('../core/reporting/errorReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../core/navigation/navigator', () => ({

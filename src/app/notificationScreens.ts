@@ -6,7 +6,7 @@ import { appNavigator } from '../core/navigation/navigator';
 import { LOG_TITLE } from '../core/services/notification/pushMessage';
 import { print } from '../core/utils/logger';
 import { Order } from './data/model/order';
-import { Routes } from './routes/appRoutes';
+import { Routes } from '../core/navigation/routeNames';
 
 /** Longer data than this is no id or order the server sends. */
 const MAX_DATA_LENGTH = 64 * 1024;
