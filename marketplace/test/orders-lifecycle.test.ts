@@ -320,6 +320,13 @@ describe('order lifecycle and the workshop console', () => {
     assert.match(wrong.out, /422: رمز الدفع غير صحيح/);
     assert.equal((await run('scan', '3', '000000000003')).code, 0);
     assert.equal((await invoice(3)).is_preview_cost_paid, 1);
+    // The pushes those moves would have sent, for customer 1 only when asked.
+    const pushes = (await run('pushes', '--user', '1')).out;
+    const titles = list(JSON.parse(pushes)).map(
+      (push) => record(record(record(push).message).notification).title,
+    );
+    assert.deepEqual(titles, ['عرض سعر جديد', 'تم تأكيد الدفع']);
+    assert.deepEqual(JSON.parse((await run('pushes', '--user', '2')).out), []);
     assert.equal((await run('launch', '3')).code, 2, 'an unknown command');
   });
 
