@@ -65,13 +65,14 @@ async function untilTitles(expected: { today: string[]; older: string[] }): Prom
 }
 
 describe('the notification centre', () => {
-  it('shows the marketplace’s notifications under "اليوم" and "السابقة" by their written date', async () => {
+  it('shows the marketplace’s notifications under "اليوم" and "السابقة" by the local date', async () => {
     const session = await openShell(WITH_NOTIFICATIONS);
     const response = await fetch(`${marketplace.url}/api/notifications`, {
       headers: { Accept: 'application/json', Authorization: `Bearer ${session.accessToken}` },
     });
     const list = (await response.json()) as { data: { title: string }; created_at: string }[];
-    // The grouping rule, with the browser's own today (its time zone is Damascus').
+    // The grouping rule, with the browser's own today (its time zone is Damascus'): a moment
+    // with a zone counts on the local date it falls on, a value without one as written.
     const expected = await page.evaluate((items) => {
       const now = new Date();
       const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()].join('-');
@@ -82,7 +83,7 @@ describe('the notification centre', () => {
         const [y, m, d] = zoned
           ? (() => {
               const t = new Date(text);
-              return [t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate()];
+              return [t.getFullYear(), t.getMonth() + 1, t.getDate()];
             })()
           : text.slice(0, 10).split('-').map(Number);
         (today === [y, m, d].join('-') ? groups.today : groups.older).push(item.data.title);
@@ -206,6 +207,31 @@ describe('push messages', () => {
     await page.waitForURL('**/receive-offers*');
     await push.detach();
   });
+
+  // A tap while no window of the app is open: the service worker opens one at the launch
+  // address, which the app reads before its navigation writes its own address.
+  for (const [screen, data, url, shown] of [
+    ['order_details', '7', '**/order-details*', 'order-details-screen'],
+    [
+      'receive_offers',
+      JSON.stringify({ id: 1, status: 'PENDING' }),
+      '**/receive-offers*',
+      'offers-list',
+    ],
+  ] as const) {
+    it(`a launch address for "${screen}" lands on that screen over the shell`, async () => {
+      await openShell(WITH_NOTIFICATIONS);
+      const launch = `${marketplace.url}/?korvan_push=${encodeURIComponent(JSON.stringify({ screen, data }))}`;
+      await page.goto(launch);
+      await page.waitForURL(url);
+      await page.getByTestId(shown).waitFor();
+      assert.doesNotMatch(page.url(), /korvan_push/);
+      await snap(page, `push-launch-${screen}`);
+      // Opened on top of the shell: back returns to it.
+      await page.goBack();
+      await page.waitForURL('**/bottom-nav-view*');
+    });
+  }
 
   it('malformed messages open nothing and break nothing', async () => {
     const push = await pushReady();

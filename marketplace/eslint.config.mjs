@@ -22,6 +22,11 @@ export default tseslint.config(
     },
   },
   {
+    // The workshop console's page script (served as a file: the page's policy runs no inline code).
+    files: ['src/console/*.js'],
+    languageOptions: { globals: { ...globals.browser }, sourceType: 'script' },
+  },
+  {
     files: ['**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },

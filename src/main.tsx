@@ -1,6 +1,8 @@
 // The entry point: configuration, error reporting, the start-up steps, then the application root.
 // First: every screen loaded on demand waits for the code the screens share (web).
 import './core/navigation/sharedChunks';
+// Then, before anything navigates: the web page keeps the message a tapped notification opened it with.
+import './core/services/notification/launchingMessage';
 
 import { startTransition, useEffect, useState } from 'react';
 

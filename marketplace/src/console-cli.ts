@@ -17,6 +17,7 @@ const USAGE = `Usage: tsx src/console-cli.ts <command> [arguments] [--url http:/
   finish <order>                           close a completed order
   cancel <order>                           cancel as the administration
   scan <order> <code>                      scan the customer's payment code
+  pushes [--user id]                       the push messages recorded for the order events
 The address also comes from MARKETPLACE_URL.`;
 
 interface Args {
@@ -42,6 +43,7 @@ function read(argv: string[]): Args {
       'not-recommended': { type: 'boolean' },
       admin: { type: 'boolean' },
       ago: { type: 'string' },
+      user: { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -71,10 +73,32 @@ const agoTime = (args: Args) => {
   return seconds === undefined ? undefined : new Date(Date.now() - seconds * 1000).toISOString();
 };
 
-/** The endpoint and body of a command; undefined path for "help". */
-function request(args: Args): { method: string; path: string; body?: unknown } | undefined {
+interface Call {
+  method: string;
+  /** Under /__dev/console/, or from the root when it starts with "/". */
+  path: string;
+  body?: unknown;
+  /** Keeps only what the command asks for from the reply. */
+  pick?: (reply: unknown) => unknown;
+}
+
+/** The endpoint and body of a command; undefined for "help". */
+function request(args: Args): Call | undefined {
   const v = args.values;
   switch (args.command) {
+    case 'pushes': {
+      const user = whole('--user', v.user);
+      return {
+        method: 'GET',
+        path: '/__dev/push-messages',
+        pick: (reply) =>
+          Array.isArray(reply)
+            ? reply.filter(
+                (push: { user_id?: unknown }) => user === undefined || push.user_id === user,
+              )
+            : reply,
+      };
+    }
     case 'orders':
     case 'state':
       return { method: 'GET', path: 'state' };
@@ -138,7 +162,10 @@ async function main(): Promise<number> {
     process.stdout.write(`${USAGE}\n`);
     return 0;
   }
-  const response = await fetch(`${args.url}/__dev/console/${call.path}`, {
+  const address = call.path.startsWith('/')
+    ? `${args.url}${call.path}`
+    : `${args.url}/__dev/console/${call.path}`;
+  const response = await fetch(address, {
     method: call.method,
     headers: call.body === undefined ? {} : { 'content-type': 'application/json' },
     body: call.body === undefined ? undefined : JSON.stringify(call.body),
@@ -154,7 +181,8 @@ async function main(): Promise<number> {
     process.stderr.write(`${response.status}: ${message}\n`);
     return 1;
   }
-  process.stdout.write(`${JSON.stringify(JSON.parse(text), null, 2)}\n`);
+  const reply: unknown = JSON.parse(text);
+  process.stdout.write(`${JSON.stringify(call.pick ? call.pick(reply) : reply, null, 2)}\n`);
   return 0;
 }
 

@@ -320,6 +320,13 @@ describe('order lifecycle and the workshop console', () => {
     assert.match(wrong.out, /422: رمز الدفع غير صحيح/);
     assert.equal((await run('scan', '3', '000000000003')).code, 0);
     assert.equal((await invoice(3)).is_preview_cost_paid, 1);
+    // The pushes those moves would have sent, for customer 1 only when asked.
+    const pushes = (await run('pushes', '--user', '1')).out;
+    const titles = list(JSON.parse(pushes)).map(
+      (push) => record(record(record(push).message).notification).title,
+    );
+    assert.deepEqual(titles, ['عرض سعر جديد', 'تم تأكيد الدفع']);
+    assert.deepEqual(JSON.parse((await run('pushes', '--user', '2')).out), []);
     assert.equal((await run('launch', '3')).code, 2, 'an unknown command');
   });
 
@@ -327,7 +334,23 @@ describe('order lifecycle and the workshop console', () => {
     const page = await fetch(`${m.url}/__dev/console`);
     assert.equal(page.status, 200);
     assert.match(page.headers.get('content-type') ?? '', /text\/html/);
-    assert.match(await page.text(), /dir="rtl"/);
+    const html = await page.text();
+    assert.match(html, /dir="rtl"/);
+    // Its own policy: scripts and styles from its files only, nothing inline.
+    const policy = page.headers.get('content-security-policy') ?? '';
+    assert.match(policy, /script-src 'self'(;|$)/);
+    assert.doesNotMatch(policy, /unsafe-inline|unsafe-eval|sha256/);
+    assert.doesNotMatch(html, /<script(?![^>]*\bsrc=)[^>]*>/, 'no inline script');
+    assert.doesNotMatch(html, /<style|\sstyle=|\son[a-z]+=/i, 'no inline style or handler');
+    for (const [file, type] of [
+      ['console.js', /text\/javascript/],
+      ['console.css', /text\/css/],
+    ] as const) {
+      const asset = await fetch(`${m.url}/__dev/console/${file}`);
+      assert.equal(asset.status, 200, file);
+      assert.match(asset.headers.get('content-type') ?? '', type);
+      assert.ok(html.includes(`/__dev/console/${file}`), `the page loads ${file}`);
+    }
     const state = record((await m.call('GET', '/__dev/console/state')).body);
     const seeded = list(state.orders).map(record);
     const stages = new Set(seeded.map((entry) => entry.display_status));

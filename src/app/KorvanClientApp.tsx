@@ -22,6 +22,7 @@ import { appNavigator } from '../core/navigation/navigator';
 import { registerRoutes, warmRoute } from '../core/navigation/routeLoader';
 import { startUpCover } from '../core/navigation/startUpCover';
 import { firstScreenShown, observeNavigation } from '../core/reporting/errorReporting';
+import { registerNotificationScreens } from '../core/services/notification/notificationNavigation';
 import { StorageService } from '../core/services/storage/storageService';
 import { AppRootView } from '../core/theme/AppRootView';
 import { AppThemeProvider } from '../core/theme/AppThemeProvider';
@@ -32,9 +33,14 @@ import { hideBootSplash } from './modules/splash/bootSplash';
 import { splashDestination } from './modules/splash/splash.controller';
 import { StartUpSplash } from './modules/splash/splash.startUp';
 import { AppPages, prefetchAppRoutes } from './routes/appPages';
-import { Routes } from './routes/appRoutes';
+import { Routes } from '../core/navigation/routeNames';
 
 export const APP_TITLE = 'Korvan Client';
+
+// Before start-up runs: the message that launched the app is routed during it.
+registerNotificationScreens(() =>
+  import('./notificationScreens').then((module) => module.openNotificationScreen),
+);
 
 // Built with the navigator, so that its code is not run before the splash.
 let theme: Theme | undefined;

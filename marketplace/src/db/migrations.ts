@@ -293,6 +293,25 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 7,
+    name: 'push messages recorded for customers without a device token',
+    // The order events are recorded as the push they would be even when the customer has no
+    // device (a web session): the token becomes optional. SQLite changes a column by copying.
+    sql: `
+      CREATE TABLE push_messages_v7 (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        token TEXT,
+        message TEXT NOT NULL,
+        sent_at TEXT NOT NULL
+      );
+      INSERT INTO push_messages_v7 (id, user_id, token, message, sent_at)
+        SELECT id, user_id, token, message, sent_at FROM push_messages;
+      DROP TABLE push_messages;
+      ALTER TABLE push_messages_v7 RENAME TO push_messages;
+    `,
+  },
 ];
 
 /** The versions of every schema step, in order. */

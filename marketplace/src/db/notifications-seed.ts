@@ -1,4 +1,6 @@
-import type { Db } from './database.ts';
+// Only the driver's types: this file is part of the seed, which the database module runs, so it
+// must not import the database module back.
+import type Database from 'better-sqlite3';
 
 /** The server's notification classes, as its records name them. */
 export const NOTIFICATION_TYPES = {
@@ -20,7 +22,7 @@ export interface SeedNotification {
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** "2026-12-20T09:30:00.000000Z": the server's UTC form, with microseconds. */
-function utcText(date: Date): string {
+export function utcText(date: Date): string {
   return date.toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
 }
 
@@ -32,9 +34,9 @@ function zonelessText(year: number, month: number, day: number, time: string): s
 
 /**
  * The first customer's notifications, newest first, relative to `now`: two of today (one in UTC,
- * one written without a zone), one at 23:30 UTC on the previous UTC day (already "today" in
- * Damascus after 21:00 UTC, yet earlier by its UTC date) and older ones. The second customer has
- * none.
+ * one written without a zone), one at 23:30 UTC on the previous UTC day (earlier by its UTC
+ * date, yet 02:30 of today in Damascus, where the app shows it under today) and older ones. The
+ * second customer has none.
  */
 export function seedNotificationsFor(now: Date): SeedNotification[] {
   const today = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
@@ -92,7 +94,7 @@ export function seedNotificationsFor(now: Date): SeedNotification[] {
   ];
 }
 
-export function seedNotifications(db: Db, now: Date): void {
+export function seedNotifications(db: Database.Database, now: Date): void {
   const insert = db.prepare(
     `INSERT INTO notifications (user_id, type, title, description, icon_url, read_at,
                                 created_at, updated_at)

@@ -51,17 +51,45 @@ export function listNotifications(db: Db, userId: number): NotificationJson[] {
   }));
 }
 
+/** Stores a notification for a customer; returns its id and the time it was written. */
+export function insertNotification(
+  db: Db,
+  values: {
+    userId: number;
+    type: string;
+    title: string;
+    description: string;
+    iconUrl: string | null;
+    createdAt: string;
+  },
+): number {
+  const result = db
+    .prepare(
+      `INSERT INTO notifications (user_id, type, title, description, icon_url, read_at,
+                                  created_at, updated_at)
+       VALUES (@userId, @type, @title, @description, @iconUrl, NULL, @createdAt, @createdAt)`,
+    )
+    .run(values);
+  return Number(result.lastInsertRowid);
+}
+
 export interface PushMessageJson {
   id: number;
   user_id: number | null;
-  fcm_token: string;
+  /** Null when the customer had no device to send it to (it is recorded all the same). */
+  fcm_token: string | null;
   message: { notification?: { title: string; body: string }; data: Record<string, string> };
   sent_at: string;
 }
 
 export function recordPushMessage(
   db: Db,
-  values: { userId: number | null; token: string; message: PushMessageJson['message']; now: Date },
+  values: {
+    userId: number | null;
+    token: string | null;
+    message: PushMessageJson['message'];
+    now: Date;
+  },
 ): PushMessageJson {
   const sentAt = values.now.toISOString();
   const result = db
@@ -80,7 +108,7 @@ export function listPushMessages(db: Db): PushMessageJson[] {
   const rows = db.prepare('SELECT * FROM push_messages ORDER BY id').all() as {
     id: number;
     user_id: number | null;
-    token: string;
+    token: string | null;
     message: string;
     sent_at: string;
   }[];

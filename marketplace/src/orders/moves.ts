@@ -15,6 +15,7 @@ import {
   requireStatus,
   setStatus,
 } from './lifecycle.ts';
+import { notifyCustomer } from './notices.ts';
 
 export interface NewOffer {
   workshopId: number;
@@ -63,6 +64,8 @@ export function sendOffer(ctx: Context, orderId: number, offer: NewOffer) {
       createdAt,
       offer.updatedAt ?? createdAt,
     );
+  // The notice goes first: the live event of the change is the last word of each move.
+  notifyCustomer(ctx, order.id, { kind: 'offer' });
   return announceOffer(ctx, Number(result.lastInsertRowid));
 }
 
@@ -82,6 +85,7 @@ export function markInspected(ctx: Context, orderId: number) {
   ctx.db
     .prepare('UPDATE orders SET is_previewed = 1, updated_at = ? WHERE id = ?')
     .run(iso(ctx.now()), order.id);
+  notifyCustomer(ctx, order.id, { kind: 'inspected' });
   return announceOrder(ctx, order.id);
 }
 
@@ -126,6 +130,7 @@ export function sendFinalOffer(ctx: Context, orderId: number, final: FinalOffer)
       .prepare('UPDATE orders SET is_final = 1, updated_at = ? WHERE id = ?')
       .run(now, order.id);
   })();
+  notifyCustomer(ctx, order.id, { kind: 'final' });
   const offer = offerJson(ctx.db, offerRow(ctx.db, order.price_offer_id!)!);
   ctx.realtime.publishToUser(order.user_id, EVENTS.offerUpdated, offer);
   return announceOrder(ctx, order.id);
@@ -148,6 +153,7 @@ export function completeWork(ctx: Context, orderId: number) {
     throw refuse('يُنهى طلب قيد الكشف فقط بعد الكشف ودون عرض نهائي');
   }
   setStatus(ctx, order.id, 'COMPLETED');
+  notifyCustomer(ctx, order.id, { kind: 'completed' });
   return announceOrder(ctx, order.id);
 }
 

@@ -10,6 +10,7 @@ import {
   type OrderRow,
 } from '../db/orders.ts';
 import { consoleOrder, EVENTS, iso, MESSAGES, orderEvent, refuse } from './lifecycle.ts';
+import { notifyCustomer } from './notices.ts';
 
 export type PaymentKind = 'preview' | 'first' | 'second' | 'single';
 
@@ -62,6 +63,7 @@ export function scanPayment(ctx: Context, orderId: number, code: string) {
   ctx.db
     .prepare(`UPDATE invoices SET ${PAID_COLUMN[payment]} = 1, updated_at = ? WHERE order_id = ?`)
     .run(now, order.id);
+  notifyCustomer(ctx, order.id, { kind: 'paid', payment });
   const invoice = invoiceJson(invoiceRow(ctx.db, order.id)!);
   ctx.realtime.publishToUser(order.user_id, EVENTS.paid, { ...orderEvent(order), payment });
   return { message: 'تم توثيق الدفعة', payment, invoice };

@@ -29,7 +29,27 @@ import {
 } from '../orders/moves.ts';
 import { duePayment, paymentCode, scanPayment } from '../orders/payments.ts';
 
-const PAGE = fs.readFileSync(new URL('../console/console.html', import.meta.url), 'utf8');
+const asset = (name: string) =>
+  fs.readFileSync(new URL(`../console/${name}`, import.meta.url), 'utf8');
+const PAGE = asset('console.html');
+const SCRIPT = asset('console.js');
+const STYLE = asset('console.css');
+
+/**
+ * The console page's own policy, stricter than the web app's: its script and style come from
+ * their files here, nothing inline runs, and it talks only to this server.
+ */
+export const CONSOLE_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 /** A moment with its zone ("2026-03-14T16:30:00.000Z"); null and missing mean "now". */
 function moment(label: string): Field<string | null | undefined> {
@@ -214,8 +234,23 @@ function checkWarranty(ctx: Context, id: number | null | undefined): number | nu
 }
 
 export function registerConsoleRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/__dev/console', async (_request, reply) =>
-    reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(PAGE),
+  // A route's own onSend runs after the server-wide one, so this policy replaces the web app's.
+  app.get(
+    '/__dev/console',
+    {
+      onSend: async (_request, reply, payload) => {
+        reply.header('content-security-policy', CONSOLE_POLICY);
+        return payload;
+      },
+    },
+    async (_request, reply) =>
+      reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(PAGE),
+  );
+  app.get('/__dev/console/console.js', async (_request, reply) =>
+    reply.header('cache-control', 'no-cache').type('text/javascript; charset=utf-8').send(SCRIPT),
+  );
+  app.get('/__dev/console/console.css', async (_request, reply) =>
+    reply.header('cache-control', 'no-cache').type('text/css; charset=utf-8').send(STYLE),
   );
 
   app.get('/__dev/console/state', async () => state(ctx));

@@ -9,7 +9,7 @@ import {
   openedOnKitGallery,
 } from '../modules/kitGallery/kitGallery.route';
 import { SplashBackdrop } from '../modules/splash/splash.startUp';
-import { Routes } from './appRoutes';
+import { Routes } from '../../core/navigation/routeNames';
 
 const routes = [
   // The splash itself is drawn above the navigator from the first frame (see KorvanClientApp).

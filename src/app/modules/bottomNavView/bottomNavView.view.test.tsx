@@ -11,7 +11,7 @@ import { ApiServices } from '../../../core/services/api/apiServices';
 import { StorageKeys, StorageService } from '../../../core/services/storage/storageService';
 import { captureLogs } from '../../../test/logCapture';
 import { MemoryStore } from '../../../test/memoryStore';
-import { Routes } from '../../routes/appRoutes';
+import { Routes } from '../../../core/navigation/routeNames';
 import { configureFakeBase, FakeApi } from '../home/testing/fakeApi';
 import { BottomNavViewBinding } from './bottomNavView.binding';
 import { BottomNavView } from './bottomNavView.view';

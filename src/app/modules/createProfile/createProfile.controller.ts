@@ -11,7 +11,7 @@ import { tokenHolder } from '../../../core/services/api/tokenRefresh';
 import { StorageService } from '../../../core/services/storage/storageService';
 import { print } from '../../../core/utils/logger';
 import { AreaRemoteDataSource } from '../../data/source/areaRemoteDataSource';
-import { Routes } from '../../routes/appRoutes';
+import { Routes } from '../../../core/navigation/routeNames';
 import { CreateProfileRemoteDataSource } from './createProfile.remote';
 import { ProfileFormController, required } from './profileForm';
 

@@ -10,7 +10,7 @@ import { ApiServices } from '../../../core/services/api/apiServices';
 import { StorageKeys, StorageService } from '../../../core/services/storage/storageService';
 import { captureLogs } from '../../../test/logCapture';
 import { MemoryStore } from '../../../test/memoryStore';
-import { Routes } from '../../routes/appRoutes';
+import { Routes } from '../../../core/navigation/routeNames';
 import { HomeBinding } from './home.binding';
 import { HomeController } from './home.controller';
 import { HomeView } from './home.view';

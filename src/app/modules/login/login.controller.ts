@@ -9,7 +9,7 @@ import { showErrorSnackbar } from '../../../core/functions/snackbar';
 import { toLatinDigits } from '../../../core/helpers/digits';
 import { appNavigator } from '../../../core/navigation/navigator';
 import { FormState, REQUIRED_MESSAGE } from '../../../core/widgets/form';
-import { Routes } from '../../routes/appRoutes';
+import { Routes } from '../../../core/navigation/routeNames';
 import { LoginRemoteDataSource } from './login.remote';
 import { showConfirmNumberDialog } from './widgets/ConfirmNumberDialog';
 

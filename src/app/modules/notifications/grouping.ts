@@ -1,6 +1,7 @@
-// Which section a notification belongs in: the calendar date written in its "created_at" (a
-// UTC value keeps its UTC date, an offset is read as its UTC moment; nothing is converted to
-// local time) against today's local date.
+// Which section a notification belongs in: the customer's local date of its "created_at"
+// against today's local date. A value with "Z" or an offset is a moment, taken to the device's
+// time zone (23:30 UTC is already the next day in Damascus); a value without a zone is local
+// time as written.
 import { DateTime } from '../../../core/codec';
 import { NotificationGroup } from './notifications.model';
 
@@ -16,6 +17,6 @@ export function todayOf(now: Date): Date {
 
 /** The group of one notification; a missing or malformed "created_at" throws. */
 export function groupOf(createdAt: string | undefined, today: Date): NotificationGroup {
-  const day = dateOnly(DateTime.parse(createdAt ?? ''));
+  const day = dateOnly(DateTime.parse(createdAt ?? '').toLocal());
   return day.getTime() === today.getTime() ? NotificationGroup.today : NotificationGroup.older;
 }

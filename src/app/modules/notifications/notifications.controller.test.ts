@@ -1,6 +1,6 @@
-// The notification centre's grouping: the calendar date written in "created_at" against today's
+// The notification centre's grouping: the customer's local date of "created_at" against today's
 // local date. The rule's cases run in a child process in Damascus' time zone (ahead of UTC), so
-// that a UTC value near midnight is already "today" locally yet still earlier by its date.
+// that a UTC value near midnight is already "today" locally although its UTC date is earlier.
 import { execFileSync } from 'node:child_process';
 
 import { showErrorSnackbar } from '../../../core/functions';
@@ -23,9 +23,21 @@ describe('the grouping rule in Damascus at 02:40 on 20 December (23:40 UTC on th
     [
       '23:30 UTC the day before, already today locally',
       '2026-12-19T23:30:00Z',
+      NotificationGroup.today,
+    ],
+    [
+      '20:59 UTC the day before, still yesterday locally',
+      '2026-12-19T20:59:00Z',
       NotificationGroup.older,
     ],
-    ['an offset read as its UTC moment', '2026-12-20T01:00:00+03:00', NotificationGroup.older],
+    [
+      '21:00 UTC the day before, local midnight',
+      '2026-12-19T21:00:00.000000Z',
+      NotificationGroup.today,
+    ],
+    ['an offset of today', '2026-12-20T01:00:00+03:00', NotificationGroup.today],
+    ['an offset that is yesterday here', '2026-12-20T01:00:00+05:00', NotificationGroup.older],
+    ['today in UTC, tomorrow locally', '2026-12-20T22:00:00Z', NotificationGroup.older],
     ['a bare date of today', '2026-12-20', NotificationGroup.today],
     ['yesterday written without a zone', '2026-12-19T23:59:59', NotificationGroup.older],
     ['tomorrow', '2026-12-21T08:00:00', NotificationGroup.older],

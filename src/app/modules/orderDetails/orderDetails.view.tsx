@@ -19,7 +19,7 @@ import {
   PriceOfferCard,
   type PriceOfferCardActions,
 } from '../../data/orders/widgets/PriceOfferCard';
-import { Routes } from '../../routes/appRoutes';
+import { Routes } from '../../../core/navigation/routeNames';
 import { OrderDetailsController } from './orderDetails.controller';
 import { detailsLayout, reviewButtonLabel } from './orderDetails.rules';
 import { CustomExpansionTile } from './widgets/CustomExpansionTile';

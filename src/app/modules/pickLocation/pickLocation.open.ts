@@ -2,7 +2,7 @@
 // the screen was left without confirming.
 import { appNavigator } from '../../../core/navigation/navigator';
 import type { PickedLocation } from '../../data/model/location';
-import { Routes } from '../../routes/appRoutes';
+import { Routes } from '../../../core/navigation/routeNames';
 
 export function openLocationPicker(): Promise<PickedLocation | undefined> {
   return appNavigator.pushForResult<PickedLocation>(Routes.pickLocation);

@@ -24,7 +24,7 @@ import { PaymentMethod, Question, Service } from '../../data/model/service';
 import { User } from '../../data/model/user';
 import type { AreaRemoteDataSource } from '../../data/source/areaRemoteDataSource';
 import type { FileRemoteDataSource } from '../../data/source/fileRemote';
-import { Routes } from '../../routes/appRoutes';
+import { Routes } from '../../../core/navigation/routeNames';
 import {
   MISSING_SERVICE,
   RequestServiceController,

@@ -38,7 +38,7 @@ import { type PaymentMethod, type Question, Service } from '../../data/model/ser
 import type { User } from '../../data/model/user';
 import { AreaRemoteDataSource } from '../../data/source/areaRemoteDataSource';
 import { FileRemoteDataSource } from '../../data/source/fileRemote';
-import { Routes } from '../../routes/appRoutes';
+import { Routes } from '../../../core/navigation/routeNames';
 import { openLocationPicker } from '../pickLocation/pickLocation.open';
 import { HomeController } from '../home/home.controller';
 import { buildOrder, openUploadProgress } from './requestOrder';

@@ -14,7 +14,7 @@ import { PusherService } from '../../../core/services/pusher/pusherService';
 import { StorageService } from '../../../core/services/storage/storageService';
 import { print } from '../../../core/utils/logger';
 import type { Setting } from '../../data/model/setting';
-import { Routes } from '../../routes/appRoutes';
+import { Routes } from '../../../core/navigation/routeNames';
 import { SettingsRemoteDataSource } from './settings.remote';
 
 /** The contact sheet's state: loading, the two slots, or the failure's message. */

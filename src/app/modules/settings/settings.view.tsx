@@ -10,7 +10,7 @@ import { appNavigator } from '../../../core/navigation/navigator';
 import { AppColors } from '../../../core/theme/colors';
 import { AppTextStyles, TextStyleColorExtension } from '../../../core/theme/textStyles';
 import { CustomFlatButton } from '../../../core/widgets/CustomFlatButton';
-import { Routes } from '../../routes/appRoutes';
+import { Routes } from '../../../core/navigation/routeNames';
 import { SettingsController } from './settings.controller';
 import { showContactUsBottomSheet } from './widgets/contactUsSheet';
 import { SettingsWidget } from './widgets/SettingsWidget';

@@ -11,7 +11,7 @@ import { warmRoute } from '../../../core/navigation/routeLoader';
 import { reportError } from '../../../core/reporting/errorReporting';
 import { StorageService } from '../../../core/services/storage/storageService';
 import { print } from '../../../core/utils/logger';
-import { Routes } from '../../routes/appRoutes';
+import { Routes } from '../../../core/navigation/routeNames';
 import { cacheImage } from './imageCache';
 import { splashImages } from './splash.images';
 

@@ -15,7 +15,7 @@ import { StorageService } from '../../../core/services/storage/storageService';
 import { print } from '../../../core/utils/logger';
 import { TextFieldController } from '../../../core/widgets/form';
 import type { VerifyOtpResponse } from '../../data/model/auth';
-import { Routes } from '../../routes/appRoutes';
+import { Routes } from '../../../core/navigation/routeNames';
 import { LoginRemoteDataSource } from '../login/login.remote';
 import { FocusNode } from './focusNode';
 import { VerifyCodeRemoteDataSource } from './verifyCode.remote';

@@ -13,7 +13,7 @@ import { reportError } from '../../../core/reporting/errorReporting';
 import { ApiServices } from '../../../core/services/api/apiServices';
 import { CustomNetworkImage } from '../../../core/widgets/CustomNetworkImage';
 import { captureLogs } from '../../../test/logCapture';
-import { Routes } from '../../routes/appRoutes';
+import { Routes } from '../../../core/navigation/routeNames';
 import { VideoService } from '../../services/videoService';
 import { configureFakeBase, FakeApi } from '../home/testing/fakeApi';
 import { WorkerProtfolioAllGallary } from './seeAllGallary.view';

@@ -9,7 +9,7 @@ import axios, {
 } from 'axios';
 import { jwtDecode } from 'jwt-decode';
 
-import { Routes } from '../../../app/routes/appRoutes';
+import { Routes } from '../../navigation/routeNames';
 import { JsonDecodeError } from '../../codec/jsonDecodeError';
 import { AppUrl } from '../../data/sources/remote/appUrl';
 import { find } from '../../di/registry';

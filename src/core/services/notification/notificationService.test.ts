@@ -1,23 +1,17 @@
-// The notification service over a stand-in platform, and the tap routing against the route
-// table: what opens, and the malformed messages that open nothing and never throw.
-import { Routes } from '../../../app/routes/appRoutes';
-import { appNavigator } from '../../navigation/navigator';
+// The notification service over a stand-in platform and a stand-in router (the screens a tap
+// opens are the app's: src/app/notificationScreens.test.ts).
 import { MemoryStore } from '../../../test/memoryStore';
 import { captureLogs } from '../../../test/logCapture';
 import { StorageService } from '../storage/storageService';
-import { navigateNotifaction, notificationTarget } from './notificationNavigation';
+import { navigateNotifaction, registerNotificationScreens } from './notificationNavigation';
 import { NotificationService, parseTapPayload, payloadOf } from './notificationService';
 import type { PushMessage } from './pushMessage';
 import type { MessageListener, PushPlatform } from './pushPlatform.types';
 
 jest.mock('../../reporting/errorReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../navigation/navigator', () => ({
-  appNavigator: { push: jest.fn(), currentRoute: '/bottom-nav-view', stack: ['/bottom-nav-view'] },
-}));
 
 const logs = captureLogs();
 afterAll(() => logs.restore());
-beforeEach(() => jest.mocked(appNavigator.push).mockClear());
 
 class FakePlatform implements PushPlatform {
   readonly calls: string[] = [];
@@ -26,6 +20,7 @@ class FakePlatform implements PushPlatform {
   opened: MessageListener = () => undefined;
   tap: (payload: string | undefined) => void = () => undefined;
   initial: PushMessage | undefined;
+  localTap: string | undefined;
   token: string | undefined = 'device-token';
   permission = 'denied';
 
@@ -50,6 +45,12 @@ class FakePlatform implements PushPlatform {
   async getInitialNotification() {
     this.calls.push('initial');
     return this.initial;
+  }
+  async getInitialLocalTap() {
+    this.calls.push('initial local tap');
+    const payload = this.localTap;
+    this.localTap = undefined;
+    return payload;
   }
   async getToken() {
     this.calls.push('token');
@@ -91,6 +92,7 @@ describe('initialize', () => {
       'onMessage',
       'onOpened',
       'initial',
+      'initial local tap',
       'token',
     ]);
     expect(store.values.get('fcm_token')).toBe('device-token');
@@ -112,6 +114,22 @@ describe('initialize', () => {
     await s.initialize();
     await flush();
     expect(routed).toEqual([['7', 'order_details']]);
+  });
+
+  it('opens the app’s own notification that launched it, before start-up goes on, once', async () => {
+    const platform = new FakePlatform();
+    platform.localTap = JSON.stringify({ screen: 'order_details', data: '9' });
+    const { s, routed } = service(platform);
+    // Natively start-up awaits this before the first screen: the tap is routed by then.
+    await s.initialize();
+    expect(routed).toEqual([['9', 'order_details']]);
+    expect(platform.calls.indexOf('initial local tap')).toBeLessThan(
+      platform.calls.indexOf('token'),
+    );
+    // Setting the local notifications up later (the first foreground message) replays nothing.
+    await s.setupLocalNotifications();
+    await flush();
+    expect(routed).toEqual([['9', 'order_details']]);
   });
 });
 
@@ -169,64 +187,24 @@ describe('foreground messages', () => {
   });
 });
 
-describe('the tap routing', () => {
-  const order = { id: 42, status: 'PENDING', description: 'تسريب مياه' };
-
-  it.each([
-    ['order_details', '15', Routes.orderDetails, 15],
-    ['order_details', 15, Routes.orderDetails, 15],
-    ['order_details', '000123', Routes.orderDetails, 123],
-  ])('%s with %p opens %s with %p', async (screen, data, route, argument) => {
-    await expect(navigateNotifaction(data, screen)).resolves.toBe(true);
-    expect(appNavigator.push).toHaveBeenCalledWith(route, { arguments: argument });
-  });
-
-  it('receive_offers with an order (object or JSON text) opens the offers with that order', async () => {
-    for (const data of [order, JSON.stringify(order)]) {
-      jest.mocked(appNavigator.push).mockClear();
-      await expect(navigateNotifaction(data, 'receive_offers')).resolves.toBe(true);
-      const [route, options] = jest.mocked(appNavigator.push).mock.calls[0] ?? [];
-      expect(route).toBe(Routes.receiveOffers);
-      const opened = (options as { arguments: { id: number; description: string } }).arguments;
-      expect([opened.id, opened.description]).toEqual([42, 'تسريب مياه']);
-    }
-  });
-
-  const nested: Record<string, unknown> = {};
-  let cursor = nested;
-  for (let i = 0; i < 5000; i++) cursor = cursor.child = {} as Record<string, unknown>;
-
-  it.each([
-    ['no screen', '15', undefined],
-    ['an unknown screen', '15', 'orders'],
-    ['a screen of the wrong type', '15', ['order_details']],
-    ['no data', undefined, 'order_details'],
-    ['null data', null, 'order_details'],
-    ['an id with a sign', '-15', 'order_details'],
-    ['an id with a plus', '+15', 'order_details'],
-    ['a fractional id', '1.5', 'order_details'],
-    ['an id in exponent form', '1e3', 'order_details'],
-    ['an id with spaces', ' 15 ', 'order_details'],
-    ['a hexadecimal id', '0x0F', 'order_details'],
-    ['Arabic-Indic digits', '١٥', 'order_details'],
-    ['an empty id', '', 'order_details'],
-    ['a zero id', '0', 'order_details'],
-    ['an id beyond safe integers', '9'.repeat(30), 'order_details'],
-    ['a fractional number', 1.5, 'order_details'],
-    ['an object as id', { id: 15 }, 'order_details'],
-    ['receive_offers without data', undefined, 'receive_offers'],
-    ['an order that is not JSON', '{id: 3', 'receive_offers'],
-    ['an order that is an array', '[{"id":3}]', 'receive_offers'],
-    ['an order that is a number', '42', 'receive_offers'],
-    ['an order without an id', '{}', 'receive_offers'],
-    ['an order with fields of the wrong type', '{"id":"42"}', 'receive_offers'],
-    ['a huge order text', `{"id":1,"description":"${'x'.repeat(70000)}"}`, 'receive_offers'],
-    ['a deeply nested value', nested, 'receive_offers'],
-    ['an id for the offers screen', '15', 'receive_offers'],
-  ])('%s opens nothing', async (_name, data, screen) => {
-    expect(() => notificationTarget(data, screen)).not.toThrow();
-    await expect(navigateNotifaction(data, screen)).resolves.toBe(false);
-    expect(appNavigator.push).not.toHaveBeenCalled();
+describe('the screens a tap opens', () => {
+  it('are the registered ones, loaded when the first tap comes', async () => {
+    const opened: unknown[][] = [];
+    let loads = 0;
+    registerNotificationScreens(async () => {
+      loads += 1;
+      return async (data, screen) => {
+        opened.push([data, screen]);
+        return screen === 'order_details';
+      };
+    });
+    expect(loads).toBe(0);
+    await expect(navigateNotifaction('15', 'order_details')).resolves.toBe(true);
+    await expect(navigateNotifaction('15', 'orders')).resolves.toBe(false);
+    expect(opened).toEqual([
+      ['15', 'order_details'],
+      ['15', 'orders'],
+    ]);
   });
 });
 

@@ -131,8 +131,12 @@ export class NotificationService {
       void this.showNotification(message).catch(logFailure('show a notification'));
     });
     platform.onNotificationOpenedApp((message) => this.handleBackgroundMessage(message));
+    // What launched the app: a notification the system showed, or one of the app's own. Both are
+    // read here, before the start-up lets the first screen navigate (natively it waits for this).
     const initial = await platform.getInitialNotification();
     if (initial) this.handleBackgroundMessage(initial);
+    const localTap = await platform.getInitialLocalTap();
+    if (localTap !== undefined) this.onLocalTap(localTap);
   }
 
   /** A tap on a notification the system showed, or the message that launched the app. */

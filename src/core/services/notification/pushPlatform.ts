@@ -28,6 +28,12 @@ const STATUS_NAMES: Record<number, string> = {
   [AuthorizationStatus.EPHEMERAL]: 'ephemeral',
 };
 
+/** The payload the app put on its local notification (the message's data map as JSON). */
+function payloadOf(response: Notifications.NotificationResponse): string | undefined {
+  const payload = response.notification.request.content.data?.payload;
+  return typeof payload === 'string' ? payload : undefined;
+}
+
 export const pushPlatform: PushPlatform = {
   setBackgroundMessageHandler(handler) {
     setBackgroundMessageHandler(messaging(), (message) => handler(toPushMessage(message)));
@@ -66,6 +72,15 @@ export const pushPlatform: PushPlatform = {
     return message ? toPushMessage(message) : undefined;
   },
 
+  async getInitialLocalTap() {
+    // A local notification tapped while the app was not running launched it. Cleared once read:
+    // the system would otherwise hand the same response again on a later start.
+    const launching = await Notifications.getLastNotificationResponseAsync();
+    if (!launching) return undefined;
+    await Notifications.clearLastNotificationResponseAsync();
+    return payloadOf(launching) ?? '{}';
+  },
+
   async getToken() {
     return (await getToken(messaging())) || undefined;
   },
@@ -93,17 +108,7 @@ export const pushPlatform: PushPlatform = {
         shouldSetBadge: true,
       }),
     });
-    const payloadOf = (response: Notifications.NotificationResponse) => {
-      const payload = response.notification.request.content.data?.payload;
-      return typeof payload === 'string' ? payload : undefined;
-    };
     Notifications.addNotificationResponseReceivedListener((response) => onTap(payloadOf(response)));
-    // A local notification tapped while the app was not running launched it.
-    const launching = await Notifications.getLastNotificationResponseAsync();
-    if (launching) {
-      await Notifications.clearLastNotificationResponseAsync();
-      onTap(payloadOf(launching));
-    }
   },
 
   async showLocalNotification({ id, title, body, payload }) {

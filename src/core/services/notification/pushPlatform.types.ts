@@ -15,10 +15,18 @@ export interface PushPlatform {
   onMessage(listener: MessageListener): void;
   onNotificationOpenedApp(listener: MessageListener): void;
   getInitialNotification(): Promise<PushMessage | undefined>;
+  /**
+   * The payload of the app's own local notification whose tap launched the app, handed out once
+   * (and forgotten by the system, so that it is never routed again).
+   */
+  getInitialLocalTap(): Promise<string | undefined>;
   getToken(): Promise<string | undefined>;
   /** Creates the app's notification channel (Android only; elsewhere nothing). */
   createChannel(): Promise<void>;
-  /** Starts the local notifications; `onTap` gets the tapped notification's payload. */
+  /**
+   * Starts the local notifications; `onTap` gets the payload of each notification tapped from now
+   * on (the launching one is `getInitialLocalTap`'s).
+   */
   initializeLocalNotifications(onTap: (payload: string | undefined) => void): Promise<void>;
   showLocalNotification(notification: {
     readonly id: number;

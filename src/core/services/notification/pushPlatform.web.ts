@@ -3,11 +3,11 @@
 // log says once; pushes still reach the page when something hands them to its service worker
 // as push events (the journeys do, through the browser's developer protocol).
 import { print } from '../../utils/logger';
+import { takeLaunchingPayload } from './launchingMessage';
 import { LOG_TITLE, type PushMessage, toPushMessage } from './pushMessage';
 import type { MessageListener, PushPlatform } from './pushPlatform.types';
 
 const WORKER_URL = '/push-sw.js';
-const LAUNCH_PARAMETER = 'korvan_push';
 const READY_TIMEOUT_MS = 5000;
 
 type WorkerNote =
@@ -67,14 +67,10 @@ async function readyWorker(): Promise<ServiceWorkerRegistration | undefined> {
   return Promise.race([navigator.serviceWorker.ready, timeout]);
 }
 
-/** The message a tap on a notification opened this page with (then removed from the address). */
+/** The message a tap on a notification opened this page with (read before any navigation). */
 function takeLaunchingMessage(): PushMessage | undefined {
-  if (typeof window === 'undefined') return undefined;
-  const url = new URL(window.location.href);
-  const payload = url.searchParams.get(LAUNCH_PARAMETER);
-  if (payload === null) return undefined;
-  url.searchParams.delete(LAUNCH_PARAMETER);
-  window.history.replaceState(window.history.state, '', url.toString());
+  const payload = takeLaunchingPayload();
+  if (payload === undefined) return undefined;
   try {
     return toPushMessage({ data: JSON.parse(payload) as unknown });
   } catch {
@@ -114,6 +110,11 @@ export const pushPlatform: PushPlatform = {
 
   async getInitialNotification() {
     return takeLaunchingMessage();
+  },
+
+  async getInitialLocalTap() {
+    // A tapped local notification launches the page with its payload as the message above.
+    return undefined;
   },
 
   async getToken() {

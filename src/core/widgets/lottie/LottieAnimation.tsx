@@ -3,17 +3,11 @@
 // (LottieAnimation.web.tsx).
 import { View } from 'react-native';
 
-import type { LottieName } from './animations';
+import type { LottiePlayerProps } from './lottieProps';
 import LottieRuntime from './LottieRuntime';
 
 export type { LottieName } from './animations';
-
-export interface LottiePlayerProps {
-  readonly name: LottieName;
-  readonly width: number;
-  readonly height: number;
-  readonly loop?: boolean;
-}
+export type { LottiePlayerProps } from './lottieProps';
 
 export function LottieAnimation(props: LottiePlayerProps & { readonly testID?: string }) {
   const { width, height, testID } = props;

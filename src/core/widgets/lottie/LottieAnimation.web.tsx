@@ -4,9 +4,10 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-import type { LottiePlayerProps } from './LottieAnimation';
+import type { LottiePlayerProps } from './lottieProps';
 
-export type { LottieName, LottiePlayerProps } from './LottieAnimation';
+export type { LottieName } from './animations';
+export type { LottiePlayerProps } from './lottieProps';
 
 const LottieRuntime = lazy(() => import('./LottieRuntime'));
 

@@ -2,7 +2,7 @@
 import LottieView from 'lottie-react-native';
 
 import { lottieAnimations } from './animations';
-import type { LottiePlayerProps } from './LottieAnimation';
+import type { LottiePlayerProps } from './lottieProps';
 
 export default function LottieRuntime({ name, width, height, loop = true }: LottiePlayerProps) {
   return (

@@ -5,7 +5,7 @@ import { setWasmUrl } from '@lottiefiles/dotlottie-react';
 import LottieView from 'lottie-react-native';
 
 import { lottieAnimations } from './animations';
-import type { LottiePlayerProps } from './LottieAnimation';
+import type { LottiePlayerProps } from './lottieProps';
 
 export const WASM_PATH = '/dotlottie-player.wasm';
 

@@ -3,7 +3,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { appNavigator } from '../../../../core/navigation/navigator';
-import { Routes } from '../../../routes/appRoutes';
+import { Routes } from '../../../../core/navigation/routeNames';
 import { Order } from '../../model/order';
 import { type CardCase, offer, order, ORDERS_BY_DISPLAY_STATUS } from '../testing/orderFixtures';
 import { OrderCard } from './OrderCard';

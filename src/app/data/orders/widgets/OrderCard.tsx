@@ -12,7 +12,7 @@ import { useScale } from '../../../../core/theme/responsive';
 import { AppTextStyles } from '../../../../core/theme/textStyles';
 import { CustomNetworkImage } from '../../../../core/widgets/CustomNetworkImage';
 import { Shimmer } from '../../../../core/widgets/Shimmer';
-import { Routes } from '../../../routes/appRoutes';
+import { Routes } from '../../../../core/navigation/routeNames';
 import { getOrderStatusColor, type Order } from '../../model/order';
 import {
   areaRow,

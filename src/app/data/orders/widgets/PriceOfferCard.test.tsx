@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { launchPhoneNumber } from '../../../../core/helpers/links';
 import { appNavigator } from '../../../../core/navigation/navigator';
-import { Routes } from '../../../routes/appRoutes';
+import { Routes } from '../../../../core/navigation/routeNames';
 import { Order } from '../../model/order';
 import { PriceOffer } from '../../model/priceOffer';
 import { PriceOfferCard } from './PriceOfferCard';

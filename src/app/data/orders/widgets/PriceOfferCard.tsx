@@ -18,7 +18,7 @@ import { CustomNetworkImage } from '../../../../core/widgets/CustomNetworkImage'
 import type { IconName } from '../../../../core/widgets/icon';
 import type { Order } from '../../model/order';
 import type { PriceOffer } from '../../model/priceOffer';
-import { Routes } from '../../../routes/appRoutes';
+import { Routes } from '../../../../core/navigation/routeNames';
 import { offerCardFrame } from './offerCardFrame';
 import { OfferCountdown } from './OfferCountdown';
 import { offerLines, type OfferLines } from './offerLines';

@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { openFullScreenImage } from '../../../../core/widgets/FullScreenImage';
 import { appNavigator } from '../../../../core/navigation/navigator';
 import { Service } from '../../../data/model/service';
-import { Routes } from '../../../routes/appRoutes';
+import { Routes } from '../../../../core/navigation/routeNames';
 import { configureFakeBase } from '../testing/fakeApi';
 import { ServiceCategory } from './ServiceCategory';
 

@@ -8,7 +8,7 @@ import { AppTextStyles, TextStyleColorExtension } from '../../../../core/theme/t
 import { CustomNetworkImage } from '../../../../core/widgets/CustomNetworkImage';
 import { Shimmer } from '../../../../core/widgets/Shimmer';
 import type { Service } from '../../../data/model/service';
-import { Routes } from '../../../routes/appRoutes';
+import { Routes } from '../../../../core/navigation/routeNames';
 
 export const TILE_GREY = '#F2F2F2';
 export const UNKNOWN_TITLE = 'Unknown';

@@ -11,7 +11,7 @@ import { useScale } from '../../../../core/theme/responsive';
 import { AppTextStyles } from '../../../../core/theme/textStyles';
 import type { IconName } from '../../../../core/widgets/icon';
 import { CustomNetworkImage } from '../../../../core/widgets/CustomNetworkImage';
-import { Routes } from '../../../routes/appRoutes';
+import { Routes } from '../../../../core/navigation/routeNames';
 import type { WorkerProtfolioModel } from '../workerProtfolio.model';
 import {
   areasLine,

@@ -1,3 +1,7 @@
+// The names of every route of the app. They sit here, below the feature modules, so that the
+// modules, the shared pieces and the route table (src/app/routes/appPages.ts, which imports every
+// module) all import them, and no module imports the table.
+
 /** Every named route of the app. */
 export const Routes = {
   splash: '/splash',
