@@ -92,7 +92,8 @@ describe('what the customer is told about an order', () => {
     const events = m
       .liveEvents()
       .filter(
-        (event) => event.channel === 'App.Models.User.1' && event.event === 'notification.created',
+        (event) =>
+          event.channel === 'private-App.Models.User.1' && event.event === 'notification.created',
       )
       .map((event) => record(event.data));
     assert.deepEqual(

@@ -172,7 +172,9 @@ describe('what the order events tell', () => {
     await move(`orders/${id}/start`);
     await move(`orders/${id}/complete`);
     await move(`orders/${id}/finish`);
-    const events = m.liveEvents().slice(before);
+    // Notices for the notification centre go out beside the order's own events.
+    const sent = m.liveEvents().slice(before);
+    const events = sent.filter((event) => event.event !== 'notification.created');
     assert.deepEqual(
       events.map((event) => event.event),
       [
@@ -186,7 +188,7 @@ describe('what the order events tell', () => {
         'order.updated',
       ],
     );
-    assert.ok(events.every((event) => event.channel === CHANNEL));
+    assert.ok(sent.every((event) => event.channel === CHANNEL));
 
     // The offers screen reads the whole offer; the rest names the order and its status.
     assert.deepEqual(events[0]?.data, offer);
@@ -206,7 +208,7 @@ describe('what the order events tell', () => {
 
     // None of the customer's details, anywhere in what went out.
     const user = record(order.user);
-    const wire = JSON.stringify(events.map((event) => event.data));
+    const wire = JSON.stringify(sent.map((event) => event.data));
     const personal = [
       str(user.first_name),
       str(user.last_name),
