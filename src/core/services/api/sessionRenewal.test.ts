@@ -47,6 +47,8 @@ function reply(config: InternalAxiosRequestConfig, status: number, body: unknown
  */
 class RotatingMarketplace {
   readonly refreshTimes: number[] = [];
+  /** The other requests that reached the server. */
+  readonly sent: string[] = [];
   private current = 'R0';
   private accepted: string | undefined;
   private readonly swapped = new Map<string, { at: number; access: string; refresh: string }>();
@@ -56,6 +58,7 @@ class RotatingMarketplace {
 
   readonly adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     if (config.url === REFRESH_URL) return this.refresh(config);
+    this.sent.push(config.url ?? '');
     const authorization = config.headers.get('Authorization');
     if (this.accepted !== undefined && authorization === `Bearer ${this.accepted}`) {
       return reply(config, 200, [{ id: 1 }]);
@@ -165,9 +168,12 @@ describe('when the window passes without a verdict', () => {
         expect(outcome.status).toBe('rejected');
         if (outcome.status === 'rejected') expect(messageOf(outcome.reason)).toBe(message);
       }
+      // One renewal for both, asked again within the window, and then no more.
       const times = marketplace.refreshTimes;
       expect(times.length).toBeGreaterThan(1);
+      expect(times.length).toBeLessThanOrEqual(RENEWAL_BACKOFF_MS.length + 1);
       expect(times.at(-1)! - times[0]!).toBeLessThan(RENEWAL_WINDOW_MS);
+      expect(marketplace.sent).toEqual([ORDERS_URL]);
       expect(harness.navigator.calls).toEqual([]);
       expect(harness.holder.accessToken).toBe(expired);
       expect(harness.store.values.get(StorageKeys.accessToken)).toBe(expired);
