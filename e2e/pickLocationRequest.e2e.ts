@@ -8,8 +8,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
+import { reachRequestStep3 } from './support/requestForm';
 import { snap } from './support/screenshots';
-import { openSignedIn, signInThroughApi } from './support/session';
 
 const CUSTOMER = '+963933111222';
 /** Bab Touma, where the customer's browser says it is. */
@@ -28,50 +28,6 @@ beforeEach(() => {
   });
 });
 
-interface ServiceJson {
-  child_services: { title: string }[] | null;
-  questions: { question_type: string; answers: string[] | null }[] | null;
-}
-
-async function chooseInSheet(label: string): Promise<void> {
-  await page.getByTestId('selection-sheet').getByText(label, { exact: true }).click();
-  await page.getByTestId('selection-sheet').waitFor({ state: 'detached' });
-}
-
-/** Signs in, opens the first service's request and fills steps 1 and 2. */
-async function reachStep3(): Promise<void> {
-  const session = await signInThroughApi(marketplace, CUSTOMER);
-  const reply = await fetch(`${marketplace.url}/api/services/1`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${session.accessToken}` },
-  });
-  const service = (await reply.json()) as ServiceJson & { title: string };
-  await openSignedIn(page, marketplace.url, session);
-  await page.getByTestId('service-tile').filter({ hasText: service.title }).click();
-  await page.getByTestId('sub-service-field').waitFor();
-  await page.getByTestId('sub-service-field').click();
-  const [first] = service.child_services ?? [];
-  assert.ok(first);
-  await page.getByTestId('sub-service-sheet').getByText(first.title, { exact: true }).click();
-  await page.getByTestId('sub-service-done').click();
-  await page.getByTestId('sub-service-sheet').waitFor({ state: 'detached' });
-  await page.getByTestId('emergency-field').click();
-  await chooseInSheet('لا');
-  await page.getByTestId('next-button').click();
-  for (const [index, question] of (service.questions ?? []).entries()) {
-    const field = page.getByTestId(`question-${index}`);
-    if (question.question_type === 'SELECT_QS') {
-      await field.click();
-      await chooseInSheet((question.answers ?? [])[0] ?? '');
-    } else if (question.question_type === 'INPUT_TEXT') {
-      await field.fill('منذ يومين');
-    } else if (question.question_type === 'INPUT_NUMBER') {
-      await field.fill('3');
-    }
-  }
-  await page.getByTestId('next-button').click();
-  await page.getByTestId('location-field').waitFor();
-}
-
 async function locationFieldText(): Promise<string> {
   return (await page.getByTestId('location-field').textContent()) ?? '';
 }
@@ -89,7 +45,7 @@ describe('location picking from a service request', () => {
   it('fills the location field with the confirmed place, and back from the map empties it', async () => {
     await context.grantPermissions(['geolocation'], { origin: marketplace.url });
     await context.setGeolocation(HERE);
-    await reachStep3();
+    await reachRequestStep3(page, marketplace, CUSTOMER);
 
     await page.getByTestId('location-field').click();
     await mapDrawn();

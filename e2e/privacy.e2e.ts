@@ -1,12 +1,14 @@
-// Error reports never carry the customer's number, the SMS code or a token: every envelope the
-// app sends across sign-in, profile creation and failures is captured and searched.
+// Error reports never carry the customer's number, the SMS code or a token, nor where the
+// customer is or what they searched for: every envelope the app sends across sign-in, profile
+// creation, the map screen and failures is captured and searched.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
+import { reachRequestStep3 } from './support/requestForm';
 
 const NEW_CUSTOMER = '+963955000777';
 const NINE = NEW_CUSTOMER.slice(4);
@@ -21,19 +23,29 @@ const journey = setUpJourneys({
     }),
 });
 let marketplace: Marketplace;
+let context: BrowserContext;
 let page: Page;
 beforeEach(() => {
-  ({ marketplace, page } = journey);
+  ({ marketplace, context, page } = journey);
   envelopes.length = 0;
 });
 
-async function fault(path: string, status: number, method = 'POST'): Promise<void> {
+async function fault(path: string, status: number, method = 'POST', times = 1): Promise<void> {
   const reply = await fetch(`${marketplace.url}/__dev/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, method, status, message: `فشل ${NEW_CUSTOMER}` }),
+    body: JSON.stringify({ path, method, status, times, message: `فشل ${NEW_CUSTOMER}` }),
   });
   assert.equal(reply.status, 200);
+}
+
+/** Checks `done` until it holds (the reports go out in the background). */
+async function until(what: string, done: () => boolean | Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 45_000;
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error(`Still waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
 }
 
 describe('error reports', () => {
@@ -80,5 +92,54 @@ describe('error reports', () => {
       assert.ok(!everything.includes(secret), `an envelope holds ${secret}`);
     }
     assert.doesNotMatch(everything, /eyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\./);
+  });
+});
+
+describe('error reports from the map screen', () => {
+  const SEEDED_CUSTOMER = '+963933111222';
+  const HERE = { latitude: 33.51234, longitude: 36.30187 };
+  const SEARCHED = 'ساحة المحافظة';
+
+  it('carry no position, address or search text after a failed search and reverse lookup', async () => {
+    await context.grantPermissions(['geolocation'], { origin: marketplace.url });
+    await context.setGeolocation(HERE);
+    await reachRequestStep3(page, marketplace, SEEDED_CUSTOMER);
+    // Reporting is loaded once the start is over; from then on it records requests too.
+    await page.waitForFunction(() => '__SENTRY__' in window, undefined, { timeout: 30_000 });
+
+    await page.getByTestId('location-field').click();
+    await page.getByTestId('pick-location-screen').waitFor();
+    // The map names where the customer is: that address must stay on the device.
+    const field = page.getByTestId('pick-location-search');
+    await until('the centre to be named', async () => (await field.inputValue()) !== '');
+    const address = await field.inputValue();
+
+    // A failed search, then a failed reverse lookup of the centre on confirming.
+    await fault('geocoder/search', 500, 'GET');
+    await fault('geocoder/reverse', 500, 'GET', 20);
+    await field.fill(SEARCHED);
+    await until('the failed search to be reported', () => marketplace.errorReports().length >= 1);
+    await page.getByTestId('pick-location-confirm').click();
+    await until('the failed lookup to be reported', () => marketplace.errorReports().length >= 2);
+    // The map screen's transaction goes out too.
+    await until('the map screen transaction', () =>
+      envelopes.some(
+        (text) => text.includes('"type":"transaction"') && text.includes('/pick-location'),
+      ),
+    );
+
+    const everything = [...envelopes, JSON.stringify(marketplace.errorReports())].join('\n');
+    assert.match(everything, /\/geocoder\/reverse/, 'the failed lookup is reported by its path');
+    const coordinates = [HERE.latitude, HERE.longitude].flatMap((value) => [
+      String(value),
+      value.toFixed(3),
+    ]);
+    const place = [address, ...address.split(/[،,]\s*/).filter((part) => part.length > 3)];
+    const searched = [SEARCHED, encodeURIComponent(SEARCHED), SEARCHED.replace(' ', '+')];
+    for (const leak of [...coordinates, ...place, ...searched]) {
+      assert.ok(!everything.includes(leak), `an envelope holds ${leak}`);
+    }
+    assert.doesNotMatch(everything, /\b(lat|lon)=-?\d/);
+    assert.doesNotMatch(everything, /\/tiles\/\d+\/\d+\/\d+\.png/);
   });
 });

@@ -77,6 +77,17 @@ describe('planned failures', () => {
     assert.equal((await services()).status, 200);
   });
 
+  it('fails a geocoder call, readable from any origin, then serves it again', async () => {
+    const reverse = '/geocoder/reverse?format=json&lat=33.51&lon=36.30&zoom=18';
+    await plan({ path: 'geocoder/reverse', status: 500, method: 'GET' });
+    await plan({ path: 'geocoder/search', status: 503 });
+    const failed = await m.call('GET', reverse);
+    assertErrorForm(failed, 500);
+    assert.equal(failed.headers.get('access-control-allow-origin'), '*');
+    assertErrorForm(await m.call('GET', '/geocoder/search?q=%D8%B3&format=json'), 503);
+    assert.equal((await m.call('GET', reverse)).status, 200);
+  });
+
   it('refuses a malformed plan', async () => {
     for (const body of [
       {},

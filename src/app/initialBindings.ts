@@ -1,13 +1,16 @@
-// The app-wide registrations made when the application root is built: the HTTP client (lazily)
-// and the HTTP service (asynchronously, once its token pair is loaded).
+// The app-wide registrations made when the application root is built: the HTTP client (lazily),
+// the HTTP service (asynchronously, once its token pair is loaded) and what ends a session.
 // The HTTP service's code is loaded on demand, as part of setting the service up (httpStack.ts).
 import type { Binding } from '../core/di/binding';
 import { lazyPut, putAsync } from '../core/di/registry';
+import { appNavigator } from '../core/navigation/navigator';
 import { reportError } from '../core/reporting/errorReporting';
 import { ApiServices } from '../core/services/api/apiServices';
 import { HttpClient } from '../core/services/api/httpClient';
 import { type HttpStack, loadHttpStack } from '../core/services/api/httpStack';
+import { registerSessionEndHandler } from '../core/services/api/sessionEnd';
 import { print } from '../core/utils/logger';
+import { Routes } from '../core/navigation/routeNames';
 
 let httpStack: HttpStack | undefined;
 
@@ -22,6 +25,11 @@ export class InitialBindings implements Binding {
   ready: Promise<void> = Promise.resolve();
 
   dependencies(): void {
+    // When the server ends the session, the login screen becomes the only route.
+    registerSessionEndHandler({
+      isSigningIn: () => appNavigator.currentRoute === Routes.login,
+      showSignIn: () => appNavigator.clearAndPush(Routes.login),
+    });
     lazyPut(HttpClient, createHttpClient);
     this.ready = putAsync(ApiServices, async () => {
       httpStack = await loadHttpStack();

@@ -5,22 +5,22 @@ import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 
 import { ApiServicesImpl } from '../core/services/api/apiServicesImpl';
 import type { Deadlines } from '../core/services/api/deadlines';
-import {
-  TokenHolder,
-  TokenRefreshInterceptor,
-  type SessionNavigator,
-} from '../core/services/api/tokenRefresh';
+import type { SessionEndHandler } from '../core/services/api/sessionEnd';
+import { TokenHolder, TokenRefreshInterceptor } from '../core/services/api/tokenRefresh';
 import { StorageKeys, StorageService } from '../core/services/storage/storageService';
 import { MemoryStore } from './memoryStore';
 
-export class RecordingNavigator implements SessionNavigator {
+/** Stands in for the app's navigator: the routes the session's end led to. */
+export class RecordingNavigator implements SessionEndHandler {
   readonly calls: string[] = [];
   constructor(public currentRoute: string | undefined = '/bottom-nav-view') {}
 
-  clearAndPush(name: string): void {
-    this.calls.push(name);
-    this.currentRoute = name;
-  }
+  readonly isSigningIn = (): boolean => this.currentRoute === '/login';
+
+  readonly showSignIn = (): void => {
+    this.calls.push('/login');
+    this.currentRoute = '/login';
+  };
 }
 
 export interface HarnessOptions {
@@ -33,6 +33,10 @@ export interface HarnessOptions {
   readonly languageCode?: string;
   readonly route?: string;
   readonly clientDefaults?: CreateAxiosDefaults;
+  /** The pause between renewal attempts (a real timer by default). */
+  readonly sleep?: (ms: number) => Promise<void>;
+  /** The interceptor's clock. */
+  readonly now?: () => number;
 }
 
 export interface Harness {
@@ -67,8 +71,10 @@ export async function createHarness(options: HarnessOptions): Promise<Harness> {
     tokenRefresh: new TokenRefreshInterceptor({
       holder,
       storage: () => storage,
-      navigator,
+      sessionEnd: () => navigator,
       refreshUrl: () => refreshUrl,
+      sleep: options.sleep,
+      now: options.now,
     }),
   });
   await api.setRefresh();

@@ -4,8 +4,8 @@ import { MESSAGES } from '../http/errors.ts';
 /** A planned failure of an API endpoint, for tests that show the app's error views. */
 export interface Fault {
   id: number;
-  /** The path after "/api/", without the query: "services", "services/3"; or a media file:
-   * "storage/voice-note-1.mp3". */
+  /** The path after "/api/", without the query: "services", "services/3"; a media file:
+   * "storage/voice-note-1.mp3"; or a geocoder call: "geocoder/search", "geocoder/reverse". */
   path: string;
   /** Only requests of this method fail; any method when undefined. */
   method: string | undefined;
@@ -76,15 +76,18 @@ export function installFaults(app: FastifyInstance, faults: Faults): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
     const urlPath = request.url.split('?')[0] ?? '';
-    // An API path is named without "/api/"; a media file as "storage/<path>".
+    // An API path is named without "/api/"; a media file as "storage/<path>", a geocoder call
+    // as "geocoder/<path>".
     let key: string;
     if (urlPath.startsWith('/api/')) key = urlPath.slice('/api/'.length);
-    else if (urlPath.startsWith('/storage/')) key = urlPath.slice(1);
-    else return;
+    else if (urlPath.startsWith('/storage/') || urlPath.startsWith('/geocoder/')) {
+      key = urlPath.slice(1);
+    } else return;
     const fault = faults.take(request.method, key);
     if (!fault) return;
-    // Media are read from any origin; a planned failure must reach the page as its status.
-    if (key.startsWith('storage/')) reply.header('access-control-allow-origin', '*');
+    // Media and the geocoder are read from any origin; a planned failure must reach the page as
+    // its status.
+    if (!urlPath.startsWith('/api/')) reply.header('access-control-allow-origin', '*');
     return reply.status(fault.status).send({ message: fault.message });
   });
 }

@@ -19,7 +19,7 @@ const FAULT = {
   path: text('path', {
     pattern: /^(?!.*\.\.)[a-z0-9][a-z0-9\-/._]*$/i,
     patternMessage:
-      'path is the part after "/api/", without a query ("services", "services/3"), or a media file ("storage/voice-note-1.mp3")',
+      'path is the part after "/api/", without a query ("services", "services/3"), a media file ("storage/voice-note-1.mp3") or a geocoder call ("geocoder/reverse")',
   }),
   method: optional(nullable(oneOf('method', ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const))),
   status: integer('status', { min: 400, max: 599 }),

@@ -1,9 +1,11 @@
 // The error-reporting service itself: started once from the configured DSN with the app's
-// options, every report scrubbed of secrets before it leaves the device.
+// options, every report scrubbed of secrets and places before it leaves the device. The
+// service's own collection of personal data (the device's address, request headers and
+// cookies) stays off: nothing it would add is needed to find a fault.
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
-import { scrubBreadcrumb, scrubEvent } from './scrub';
+import { scrubBreadcrumb, scrubEvent, scrubSpan } from './scrub';
 
 export interface SentryClient {
   /** Sends a failure with its stack trace. */
@@ -17,12 +19,13 @@ export function startSentry(dsn: string): SentryClient {
   const navigationIntegration = Sentry.reactNavigationIntegration();
   Sentry.init({
     dsn,
-    sendDefaultPii: true,
+    sendDefaultPii: false,
     tracesSampleRate: 1.0,
     profilesSampleRate: 1.0,
     integrations: [navigationIntegration],
     beforeSend: (event) => scrubEvent(event),
     beforeSendTransaction: (event) => scrubEvent(event),
+    beforeSendSpan: (span) => scrubSpan(span),
     beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
   });
   return {

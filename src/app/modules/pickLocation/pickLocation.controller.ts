@@ -7,6 +7,7 @@ import { find } from '../../../core/di/registry';
 import { NetworkExceptions } from '../../../core/domain/errorHandler/networkExceptions';
 import { appNavigator } from '../../../core/navigation/navigator';
 import { reportError } from '../../../core/reporting/errorReporting';
+import { withholdFromReports } from '../../../core/reporting/placeScrub';
 import { locationService } from '../../../core/services/location/locationService';
 import type { LocationService } from '../../../core/services/location/locationTypes';
 import { print } from '../../../core/utils/logger';
@@ -38,12 +39,18 @@ export class PickLocationController extends Controller {
     }
   }
 
-  search(text: string, signal?: AbortSignal): Promise<PlaceResult[]> {
-    return this.remote.search(text, signal);
+  // What the customer types and the places shown are kept out of error reports.
+  async search(text: string, signal?: AbortSignal): Promise<PlaceResult[]> {
+    withholdFromReports(text);
+    const places = await this.remote.search(text, signal);
+    for (const place of places) withholdFromReports(place.displayName);
+    return places;
   }
 
-  reverse(point: LatLng, zoom: number): Promise<PickedLocation> {
-    return this.remote.reverse(point, zoom);
+  async reverse(point: LatLng, zoom: number): Promise<PickedLocation> {
+    const place = await this.remote.reverse(point, zoom);
+    if (place.displayName) withholdFromReports(place.displayName);
+    return place;
   }
 
   /** Logs and reports a failure of the picker; the screen stays as it is. */

@@ -179,6 +179,8 @@ describe('token refresh under concurrency', () => {
           route: scenario.onLoginScreen ? '/login' : '/bottom-nav-view',
           timeouts: { connectTimeout: 0, sendTimeout: 0, receiveTimeout: 0 },
           clientDefaults: { adapter: marketplace.adapter },
+          // Pauses between renewal attempts end when the scheduler says.
+          sleep: () => s.schedule(Promise.resolve(), 'pause'),
         });
         const urls = scenario.methods.map((_method, index) => `${BASE}api/items/${index}`);
         // Requests start at moments the scheduler picks: before, during or after a refresh.
@@ -192,20 +194,26 @@ describe('token refresh under concurrency', () => {
 
         const needsRefresh = !scenario.tokenState.startsWith('valid');
         const refreshed = needsRefresh && scenario.refresh === 'success';
-        // Any failed refresh ends the session: an HTTP failure and an unreadable reply alike.
-        const sessionEnded = needsRefresh && !refreshed && !scenario.onLoginScreen;
+        // Only the server's refusal ends the session; no reply or an unusable one does not.
+        const refused = needsRefresh && scenario.refresh === 'rejected';
+        const noVerdict = needsRefresh && !refreshed && !refused;
+        const sessionEnded = refused && !scenario.onLoginScreen;
 
-        // At most one refresh per expiry, sent with the expired pair, outside the interceptor.
-        expect(marketplace.refreshCalls).toHaveLength(needsRefresh ? 1 : 0);
+        // One refresh per expiry when a verdict came (several attempts, and again for requests
+        // sent after a renewal without verdict, otherwise), sent with the expired pair, outside
+        // the interceptor.
+        if (noVerdict) expect(marketplace.refreshCalls.length).toBeGreaterThan(1);
+        else expect(marketplace.refreshCalls).toHaveLength(needsRefresh ? 1 : 0);
         for (const call of marketplace.refreshCalls) {
           expect(call.authorization).toBe(`Bearer ${oldAccess}`.trim());
           expect(call.body).toEqual({ refresh_token: 'R0' });
         }
         // Each request is sent at most twice; a rejected valid token is sent exactly twice.
+        // Without a verdict, a request held during the renewal fails without being sent.
         for (const url of urls) {
           const sent = marketplace.sentCountOf(url);
-          expect(sent).toBeGreaterThanOrEqual(1);
-          expect(sent).toBeLessThanOrEqual(2);
+          expect(sent).toBeGreaterThanOrEqual(noVerdict ? 0 : 1);
+          expect(sent).toBeLessThanOrEqual(noVerdict ? 1 : 2);
           if (scenario.tokenState === 'validAccepted') expect(sent).toBe(1);
           if (scenario.tokenState === 'validRevoked') expect(sent).toBe(2);
         }
@@ -214,23 +222,38 @@ describe('token refresh under concurrency', () => {
         for (const outcome of settled) {
           if (allSucceed) {
             expect(outcome.status).toBe('fulfilled');
+            continue;
+          }
+          expect(outcome.status).toBe('rejected');
+          const reason = outcome.status === 'rejected' ? (outcome.reason as unknown) : undefined;
+          if (noVerdict && scenario.refresh === 'network') {
+            // The renewal's own failure, so that the customer reads why.
+            expect(reason).toBeInstanceOf(AxiosError);
+            expect((reason as AxiosError).code).toBe(AxiosError.ERR_NETWORK);
+          } else if (noVerdict) {
+            expect(reason).toBeInstanceOf(Error);
+            expect(reason).not.toBeInstanceOf(AxiosError);
           } else {
-            expect(outcome.status).toBe('rejected');
-            const reason = outcome.status === 'rejected' ? (outcome.reason as unknown) : undefined;
             expect(reason).toBeInstanceOf(AxiosError);
             expect((reason as AxiosError).response?.status).toBe(scenario.rejectStatus);
           }
         }
-        // The login screen opens once, and only when the refresh failed.
+        // The login screen opens once, and only when the server refused the refresh.
         expect(harness.navigator.calls).toEqual(sessionEnded ? ['/login'] : []);
         const stored = harness.store.values;
         if (refreshed) {
           expect(harness.holder.accessToken).toBe(marketplace.issued.accessToken);
           expect(stored.get(StorageKeys.accessToken)).toBe(marketplace.issued.accessToken);
           expect(stored.get(StorageKeys.refreshToken)).toBe('R1');
-        } else if (needsRefresh) {
+        } else if (refused) {
           expect(harness.holder.accessToken).toBeUndefined();
           expect(stored.get(StorageKeys.accessToken)).toBe(sessionEnded ? undefined : oldAccess);
+        } else if (noVerdict) {
+          // Still signed in, with the pair it had: the next request tries again.
+          expect(harness.holder.accessToken).toBe(oldAccess);
+          expect(harness.holder.refreshToken).toBe('R0');
+          expect(stored.get(StorageKeys.accessToken)).toBe(oldAccess);
+          expect(stored.get(StorageKeys.refreshToken)).toBe('R0');
         } else {
           expect(harness.holder.accessToken).toBe(oldAccess);
         }

@@ -1,7 +1,12 @@
 // The token-refresh interceptor: puts the bearer token on every request, and when the server
 // rejects one (401 or 403) with an expired access token, renews the pair once for all requests
 // failing at the same time and sends each failed request again, once.
+//
+// Only the server's refusal of the refresh token ends the session. When the renewal gets no
+// verdict (no reply, a server failure), the requests that waited for it fail with that failure
+// and the customer stays signed in: the next rejected request tries to renew again.
 import axios, {
+  AxiosError,
   AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
@@ -9,21 +14,16 @@ import axios, {
 } from 'axios';
 import { jwtDecode } from 'jwt-decode';
 
-import { Routes } from '../../navigation/routeNames';
-import { JsonDecodeError } from '../../codec/jsonDecodeError';
 import { AppUrl } from '../../data/sources/remote/appUrl';
 import { find } from '../../di/registry';
-import { appNavigator } from '../../navigation/navigator';
 import { StorageService } from '../storage/storageService';
 import { withSessionRenewalLock } from './crossTabLock';
 import { failureLine, requestLine, trace } from './httpTrace';
-import { _parseJsonResponse } from './jsonResponse';
 import { resendableBody } from './multipartForm';
+import { type SessionEndHandler, sessionEndHandler } from './sessionEnd';
+import { type RenewalOutcome, renewSession, type TokenPair } from './sessionRenewal';
 
-export interface TokenPair {
-  readonly accessToken?: string;
-  readonly refreshToken?: string;
-}
+export { readRefreshReply, type TokenPair } from './sessionRenewal';
 
 /**
  * The session's token pair in memory. Written when `ApiServices` is created (from storage),
@@ -81,23 +81,23 @@ export function isAccessTokenValid(token: string | undefined, now: number = Date
   }
 }
 
-export interface SessionNavigator {
-  readonly currentRoute: string | undefined;
-  clearAndPush(name: string): void;
-}
-
 export interface TokenRefreshOptions {
   readonly holder?: TokenHolder;
   readonly storage?: () => StorageService;
-  readonly navigator?: SessionNavigator;
+  /** What ends the session on the screens; the one the app registered by default. */
+  readonly sessionEnd?: () => SessionEndHandler | undefined;
   readonly refreshUrl?: () => string;
   readonly now?: () => number;
+  /** The pause between renewal attempts. */
+  readonly sleep?: (ms: number) => Promise<void>;
   /** Keeps other instances of the app (browser tabs) from renewing at the same time. */
   readonly renewalLock?: <T>(task: () => Promise<T>) => Promise<T>;
 }
 
 const REFRESH_STATUSES: ReadonlySet<number> = new Set([401, 403]);
 const MAX_RETRY_REDIRECTS = 5;
+
+const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Lets one task at a time run; the others queue in arrival order. */
 class Lock {
@@ -116,35 +116,33 @@ class Lock {
   }
 }
 
-function readTokenText(reply: Record<string, unknown>, key: string): string {
-  const value = reply[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw JsonDecodeError.mismatch('text', value).within(key);
-  return value;
-}
-
-/** Reads the two tokens of the refresh reply; any other shape is a decode error. */
-export function readRefreshReply(json: unknown): Required<TokenPair> {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw JsonDecodeError.mismatch('VerifyOtpResponse', json);
-  }
-  const reply = json as Record<string, unknown>;
-  return {
-    accessToken: readTokenText(reply, 'access_token'),
-    refreshToken: readTokenText(reply, 'refresh_token'),
-  };
-}
-
 const keepBody = (data: unknown): unknown => data;
+
+/**
+ * The failure of a renewal that got no verdict, as the failure of a request that waited for it:
+ * the same kind (and reply, if any) so that the customer reads why, on the request's own config.
+ */
+function heldFailure(cause: unknown, config: InternalAxiosRequestConfig): unknown {
+  if (!axios.isAxiosError(cause)) return cause;
+  return AxiosError.from(cause, cause.code, config, cause.request, cause.response);
+}
 
 export class TokenRefreshInterceptor {
   readonly holder: TokenHolder;
   private readonly storage: () => StorageService;
-  private readonly navigator: SessionNavigator;
+  private readonly sessionEnd: () => SessionEndHandler | undefined;
   private readonly refreshUrl: () => string;
   private readonly now: () => number;
+  private readonly sleep: (ms: number) => Promise<void>;
   private readonly renewalLock: <T>(task: () => Promise<T>) => Promise<T>;
   private readonly lock = new Lock();
+  /** Counts finished renewals; a request is stamped with the count when it starts. */
+  private renewals = 0;
+  private readonly stamps = new WeakMap<object, number>();
+  /** The last renewal that got no verdict: its number and its failure. */
+  private lastFailure: { readonly renewal: number; readonly error: unknown } | undefined;
+  /** Failures handed to requests here, which the failure handler passes on as they are. */
+  private readonly handedOver = new WeakSet<object>();
   /** Sends the refresh call and the retries: a client without the app's interceptors. */
   private readonly plainClient: AxiosInstance = axios.create();
   private installedOn: AxiosInstance | undefined;
@@ -152,9 +150,10 @@ export class TokenRefreshInterceptor {
   constructor(options: TokenRefreshOptions = {}) {
     this.holder = options.holder ?? tokenHolder;
     this.storage = options.storage ?? (() => find(StorageService));
-    this.navigator = options.navigator ?? appNavigator;
+    this.sessionEnd = options.sessionEnd ?? sessionEndHandler;
     this.refreshUrl = options.refreshUrl ?? defaultRefreshUrl;
     this.now = options.now ?? Date.now;
+    this.sleep = options.sleep ?? pause;
     this.renewalLock = options.renewalLock ?? withSessionRenewalLock;
   }
 
@@ -169,10 +168,15 @@ export class TokenRefreshInterceptor {
   private readonly onRequest = async (
     config: InternalAxiosRequestConfig,
   ): Promise<InternalAxiosRequestConfig> => {
+    const stamp = this.renewals;
+    this.stamps.set(config, stamp);
     for (let running = this.holder.refreshInProgress; running;) {
       await running;
       running = this.holder.refreshInProgress;
     }
+    // Held while a renewal ran that got no verdict: this request fails as the renewal did.
+    const failure = this.failureSince(stamp);
+    if (failure !== undefined) throw this.handOver(failure, config);
     const token = this.holder.accessToken;
     if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
     trace(`→ ${requestLine(config)}`);
@@ -185,25 +189,43 @@ export class TokenRefreshInterceptor {
   };
 
   private readonly onFailure = async (error: unknown): Promise<AxiosResponse> => {
+    if (typeof error === 'object' && error !== null && this.handedOver.has(error)) throw error;
     trace(`✕ ${failureLine(error)}`);
     if (!axios.isAxiosError(error) || !error.config || !this.isRejectedToken(error.response)) {
       throw error;
     }
     const failed = error.config;
+    const stamp = this.stamps.get(failed) ?? this.renewals;
     let passOn = false;
+    let failure: unknown;
     await this.lock.run(async () => {
-      // A refresh that failed while this request waited for the lock emptied the holder: there
-      // is no session left to renew or to retry with.
+      // A refresh that was refused while this request waited for the lock emptied the holder:
+      // there is no session left to renew or to retry with.
       if (this.holder.accessToken === undefined) {
         passOn = true;
         return;
       }
       if (isAccessTokenValid(this.holder.accessToken, this.now())) return;
-      await this.refresh(failed);
+      // A renewal since this request was sent got no verdict: one attempt per rejection is
+      // enough, the next request tries again.
+      failure = this.failureSince(stamp) ?? (await this.refresh(failed));
     });
     if (passOn) throw error;
+    if (failure !== undefined) throw this.handOver(failure, failed);
     return this.retry(failed);
   };
+
+  /** The failure of a renewal that got no verdict since `stamp`; undefined when none did. */
+  private failureSince(stamp: number): unknown {
+    const last = this.lastFailure;
+    return last !== undefined && last.renewal >= stamp ? last.error : undefined;
+  }
+
+  private handOver(failure: unknown, config: InternalAxiosRequestConfig): unknown {
+    const error = heldFailure(failure, config);
+    if (typeof error === 'object' && error !== null) this.handedOver.add(error);
+    return error;
+  }
 
   private isRejectedToken(response: AxiosResponse | undefined): boolean {
     return (
@@ -213,16 +235,47 @@ export class TokenRefreshInterceptor {
     );
   }
 
-  private async refresh(failed: InternalAxiosRequestConfig): Promise<void> {
+  /**
+   * Renews the pair. Returns the failure when the renewal got no verdict (the holder keeps the
+   * pair it had); undefined when the holder has the new pair, or none after a refusal.
+   */
+  private async refresh(failed: InternalAxiosRequestConfig): Promise<unknown> {
     let finished!: () => void;
     this.holder.markRefreshing(new Promise<void>((resolve) => (finished = resolve)));
+    const renewal = this.renewals;
     try {
-      this.holder.setTokens(
-        await this.renewalLock(
-          async () => (await this.renewedElsewhere()) ?? this.callRefresh(failed),
-        ),
-      );
+      const outcome = await this.renewalLock(async (): Promise<RenewalOutcome> => {
+        const elsewhere = await this.renewedElsewhere();
+        if (elsewhere) return { kind: 'renewed', pair: elsewhere };
+        return renewSession(
+          {
+            client: this.plainClient,
+            url: this.refreshUrl(),
+            pair: { accessToken: this.holder.accessToken, refreshToken: this.holder.refreshToken },
+            storage: this.storage,
+            now: this.now,
+            sleep: this.sleep,
+          },
+          failed,
+        );
+      });
+      switch (outcome.kind) {
+        case 'renewed':
+          this.holder.setTokens(outcome.pair);
+          return undefined;
+        case 'refused':
+          this.holder.setTokens({});
+          await this.endSession();
+          return undefined;
+        case 'failed':
+          this.lastFailure = { renewal, error: outcome.error };
+          return outcome.error;
+      }
+    } catch (error) {
+      this.lastFailure = { renewal, error };
+      return error;
     } finally {
+      this.renewals = renewal + 1;
       finished();
     }
   }
@@ -244,60 +297,17 @@ export class TokenRefreshInterceptor {
     }
   }
 
-  /** The refresh call; any failure gives the empty pair. */
-  private async callRefresh(failed: InternalAxiosRequestConfig): Promise<TokenPair> {
-    trace('Renewing the session');
-    let reply: AxiosResponse<unknown>;
-    try {
-      const headers = new AxiosHeaders(failed.headers);
-      headers.delete('Content-Length');
-      headers.set('Content-Type', 'application/json');
-      headers.set('Authorization', `Bearer ${this.holder.accessToken ?? ''}`);
-      reply = await this.plainClient.post<unknown>(
-        this.refreshUrl(),
-        { refresh_token: this.holder.refreshToken ?? '' },
-        {
-          headers,
-          adapter: failed.adapter,
-          responseType: 'text',
-          responseEncoding: 'utf8',
-          connectTimeout: failed.connectTimeout,
-          sendTimeout: failed.sendTimeout,
-          receiveTimeout: failed.receiveTimeout,
-          timeout: failed.timeout,
-          maxRedirects: MAX_RETRY_REDIRECTS,
-        },
-      );
-    } catch (error) {
-      trace(`Session renewal failed: ${failureLine(error)}`);
-      if (axios.isAxiosError(error)) await this.endSession();
-      return {};
-    }
-    try {
-      const pair = readRefreshReply(_parseJsonResponse(reply.data));
-      const storage = this.storage();
-      await storage.setAccessToken(pair.accessToken);
-      await storage.setRefreshToken(pair.refreshToken);
-      trace('Session renewed');
-      return pair;
-    } catch (error) {
-      // A reply without a usable pair leaves no session to go on with: end it as for a
-      // rejected refresh rather than leave the customer signed in with nothing that works.
-      trace(`Session renewal failed: unreadable reply (${failureLine(error)})`);
-      await this.endSession();
-      return {};
-    }
-  }
-
-  /** Clears the stored session and makes the login screen the only route, unless it shows. */
+  /** Clears the stored session and brings the customer to signing in, unless already there. */
   private async endSession(): Promise<void> {
-    if (this.navigator.currentRoute === Routes.login) return;
+    const handler = this.sessionEnd();
+    if (handler?.isSigningIn()) return;
     try {
       await this.storage().clearSession();
     } catch (error) {
       trace(`Clearing the session failed: ${failureLine(error)}`);
     }
-    this.navigator.clearAndPush(Routes.login);
+    if (handler) handler.showSignIn();
+    else trace('The session ended before the app said how to sign in again');
   }
 
   /** Sends the failed request once more, with the holder's token, outside the interceptors. */
