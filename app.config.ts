@@ -1,7 +1,7 @@
 // The app's Expo configuration: app.json, completed for the build profile being built.
 //
 // KORVAN_BUILD_PROFILE is "development", "preview" or "production" (eas.json sets it for each
-// profile; a build without it is a production build). It decides:
+// profile; a native build without it gets the production settings). It decides:
 // - the push environment of iOS builds (aps-environment): "development" only for development
 //   builds, which are signed for the APNs sandbox;
 // - whether iOS builds may reach the development marketplace over plain HTTP on the local
@@ -55,7 +55,11 @@ function withOptions(
 
 export default function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
   const profile = buildProfile();
-  if (profile !== 'development') checkReleaseEnv(projectRoot, profile);
+  // Checked when a release profile is asked for by name (as eas.json does); web builds and
+  // local commands that name no profile read the project's own .env.
+  if (process.env.KORVAN_BUILD_PROFILE && profile !== 'development') {
+    checkReleaseEnv(projectRoot, profile);
+  }
   let plugins = (config.plugins ?? []) as PluginEntry[];
   plugins = withOptions(plugins, 'expo-notifications', {
     mode: profile === 'development' ? 'development' : 'production',

@@ -18,12 +18,7 @@ jest.mock('../core/services/storage/secureStore', () => {
 jest.mock('./firebase', () => ({ initFirebase: async () => undefined }));
 
 const calls: string[] = [];
-const record =
-  (name: string, value?: unknown) =>
-  async (..._args: unknown[]) => {
-    calls.push(name);
-    return value;
-  };
+const record = (name: string) => async (): Promise<void> => void calls.push(name);
 const platform: PushPlatform = {
   setBackgroundMessageHandler: () => void calls.push('background handler'),
   requestPermission: () => {
