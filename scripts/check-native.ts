@@ -72,7 +72,6 @@ const WEB_ONLY_PACKAGES = [
   '@lottiefiles/dotlottie-react',
   '@lottiefiles/dotlottie-web',
   'fake-indexeddb',
-  '@expo/metro-runtime',
 ];
 
 const problems: string[] = [];
