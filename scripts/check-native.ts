@@ -14,8 +14,10 @@ import path from 'node:path';
 
 import appConfig from '../app.config';
 import { kb } from './bench/bundle';
+import { checkAndroid } from './native/checkAndroid';
+import { checkIos } from './native/checkIos';
+import { CHANNEL, expect, type Generated, problems, type Profile } from './native/common';
 import { hermesTable, readHermesBundles } from './native/hermesBundles';
-import { mergedPermissions } from './native/mergedPermissions';
 
 const root = path.resolve(__dirname, '..');
 const SKIP = new Set([
@@ -40,29 +42,6 @@ const EXPO_ENV = {
   EXPO_NO_GIT_STATUS: '1',
 };
 
-const CHANNEL = 'high_importnace_channel';
-const DISPLAY_NAME = 'كورفان';
-const APP_ID = 'sy.korvan.client';
-const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
-/** What the app uses: the network (and the connectivity library's Wi-Fi state), pushes, the
- * voice note and the visit's place. */
-const USED_ANDROID_PERMISSIONS = [
-  'android.permission.INTERNET',
-  'android.permission.ACCESS_NETWORK_STATE',
-  'android.permission.ACCESS_WIFI_STATE',
-  'android.permission.WAKE_LOCK',
-  'android.permission.POST_NOTIFICATIONS',
-  'android.permission.VIBRATE',
-  'android.permission.RECORD_AUDIO',
-  'android.permission.MODIFY_AUDIO_SETTINGS',
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.ACCESS_FINE_LOCATION',
-];
-const USED_IOS_USAGE_TEXTS = [
-  'NSLocationWhenInUseUsageDescription',
-  'NSMicrophoneUsageDescription',
-  'NSPhotoLibraryUsageDescription',
-];
 /** Packages only the web build may use. */
 const WEB_ONLY_PACKAGES = [
   'react-dom',
@@ -74,39 +53,9 @@ const WEB_ONLY_PACKAGES = [
   'fake-indexeddb',
 ];
 
-const problems: string[] = [];
-function expect(ok: boolean, what: string, detail?: string): void {
-  console.log(`${ok ? '  ✓' : '  ✗'} ${what}${!ok && detail ? `\n      ${detail}` : ''}`);
-  if (!ok) problems.push(what);
-}
-
-const arabicOnly = (text: string) =>
-  /[\u0600-\u06FF]{3,}/.test(text) && !/[A-Za-z]{2,}|\$\(/.test(text) && text.length >= 25;
-
-/** Width, height and whether a PNG has an alpha channel, from its header. */
-function pngInfo(file: string): { width: number; height: number; alpha: boolean } | undefined {
-  if (!fs.existsSync(file)) return undefined;
-  const head = fs.readFileSync(file).subarray(0, 26);
-  if (head.toString('latin1', 12, 16) !== 'IHDR') return undefined;
-  const colourType = head[25] ?? 0;
-  return {
-    width: head.readUInt32BE(16),
-    height: head.readUInt32BE(20),
-    alpha: colourType === 4 || colourType === 6,
-  };
-}
-
 /** Runs a command; its output goes to the console. */
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
   return spawnSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
-}
-
-type Profile = 'development' | 'production';
-
-interface Generated {
-  readonly dir: string;
-  read(relative: string): string;
-  exists(relative: string): boolean;
 }
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-prebuild-'));
@@ -148,338 +97,6 @@ function prebuild(profile: Profile): Generated {
     read: (relative) =>
       fs.existsSync(full(relative)) ? fs.readFileSync(full(relative), 'utf8') : '',
   };
-}
-
-function iosAppDir(g: Generated): string {
-  const ios = path.join(g.dir, 'ios');
-  const name = fs.existsSync(ios)
-    ? fs.readdirSync(ios).find((d) => fs.existsSync(path.join(ios, d, 'Info.plist')))
-    : undefined;
-  return `ios/${name ?? '?'}`;
-}
-
-const plistString = (plist: string, key: string) =>
-  new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
-const plistArray = (plist: string, key: string) =>
-  [
-    ...(
-      new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1] ?? ''
-    ).matchAll(/<string>([^<]*)<\/string>/g),
-  ].map((m) => m[1]);
-const plistDict = (plist: string, key: string) =>
-  new RegExp(`<key>${key}</key>\\s*<dict>([\\s\\S]*?)</dict>`).exec(plist)?.[1] ?? '';
-
-/** The shell scripts of the Xcode project's build phases, unescaped. */
-function buildPhaseScripts(pbxproj: string): string[] {
-  return [...pbxproj.matchAll(/shellScript = ("(?:[^"\\]|\\.)*");/g)].map(
-    (m) => JSON.parse(m[1] ?? '""') as string,
-  );
-}
-
-/** Runs the part of a build phase before its first command (the upload guard) and reports. */
-function uploadDecision(script: string, token: string | undefined): string {
-  const guard = script.slice(0, script.indexOf('fi\n') + 3);
-  // An empty token counts as none, as it does for the guard.
-  const result = spawnSync(
-    'sh',
-    ['-c', `${guard}\necho "upload:\${SENTRY_DISABLE_AUTO_UPLOAD:-on}"`],
-    {
-      encoding: 'utf8',
-      env: { ...process.env, SENTRY_AUTH_TOKEN: token ?? '', SENTRY_DISABLE_AUTO_UPLOAD: '' },
-    },
-  );
-  return result.stdout.trim();
-}
-
-function checkAndroid(dev: Generated, prod: Generated): void {
-  console.log('› Android');
-  const manifest = dev.read('android/app/src/main/AndroidManifest.xml');
-  const appGradle = dev.read('android/app/build.gradle');
-  expect(
-    /com\.google\.gms\.google-services/.test(appGradle) &&
-      /com\.google\.gms:google-services/.test(dev.read('android/build.gradle')),
-    'the Google services Gradle plugin is applied and declared',
-  );
-  expect(
-    dev.read('android/app/google-services.json').includes('korvan-placeholder'),
-    'google-services.json holds the placeholder options',
-  );
-
-  // Pushes and the channel
-  const metaData = (name: string) =>
-    new RegExp(
-      `android:name="${name.replace(/\./g, '\\.')}"[^>]*android:(?:value|resource)="([^"]*)"`,
-    ).exec(manifest)?.[1];
-  expect(
-    metaData('com.google.firebase.messaging.default_notification_channel_id') === CHANNEL,
-    `pushes the system shows land on "${CHANNEL}"`,
-  );
-  expect(
-    metaData('com.google.firebase.messaging.default_notification_icon') ===
-      '@drawable/ic_notification' &&
-      metaData('expo.modules.notifications.default_notification_icon') ===
-        '@drawable/ic_notification',
-    'pushes and local notifications use ic_notification',
-  );
-
-  // Permissions: the merged manifest holds what the app uses and nothing else
-  const merged = mergedPermissions(manifest, root);
-  const granted = [...merged.granted.keys()];
-  const unused = granted.filter((p) => !USED_ANDROID_PERMISSIONS.includes(p));
-  expect(
-    unused.length === 0,
-    'the merged manifest requests no permission the app does not use',
-    unused.map((p) => `${p} (from ${merged.granted.get(p)?.join(', ')})`).join('; '),
-  );
-  const missing = USED_ANDROID_PERMISSIONS.filter(
-    (p) => !granted.includes(p) && p !== 'android.permission.WAKE_LOCK',
-  );
-  expect(missing.length === 0, 'the permissions the app uses are requested', missing.join(', '));
-  expect(
-    !/AudioControlsService|foregroundServiceType/.test(manifest),
-    'no media-playback foreground service (the app plays nothing in the background)',
-  );
-
-  // Cleartext: only the debug variant of a development build may use it
-  for (const [profile, g] of [
-    ['development', dev],
-    ['production', prod],
-  ] as const) {
-    const main = g.read('android/app/src/main/res/xml/network_security_config.xml');
-    const debug = g.read('android/app/src/debug/res/xml/network_security_config.xml');
-    const appManifest = g.read('android/app/src/main/AndroidManifest.xml');
-    expect(
-      /android:networkSecurityConfig="@xml\/network_security_config"/.test(appManifest) &&
-        /android:usesCleartextTraffic="false"/.test(appManifest),
-      `the app uses its network security config and refuses cleartext (${profile})`,
-    );
-    expect(
-      /<base-config cleartextTrafficPermitted="false"/.test(main) &&
-        !/cleartextTrafficPermitted="true"|<domain/.test(main),
-      `release builds refuse all cleartext (${profile})`,
-      main,
-    );
-    expect(
-      /<domain-config cleartextTrafficPermitted="true">[\s\S]*127\.0\.0\.1[\s\S]*10\.0\.2\.2[\s\S]*<\/domain-config>/.test(
-        debug,
-      ),
-      `debug builds may reach the development marketplace over HTTP (${profile})`,
-    );
-  }
-
-  // Signing and the error-reporting upload
-  const release =
-    /buildTypes\s*\{[\s\S]*?release\s*\{([\s\S]*?)\n {8}\}/.exec(appGradle)?.[1] ?? '';
-  expect(
-    /signingConfig signingConfigs\.release/.test(release) && !/signingConfigs\.debug/.test(release),
-    'release builds are signed with the release key, never the debug key',
-  );
-  expect(
-    /release\s*\{[\s\S]*?System\.getenv\('KORVAN_UPLOAD_STORE_FILE'\)[\s\S]*?KORVAN_UPLOAD_STORE_PASSWORD[\s\S]*?KORVAN_UPLOAD_KEY_ALIAS[\s\S]*?KORVAN_UPLOAD_KEY_PASSWORD/.test(
-      appGradle,
-    ) && /throw new GradleException\('Release signing:/.test(appGradle),
-    'the release key comes from the environment (or EAS); without one a release build stops',
-  );
-  const applySentry = appGradle.search(/sentry\.gradle"\)/);
-  const sentrySwitch = appGradle.search(/project\.ext\.shouldSentryAutoUploadGeneral = \{/);
-  expect(
-    applySentry >= 0 &&
-      sentrySwitch > applySentry &&
-      /System\.getenv\('SENTRY_AUTH_TOKEN'\) != null/.test(appGradle) &&
-      /SENTRY_AUTH_TOKEN is not set, so source maps are not uploaded/.test(appGradle),
-    'source maps are uploaded only with SENTRY_AUTH_TOKEN, and a build without it says so',
-  );
-
-  // Identity and artwork
-  const defaultConfig = /defaultConfig\s*\{([\s\S]*?)\}/.exec(appGradle)?.[1] ?? '';
-  const versionCode = Number(/versionCode (\d+)/.exec(defaultConfig)?.[1]);
-  expect(
-    new RegExp(`applicationId '${APP_ID.replace(/\./g, '\\.')}'`).test(defaultConfig) &&
-      /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/.test(APP_ID),
-    `the package is ${APP_ID}`,
-  );
-  expect(
-    Number.isInteger(versionCode) &&
-      versionCode >= 1 &&
-      /versionName "\d+\.\d+\.\d+"/.test(defaultConfig),
-    'a version code and a version name are set',
-  );
-  expect(
-    dev.read('android/app/src/main/res/values/strings.xml').includes(`>${DISPLAY_NAME}</string>`),
-    `the launcher shows "${DISPLAY_NAME}"`,
-  );
-  expect(
-    /<adaptive-icon[\s\S]*<background android:drawable="@color\/iconBackground"\/>[\s\S]*@mipmap\/ic_launcher_foreground/.test(
-      dev.read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'),
-    ),
-    'the launcher icon is adaptive',
-  );
-  const res = path.join(dev.dir, 'android/app/src/main/res');
-  const densityProblems: string[] = [];
-  for (const [density, scale] of Object.entries(DENSITIES)) {
-    const sized = (file: string, width: number, height = width) => {
-      const info = pngInfo(path.join(res, file));
-      if (!info || info.width !== width || info.height !== height) {
-        densityProblems.push(
-          `${file}: ${info ? `${info.width}x${info.height}` : 'missing'}, expected ${width}x${height}`,
-        );
-      }
-    };
-    // The adaptive icon's layers are 108 dp, the notification's small icon 24 dp.
-    sized(`mipmap-${density}/ic_launcher_foreground.webp`, 108 * scale);
-    sized(`drawable-${density}/ic_notification.png`, 24 * scale);
-    sized(`drawable-${density}/splashscreen_logo.png`, 180 * scale, 138 * scale);
-  }
-  expect(
-    densityProblems.length === 0,
-    'the launcher icon, notification icon and splash logo exist for every density',
-    densityProblems.join('; '),
-  );
-  const styles = dev.read('android/app/src/main/res/values/styles.xml');
-  expect(
-    /Theme\.App\.SplashScreen[\s\S]*@drawable\/splashscreen</.test(styles) &&
-      /@drawable\/splashscreen_logo/.test(
-        dev.read('android/app/src/main/res/drawable/splashscreen.xml'),
-      ),
-    'the splash is the logo on white',
-  );
-}
-
-function checkIos(dev: Generated, prod: Generated): void {
-  console.log('› iOS');
-  const app = iosAppDir(dev);
-  const plist = dev.read(`${app}/Info.plist`);
-  expect(
-    dev.read(`${app}/GoogleService-Info.plist`).includes('korvan-placeholder'),
-    'GoogleService-Info.plist holds the placeholder options',
-  );
-  expect(
-    /FirebaseApp\.configure\(\)|\[FIRApp configure\]/.test(
-      dev.read(`${app}/AppDelegate.swift`) + dev.read(`${app}/AppDelegate.mm`),
-    ),
-    'the app delegate configures Firebase',
-  );
-
-  // The messaging library's pods: Swift Package Manager, which needs dynamic frameworks
-  const properties = JSON.parse(dev.read('ios/Podfile.properties.json') || '{}') as Record<
-    string,
-    string
-  >;
-  const podfile = dev.read('ios/Podfile');
-  expect(
-    properties['ios.useFrameworks'] === 'dynamic' &&
-      /use_frameworks! :linkage => podfile_properties\['ios\.useFrameworks'\]\.to_sym/.test(
-        podfile,
-      ) &&
-      !/\$RNFirebaseDisableSPM = true/.test(podfile),
-    'the pods are built as dynamic frameworks, as the messaging library requires',
-  );
-
-  // Background pushes and the push environment per profile
-  expect(
-    JSON.stringify(plistArray(plist, 'UIBackgroundModes')) === '["remote-notification"]',
-    'background modes: remote-notification only (no audio: nothing plays in the background)',
-    JSON.stringify(plistArray(plist, 'UIBackgroundModes')),
-  );
-  for (const [profile, g, mode] of [
-    ['development', dev, 'development'],
-    ['production', prod, 'production'],
-  ] as const) {
-    const entitlements = g.read(`${iosAppDir(g)}/${path.basename(iosAppDir(g))}.entitlements`);
-    expect(
-      plistString(entitlements, 'aps-environment') === mode,
-      `aps-environment is ${mode} in ${profile} builds`,
-    );
-  }
-
-  // Permission texts: Arabic, saying why, and only for what the app uses
-  const usage = [
-    ...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g),
-  ];
-  const keys = usage.map((m) => m[1] ?? '');
-  const notArabic = usage.filter((m) => !arabicOnly(m[2] ?? '')).map((m) => m[1]);
-  expect(
-    notArabic.length === 0,
-    'every permission text is Arabic and says why',
-    notArabic.join(', '),
-  );
-  expect(
-    JSON.stringify([...keys].sort()) === JSON.stringify([...USED_IOS_USAGE_TEXTS].sort()),
-    'the plist asks only for the permissions the app uses',
-    `found ${keys.join(', ')}`,
-  );
-
-  // Cleartext: local networking only in development builds
-  const devAts = plistDict(plist, 'NSAppTransportSecurity');
-  const prodAts = plistDict(prod.read(`${iosAppDir(prod)}/Info.plist`), 'NSAppTransportSecurity');
-  expect(
-    /<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/.test(devAts) &&
-      /<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/.test(devAts),
-    'development builds may reach the development marketplace on the local network',
-  );
-  expect(
-    /<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/.test(prodAts) &&
-      !/NSAllowsLocalNetworking|NSExceptionDomains|<true\/>/.test(prodAts),
-    'production builds refuse all cleartext',
-    prodAts,
-  );
-
-  // The error-reporting upload
-  const scripts = buildPhaseScripts(dev.read(`${app}.xcodeproj/project.pbxproj`)).filter((s) =>
-    /sentry-xcode/.test(s),
-  );
-  const decisions = scripts.map((s) => [uploadDecision(s, undefined), uploadDecision(s, 'token')]);
-  expect(
-    scripts.length === 2 &&
-      decisions.every(
-        ([without, withToken]) =>
-          /SENTRY_AUTH_TOKEN is not set/.test(without ?? '') &&
-          /upload:true$/.test(without ?? '') &&
-          withToken === 'upload:on',
-      ),
-    'source maps and debug symbols are uploaded only with SENTRY_AUTH_TOKEN, and a build without it says so',
-    JSON.stringify(decisions),
-  );
-  expect(
-    /defaults\.org=deployment-org/.test(prod.read('ios/sentry.properties')) &&
-      /defaults\.project=deployment-project/.test(prod.read('android/sentry.properties')) &&
-      !/defaults\.(org|project)=/.test(dev.read('ios/sentry.properties')),
-    'the error-reporting organisation and project come from the deployment (SENTRY_ORG, SENTRY_PROJECT)',
-  );
-
-  // Identity and artwork
-  const pbxproj = dev.read(`${app}.xcodeproj/project.pbxproj`);
-  expect(
-    new RegExp(`PRODUCT_BUNDLE_IDENTIFIER = "?${APP_ID.replace(/\./g, '\\.')}"?;`).test(pbxproj),
-    `the bundle identifier is ${APP_ID}`,
-  );
-  expect(
-    /^\d+\.\d+\.\d+$/.test(plistString(plist, 'CFBundleShortVersionString') ?? '') &&
-      /^\d+$/.test(plistString(plist, 'CFBundleVersion') ?? ''),
-    'a version and a build number are set',
-  );
-  expect(
-    plistString(plist, 'CFBundleDisplayName') === DISPLAY_NAME &&
-      plistString(plist, 'CFBundleDevelopmentRegion') === 'ar',
-    `the home screen shows "${DISPLAY_NAME}" and the app's language is Arabic`,
-  );
-  const icon = pngInfo(
-    path.join(dev.dir, app, 'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'),
-  );
-  expect(icon?.width === 1024 && icon.height === 1024, 'the App Store icon is 1024 × 1024');
-  const logo = path.join(dev.dir, app, 'Images.xcassets/SplashScreenLogo.imageset');
-  const logos = [1, 2, 3].map((s) =>
-    pngInfo(path.join(logo, `SplashScreenLogo${s === 1 ? '' : `@${s}x`}.png`)),
-  );
-  expect(
-    logos.every((info, i) => info?.width === 180 * (i + 1)) &&
-      /image="SplashScreenLogo"/.test(dev.read(`${app}/SplashScreen.storyboard`)),
-    'the launch screen shows the logo at 1x, 2x and 3x',
-  );
-  expect(
-    ['tel', 'whatsapp'].every((s) => plistArray(plist, 'LSApplicationQueriesSchemes').includes(s)),
-    'the link schemes may be queried',
-  );
 }
 
 function checkProfiles(): void {
@@ -600,7 +217,7 @@ try {
   checkProfiles();
   const dev = prebuild('development');
   const prod = prebuild('production');
-  checkAndroid(dev, prod);
+  checkAndroid(root, dev, prod);
   checkIos(dev, prod);
   checkStartUp();
   checkBundles();
