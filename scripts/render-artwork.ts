@@ -1,7 +1,8 @@
 /**
  * Renders the app's artwork and checks its animations.
  *
- *   npx tsx scripts/render-artwork.ts          render assets/source/*.svg to assets/images/*.png
+ *   npx tsx scripts/render-artwork.ts          render assets/source/*.svg to assets/images/*.png, and
+ *                                              the native densities to assets/native/ (below)
  *   npx tsx scripts/render-artwork.ts --check  render in memory only; fail when a PNG on disk is
  *                                              missing or stale, or when a source breaks the rules
  *
@@ -9,7 +10,7 @@
  * fonts or expressions, keyframes inside the timeline).
  */
 import { Resvg } from '@resvg/resvg-js';
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
 
@@ -23,6 +24,8 @@ const KB = 1024;
 interface Target {
   /** File name shared by the SVG source and the PNG output, without extension. */
   name: string;
+  /** The PNG's path inside assets/ when it is not images/<name>.png (a native density). */
+  output?: string;
   width: number;
   height: number;
   /** Whether the picture has a transparent background (checked on the corner pixel). */
@@ -39,6 +42,43 @@ const TARGETS: readonly Target[] = [
   { name: 'quality_service', width: 540, height: 540, transparent: false, maxBytes: 300 * KB },
   { name: 'empty_image', width: 600, height: 600, transparent: true, maxBytes: 300 * KB },
   { name: 'ic_notification', width: 96, height: 96, transparent: true, maxBytes: 16 * KB },
+];
+
+// The native builds' pictures, one per screen density, copied into the generated projects by
+// plugins/withKorvanNative.js: Android's notification small icon (24 dp) and splash logo (180 dp
+// wide) for mdpi to xxxhdpi, and the iOS launch screen's logo (180 pt) at 1x, 2x and 3x.
+const ANDROID_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
+const SPLASH_LOGO_DP = 180;
+const NOTIFICATION_ICON_DP = 24;
+const LOGO_ASPECT = 920 / 1200;
+
+export const NATIVE_TARGETS: readonly Target[] = [
+  ...Object.entries(ANDROID_DENSITIES).flatMap(([density, scale]) => [
+    {
+      name: 'ic_notification',
+      output: `native/res/drawable-${density}/ic_notification.png`,
+      width: NOTIFICATION_ICON_DP * scale,
+      height: NOTIFICATION_ICON_DP * scale,
+      transparent: true,
+      maxBytes: 16 * KB,
+    },
+    {
+      name: 'logo',
+      output: `native/res/drawable-${density}/splashscreen_logo.png`,
+      width: SPLASH_LOGO_DP * scale,
+      height: SPLASH_LOGO_DP * scale * LOGO_ASPECT,
+      transparent: true,
+      maxBytes: 200 * KB,
+    },
+  ]),
+  ...[1, 2, 3].map((scale) => ({
+    name: 'logo',
+    output: `native/launch-screen/SplashScreenLogo${scale === 1 ? '' : `@${scale}x`}.png`,
+    width: SPLASH_LOGO_DP * scale,
+    height: SPLASH_LOGO_DP * scale * LOGO_ASPECT,
+    transparent: true,
+    maxBytes: 200 * KB,
+  })),
 ];
 
 const LOTTIE_FILES: readonly string[] = ['error.json', 'loading.json', 'no-rating.json'];
@@ -73,7 +113,7 @@ function renderTarget(target: Target): Rendered {
     shapeRendering: 2,
   }).render();
   const png = image.asPng();
-  const label = `${target.name}.png`;
+  const label = target.output ?? `${target.name}.png`;
   if (image.width !== target.width || image.height !== target.height) {
     problems.push(
       `${label}: ${image.width}x${image.height}, expected ${target.width}x${target.height}`,
@@ -265,20 +305,23 @@ function main(): void {
     }
   }
 
-  for (const target of TARGETS) {
+  for (const target of [...TARGETS, ...NATIVE_TARGETS]) {
     const { png, problems: found } = renderTarget(target);
     problems.push(...found);
-    const output = path.join(IMAGE_DIR, `${target.name}.png`);
+    const output = target.output
+      ? path.join(ROOT, 'assets', target.output)
+      : path.join(IMAGE_DIR, `${target.name}.png`);
     const label = path.relative(ROOT, output);
     if (checkOnly) {
       if (!existsSync(output) || !readFileSync(output).equals(png)) {
         problems.push(`${label}: missing or out of date; run scripts/render-artwork.ts`);
       }
     } else {
+      mkdirSync(path.dirname(output), { recursive: true });
       writeFileSync(output, png);
     }
     console.log(
-      `${label.padEnd(36)} ${`${target.width}x${target.height}`.padEnd(10)} ${kb(png.length)}`,
+      `${label.padEnd(58)} ${`${target.width}x${target.height}`.padEnd(10)} ${kb(png.length)}`,
     );
   }
 
@@ -294,7 +337,7 @@ function main(): void {
     if (size > LOTTIE_MAX_BYTES)
       problems.push(`${label}: ${kb(size)}, over ${kb(LOTTIE_MAX_BYTES)}`);
     problems.push(...validateLottie(label, text));
-    console.log(`${label.padEnd(36)} ${'lottie'.padEnd(10)} ${kb(size)}`);
+    console.log(`${label.padEnd(58)} ${'lottie'.padEnd(10)} ${kb(size)}`);
   }
 
   if (problems.length > 0) {

@@ -50,6 +50,25 @@ export function initialScripts(distDir: string): string[] {
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
+/** The fields of one source-map segment (base64 VLQ), each relative to the previous segment's. */
+export function decodeSegment(segment: string): number[] {
+  const fields: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = BASE64.indexOf(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return fields;
+}
+
 /** The source index of the first mapped segment of each generated line (-1 when none). */
 function firstSourceOfLines(mappings: string): number[] {
   const out: number[] = [];
@@ -58,20 +77,7 @@ function firstSourceOfLines(mappings: string): number[] {
     let first = -1;
     for (const segment of line.split(',')) {
       if (segment === '') continue;
-      const fields: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = BASE64.indexOf(char);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
+      const fields = decodeSegment(segment);
       if (fields.length >= 4) {
         source += fields[1] ?? 0;
         if (first === -1) first = source;

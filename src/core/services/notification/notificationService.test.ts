@@ -85,18 +85,49 @@ describe('initialize', () => {
   it('runs its steps in order and stores the token even when permission is refused', async () => {
     const { s, platform, store } = service();
     await s.initialize();
-    expect(platform.calls).toEqual([
+    await flush();
+    // The channel comes first: before the prompt (Android 13 asks only once a channel exists)
+    // and before anything can arrive. The permission's answer is not waited for.
+    expect(platform.calls.filter((c) => c !== 'presentation')).toEqual([
       'background handler',
+      'channel',
+      'local',
       'permission',
-      'presentation',
       'onMessage',
       'onOpened',
       'initial',
       'initial local tap',
       'token',
     ]);
+    expect(platform.calls.indexOf('presentation')).toBeGreaterThan(
+      platform.calls.indexOf('permission'),
+    );
     expect(store.values.get('fcm_token')).toBe('device-token');
     expect(logs.entries.some((e) => e.message === 'Permission status: denied')).toBe(true);
+  });
+
+  it('does not wait for a permission prompt that is never answered', async () => {
+    const platform = new FakePlatform();
+    platform.requestPermission = () => {
+      platform.calls.push('permission');
+      return new Promise<string>(() => undefined);
+    };
+    platform.initial = { data: { screen: 'order_details', data: '9' } };
+    const { s, store, routed } = service(platform);
+    await s.initialize();
+    await flush();
+    expect(platform.calls).toEqual([
+      'background handler',
+      'channel',
+      'local',
+      'permission',
+      'onMessage',
+      'onOpened',
+      'initial',
+      'token',
+    ]);
+    expect(routed).toEqual([['9', 'order_details']]);
+    expect(store.values.get('fcm_token')).toBe('device-token');
   });
 
   it('stores nothing when the service has no token', async () => {
@@ -104,6 +135,8 @@ describe('initialize', () => {
     platform.token = undefined;
     const { s, store } = service(platform);
     await s.initialize();
+    await flush();
+    expect(platform.calls).toContain('token');
     expect(store.values.has('fcm_token')).toBe(false);
   });
 

@@ -63,24 +63,38 @@ export class NotificationService {
     private readonly deferred: boolean = deferInitialize,
   ) {}
 
+  /**
+   * The set-up. Natively start-up waits until the launching message is handled (so that it is
+   * opened before the first screen) but not for the answer to the permission prompt, nor for the
+   * token: the splash is never held behind the system's prompt. On the web nothing is waited for.
+   * Whatever runs on after start-up reports its failures as a failed step would.
+   */
   async initialize(): Promise<void> {
-    if (!this.deferred) return this.setUp();
-    void this.setUp().catch((error: unknown) => {
-      print(`Notification Service Initialization error: ${String(error)}`, {
-        title: 'Start-up',
-        color: 'red',
-      });
-      reportError(error);
-    });
+    const started = this.setUp();
+    if (!this.deferred) {
+      // A failure up to the launching message fails the step; later ones are reported alike.
+      const { tokenStored } = await started;
+      void tokenStored.catch(reportInitializeFailure);
+      return;
+    }
+    void started.then(({ tokenStored }) => tokenStored).catch(reportInitializeFailure);
   }
 
-  private async setUp(): Promise<void> {
+  /** Resolves once the launching message is handled; the token is fetched and stored after. */
+  private async setUp(): Promise<{ tokenStored: Promise<void> }> {
     const platform = await this.getPlatform();
     platform.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-    await this.requestPermission(platform);
+    // The channel exists before the first push can arrive and before the prompt: Android 13 and
+    // later show the prompt only to an app that has a channel.
+    await this.setupLocalNotifications();
+    // Asked now; the answer comes whenever the user gives it.
+    void this.requestPermission(platform).catch(reportInitializeFailure);
     await this.setupMessageHandlers(platform);
-    const token = await platform.getToken();
-    if (token) await this.storage().setFcmToken(token);
+    const tokenStored = (async () => {
+      const token = await platform.getToken();
+      if (token) await this.storage().setFcmToken(token);
+    })();
+    return { tokenStored };
   }
 
   /** Creates the channel and starts the local notifications, once; later calls return at once. */
@@ -153,6 +167,14 @@ export class NotificationService {
   private open(data: unknown, screen: unknown): void {
     void this.route(data, screen).catch(logFailure('open the notification'));
   }
+}
+
+function reportInitializeFailure(error: unknown): void {
+  print(`Notification Service Initialization error: ${String(error)}`, {
+    title: 'Start-up',
+    color: 'red',
+  });
+  reportError(error);
 }
 
 function logFailure(what: string): (error: unknown) => void {
