@@ -123,6 +123,36 @@ describe('a deleted account', () => {
   }
 });
 
+describe('the token of a number without a profile', () => {
+  let m: TestMarketplace;
+  before(async () => {
+    m = await startTestMarketplace();
+  });
+  after(() => m.close());
+
+  it('opens only the account it was given for, not a later one with the same id', async () => {
+    m.reset();
+    const old = await signIn(m, FIRST);
+    // A fresh start numbers accounts from the beginning again.
+    m.reset();
+    const next = await signIn(m, SECOND);
+    assert.equal(record(next.user).id, record(old.user).id);
+    const reply = await m.call('POST', '/api/register-info', {
+      token: str(old.access_token),
+      body: {
+        first_name: 'لينا',
+        last_name: 'الشامي',
+        phone_number: SECOND,
+        email: null,
+        gender: 'F',
+        birth_date: '1995-05-05',
+        area_id: 3,
+      },
+    });
+    assertErrorForm(reply, 401);
+  });
+});
+
 describe('the step that makes ids lasting', () => {
   const TABLES = [
     'users',

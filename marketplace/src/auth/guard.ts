@@ -58,8 +58,8 @@ export async function authenticateSession(
   }
   const user = findUserById(db, check.userId);
   if (!user) throw new ApiError(401, AUTH_MESSAGES.invalid);
-  // A registration token names no session: it must not open an account made after it.
-  if (check.registration && check.issuedAt < Math.floor(Date.parse(user.json.created_at) / 1000)) {
+  // A registration token names no session: it opens only the account it was given for.
+  if (check.registration && check.accountCreatedAt !== Date.parse(user.json.created_at)) {
     throw new ApiError(401, AUTH_MESSAGES.invalid);
   }
   return { user, sessionId };

@@ -84,10 +84,10 @@ export class Sessions {
   }
 
   /** The token of a new number before its profile exists: it opens only profile creation. */
-  registrationToken(userId: number, now: Date): Promise<string> {
+  registrationToken(user: User, now: Date): Promise<string> {
     return this.tokens.issue(
-      userId,
-      { registration: true },
+      user.id,
+      { registration: true, accountCreatedAt: Date.parse(user.json.created_at) },
       this.lifetimes.accessTokenTtlSeconds(),
       now,
     );

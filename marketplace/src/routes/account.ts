@@ -112,7 +112,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       return {
         message: 'تم التحقق من الرقم، يرجى إكمال الملف الشخصي',
         user: user.json,
-        access_token: await ctx.sessions.registrationToken(user.id, now),
+        access_token: await ctx.sessions.registrationToken(user, now),
       };
     }
     const tokens = await ctx.sessions.open(user, clientOf(request), now);
