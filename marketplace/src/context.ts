@@ -70,7 +70,7 @@ export function createContext(config: ResolvedConfig): Context {
   const uploadsDir =
     config.uploadsDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-marketplace-uploads-'));
   fs.mkdirSync(uploadsDir, { recursive: true });
-  const otpLimits = new OtpLimits(() => config.otpLimits);
+  const otpLimits = new OtpLimits(db, config.jwtSecret, () => config.otpLimits);
   return {
     config,
     db,

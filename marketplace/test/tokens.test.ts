@@ -143,7 +143,7 @@ describe('access tokens', () => {
     const [header, payload, signature] = token.split('.') as [string, string, string];
     const otherKey = await new AccessTokens('some-other-secret-of-enough-length').issue(
       1,
-      { registration: true },
+      { registration: true, accountCreatedAt: 0 },
       3600,
       new Date(),
     );

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import type { Db } from '../db/database.ts';
-import { findSession } from '../db/sessions.ts';
+import { findSessionByPublicId } from '../db/sessions.ts';
 import { findUserById, type User } from '../db/users.ts';
 import { ApiError } from '../http/errors.ts';
 import type { AccessTokens } from './tokens.ts';
@@ -20,7 +20,7 @@ export interface AuthenticateOptions {
 
 export interface Authenticated {
   user: User;
-  /** The session of the token; undefined for a registration token. */
+  /** The session of the token (its row's number, never shown); undefined for a registration token. */
   sessionId: number | undefined;
 }
 
@@ -40,10 +40,12 @@ export async function authenticateSession(
   if (!match?.[1]) throw new ApiError(401, AUTH_MESSAGES.missing);
   const check = await tokens.verify(match[1]);
   if (!check.ok) throw new ApiError(401, AUTH_MESSAGES[check.reason]);
+  let sessionId: number | undefined;
   if (check.registration) {
     if (!options.registration) throw new ApiError(403, AUTH_MESSAGES.profileFirst);
   } else {
-    const session = check.sessionId === undefined ? undefined : findSession(db, check.sessionId);
+    const session =
+      check.session === undefined ? undefined : findSessionByPublicId(db, check.session);
     if (
       !session ||
       session.user_id !== check.userId ||
@@ -52,10 +54,15 @@ export async function authenticateSession(
     ) {
       throw new ApiError(401, AUTH_MESSAGES.expired);
     }
+    sessionId = session.id;
   }
   const user = findUserById(db, check.userId);
   if (!user) throw new ApiError(401, AUTH_MESSAGES.invalid);
-  return { user, sessionId: check.sessionId };
+  // A registration token names no session: it opens only the account it was given for.
+  if (check.registration && check.accountCreatedAt !== Date.parse(user.json.created_at)) {
+    throw new ApiError(401, AUTH_MESSAGES.invalid);
+  }
+  return { user, sessionId };
 }
 
 /** The user of the request's bearer access token (see `authenticateSession`). */

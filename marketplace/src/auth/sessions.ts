@@ -8,6 +8,7 @@ import {
   findSession,
   getSession,
   markRefreshTokenUsed,
+  openSessionsOf,
   revokeSession,
   type SessionRow,
 } from '../db/sessions.ts';
@@ -83,17 +84,22 @@ export class Sessions {
   }
 
   /** The token of a new number before its profile exists: it opens only profile creation. */
-  registrationToken(userId: number, now: Date): Promise<string> {
+  registrationToken(user: User, now: Date): Promise<string> {
     return this.tokens.issue(
-      userId,
-      { registration: true },
+      user.id,
+      { registration: true, accountCreatedAt: Date.parse(user.json.created_at) },
       this.lifetimes.accessTokenTtlSeconds(),
       now,
     );
   }
 
-  private accessToken(userId: number, sessionId: number, now: Date): Promise<string> {
-    return this.tokens.issue(userId, { sessionId }, this.lifetimes.accessTokenTtlSeconds(), now);
+  private accessToken(session: SessionRow, now: Date): Promise<string> {
+    return this.tokens.issue(
+      session.user_id,
+      { session: session.public_id },
+      this.lifetimes.accessTokenTtlSeconds(),
+      now,
+    );
   }
 
   /** Whether a session's tokens still work: it exists, is not revoked and has not run out. */
@@ -106,7 +112,26 @@ export class Sessions {
 
   /** Ends a session: its access and refresh tokens stop working at once. */
   revoke(sessionId: number, now: Date): void {
-    revokeSession(this.db, sessionId, now);
+    const session = findSession(this.db, sessionId);
+    if (session) this.end([session], now);
+  }
+
+  /**
+   * Ends every open session of a customer: on logout (the app names no session), and before the
+   * account is deleted. Returns how many ended.
+   */
+  revokeAllOf(userId: number, now: Date): number {
+    const open = openSessionsOf(this.db, userId);
+    this.end(open, now);
+    return open.length;
+  }
+
+  /** Where every session ends (logout, account deletion, a refresh token shown twice). */
+  private end(sessions: readonly SessionRow[], now: Date): void {
+    if (sessions.length === 0) return;
+    this.db.transaction(() => {
+      for (const session of sessions) revokeSession(this.db, session.id, now);
+    })();
   }
 
   private newRefreshToken(sessionId: number, now: Date): { token: string; expiresAt: number } {
@@ -124,13 +149,19 @@ export class Sessions {
   async open(user: User, client: ClientInfo, now: Date): Promise<SessionTokens> {
     const { session, refreshToken } = this.db.transaction(() => {
       const expiresAt = now.getTime() + this.lifetimes.refreshTokenTtlSeconds() * 1000;
-      const created = createSession(this.db, { userId: user.id, ...client, expiresAt, now });
+      const created = createSession(this.db, {
+        userId: user.id,
+        publicId: randomBytes(24).toString('base64url'),
+        ...client,
+        expiresAt,
+        now,
+      });
       const refresh = this.newRefreshToken(created.id, now);
       return { session: created, refreshToken: refresh.token };
     })();
     return {
       jwt: toJwtJson(session),
-      access_token: await this.accessToken(user.id, session.id, now),
+      access_token: await this.accessToken(session, now),
       refresh_token: refreshToken,
     };
   }
@@ -155,7 +186,7 @@ export class Sessions {
       if (row.used_at !== null || !markRefreshTokenUsed(this.db, row.id, now)) {
         const recent = this.recentRotations.get(tokenHash);
         if (recent && recent.until > now.getTime()) return { again: recent.result };
-        revokeSession(this.db, session.id, now);
+        this.end([session], now);
         return undefined;
       }
       if (row.expires_at <= now.getTime() || session.expires_at <= now.getTime()) return undefined;
@@ -166,16 +197,14 @@ export class Sessions {
     })();
     if (!outcome) return Promise.resolve(undefined);
     if (outcome.again) return outcome.again;
-    const result = this.accessToken(outcome.user.id, outcome.session.id, now).then(
-      (accessToken) => ({
-        user: outcome.user,
-        tokens: {
-          jwt: toJwtJson(outcome.session),
-          access_token: accessToken,
-          refresh_token: outcome.refresh.token,
-        },
-      }),
-    );
+    const result = this.accessToken(outcome.session, now).then((accessToken) => ({
+      user: outcome.user,
+      tokens: {
+        jwt: toJwtJson(outcome.session),
+        access_token: accessToken,
+        refresh_token: outcome.refresh.token,
+      },
+    }));
     // Kept before anything is awaited, so a second request with the same token finds it.
     this.recentRotations.set(tokenHash, {
       until: now.getTime() + this.lifetimes.refreshGraceSeconds() * 1000,

@@ -2,15 +2,27 @@ import { randomUUID, webcrypto } from 'node:crypto';
 import { SignJWT, errors, jwtVerify } from 'jose';
 
 export type AccessCheck =
-  | { ok: true; userId: number; sessionId: number | undefined; registration: boolean }
+  | {
+      ok: true;
+      userId: number;
+      /** The session's random id; undefined for a registration token. */
+      session: string | undefined;
+      registration: boolean;
+      /** For a registration token: when the account it was given for was made ("acc", ms). */
+      accountCreatedAt: number | undefined;
+    }
   | { ok: false; reason: 'expired' | 'invalid' };
 
 /**
- * What a token may open: a session's token carries the session's id ("sid") and works while the
- * session lives; the token given to a new number before its profile exists carries
- * "scope": "register" and opens only profile creation.
+ * What a token may open: a session's token carries the session's random id ("sid"), never the
+ * row's number, and works while the session lives; the token given to a new number before its
+ * profile exists carries "scope": "register" and opens only profile creation, of the account made
+ * at "acc" (so never of another one that came to carry the same id).
  */
-export type AccessGrant = { sessionId: number } | { registration: true };
+export type AccessGrant = { session: string } | { registration: true; accountCreatedAt: number };
+
+/** The form of a session's random id. */
+export const SESSION_ID = /^[\w-]{16,64}$/;
 
 /** HS256 access tokens: "sub" is the user id, "exp" ends them. */
 export class AccessTokens {
@@ -36,7 +48,10 @@ export class AccessTokens {
   /** The token lives at least `ttlSeconds` (its "exp" is rounded up to a whole second). */
   async issue(userId: number, grant: AccessGrant, ttlSeconds: number, now: Date): Promise<string> {
     const nowSeconds = now.getTime() / 1000;
-    const claims = 'sessionId' in grant ? { sid: grant.sessionId } : { scope: 'register' };
+    const claims =
+      'session' in grant
+        ? { sid: grant.session }
+        : { scope: 'register', acc: grant.accountCreatedAt };
     return new SignJWT(claims)
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(userId))
@@ -73,14 +88,18 @@ export class AccessTokens {
       });
       const subject = payload.sub ?? '';
       if (!/^[1-9]\d*$/.test(subject)) return { ok: false, reason: 'invalid' };
-      const { sid, scope } = payload;
+      const { sid, scope, acc } = payload;
+      const userId = Number(subject);
       if (scope === 'register' && sid === undefined) {
-        return { ok: true, userId: Number(subject), sessionId: undefined, registration: true };
+        if (typeof acc !== 'number' || !Number.isSafeInteger(acc)) {
+          return { ok: false, reason: 'invalid' };
+        }
+        return { ok: true, userId, session: undefined, registration: true, accountCreatedAt: acc };
       }
-      if (typeof sid !== 'number' || !Number.isInteger(sid) || scope !== undefined) {
+      if (typeof sid !== 'string' || !SESSION_ID.test(sid) || scope !== undefined) {
         return { ok: false, reason: 'invalid' };
       }
-      return { ok: true, userId: Number(subject), sessionId: sid, registration: false };
+      return { ok: true, userId, session: sid, registration: false, accountCreatedAt: undefined };
     } catch (error) {
       if (error instanceof errors.JWTExpired) return { ok: false, reason: 'expired' };
       return { ok: false, reason: 'invalid' };

@@ -65,10 +65,3 @@ export function deleteCustomer(db: Db, userId: number): void {
     deleteWithDependents(db, 'users', 'id = ?', [userId]);
   })();
 }
-
-/** Ends every open session of a customer: their refresh tokens stop working. */
-export function revokeSessionsOf(db: Db, userId: number, now: Date): number {
-  return db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
-    .run(now.toISOString(), userId).changes;
-}

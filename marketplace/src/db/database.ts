@@ -49,15 +49,21 @@ const RUNTIME_TABLES = [
   'fcm_tokens',
   'refresh_tokens',
   'sessions',
+  'otp_limit_events',
   'otp_codes',
   'users',
   'areas',
 ];
 
-/** Drops everything made at run time and puts the starting data back. */
+/** Drops everything made at run time and puts the starting data back (development and tests). */
 export function resetDatabase(db: Db): void {
   db.transaction(() => {
     for (const table of RUNTIME_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    // A fresh start numbers from the beginning again, as a new database would (the seed's
+    // records keep their ids); tokens of before name sessions by random ids, which are gone.
+    db.prepare(
+      `DELETE FROM sqlite_sequence WHERE name IN (${RUNTIME_TABLES.map(() => '?').join(', ')})`,
+    ).run(...RUNTIME_TABLES);
     seedIfEmpty(db);
   })();
 }

@@ -1,10 +1,28 @@
 import type Database from 'better-sqlite3';
+import { rebuildWithAutoincrement } from './rebuild.ts';
 
 interface Migration {
   version: number;
   name: string;
   sql: string;
+  /**
+   * Work done in code after `sql`, in the same transaction. Foreign keys are off while it runs
+   * (so tables can be rebuilt) and checked before the step commits.
+   */
+  rebuild?: (db: Database.Database) => void;
 }
+
+/** Tables whose ids leave the server or name what a token opens: never handed out twice. */
+const NEVER_REUSED_IDS = [
+  'users',
+  'sessions',
+  'refresh_tokens',
+  'orders',
+  'price_offers',
+  'invoices',
+  'reviews',
+  'notifications',
+];
 
 /**
  * Numbered schema steps. Append new ones at the end; never edit one that has
@@ -294,6 +312,29 @@ const MIGRATIONS: Migration[] = [
     `,
   },
   {
+    version: 5,
+    name: 'ids never reused, random session ids, lasting sign-in limits',
+    sql: `
+      ALTER TABLE sessions ADD COLUMN public_id TEXT;
+      -- sessions opened before this step: their refresh tokens keep working
+      UPDATE sessions SET public_id = lower(hex(randomblob(16)));
+      -- one row per counted event of a sign-in limit; "key" is a keyed hash of what is counted
+      CREATE TABLE otp_limit_events (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL,
+        key TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX otp_limit_events_key ON otp_limit_events(kind, key, at);
+      CREATE INDEX otp_limit_events_at ON otp_limit_events(at);
+    `,
+    rebuild(db) {
+      for (const table of NEVER_REUSED_IDS) rebuildWithAutoincrement(db, table);
+      // The token names its session by this random id, never by the row's number.
+      db.exec('CREATE UNIQUE INDEX sessions_public_id ON sessions(public_id)');
+    },
+  },
+  {
     version: 7,
     name: 'push messages recorded for customers without a device token',
     // The order events are recorded as the push they would be even when the customer has no
@@ -319,7 +360,7 @@ export function migrationVersions(): number[] {
   return MIGRATIONS.map((migration) => migration.version);
 }
 
-export function migrate(db: Database.Database): number[] {
+export function migrate(db: Database.Database, upToVersion = Infinity): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -334,15 +375,28 @@ export function migrate(db: Database.Database): number[] {
   );
   const applied: number[] = [];
   for (const migration of MIGRATIONS) {
-    if (done.has(migration.version)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(
-        migration.version,
-        migration.name,
-        new Date().toISOString(),
-      );
-    })();
+    if (done.has(migration.version) || migration.version > upToVersion) continue;
+    const { rebuild } = migration;
+    // Switching foreign keys has no effect inside a transaction: it happens around it.
+    const foreignKeys = rebuild !== undefined && db.pragma('foreign_keys', { simple: true }) === 1;
+    if (foreignKeys) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        db.exec(migration.sql);
+        if (rebuild) {
+          rebuild(db);
+          const broken = db.pragma('foreign_key_check') as unknown[];
+          if (broken.length > 0) {
+            throw new Error(`step ${migration.version} broke ${broken.length} references`);
+          }
+        }
+        db.prepare(
+          'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+        ).run(migration.version, migration.name, new Date().toISOString());
+      })();
+    } finally {
+      if (foreignKeys) db.pragma('foreign_keys = ON');
+    }
     applied.push(migration.version);
   }
   return applied;

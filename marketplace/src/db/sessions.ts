@@ -2,6 +2,8 @@ import { statement, type Db } from './database.ts';
 
 export interface SessionRow {
   id: number;
+  /** What the session's access tokens name it by: random, never the row's number. */
+  public_id: string;
   user_id: number;
   ip_address: string;
   user_agent: string;
@@ -20,20 +22,48 @@ export interface RefreshTokenRow {
 
 export function createSession(
   db: Db,
-  values: { userId: number; ipAddress: string; userAgent: string; expiresAt: number; now: Date },
+  values: {
+    userId: number;
+    publicId: string;
+    ipAddress: string;
+    userAgent: string;
+    expiresAt: number;
+    now: Date;
+  },
 ): SessionRow {
   const time = values.now.toISOString();
   const result = db
     .prepare(
-      `INSERT INTO sessions (user_id, ip_address, user_agent, expires_at, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO sessions (user_id, public_id, ip_address, user_agent, expires_at, created_at,
+         updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(values.userId, values.ipAddress, values.userAgent, values.expiresAt, time, time);
+    .run(
+      values.userId,
+      values.publicId,
+      values.ipAddress,
+      values.userAgent,
+      values.expiresAt,
+      time,
+      time,
+    );
   return getSession(db, Number(result.lastInsertRowid));
 }
 
 export function findSession(db: Db, id: number): SessionRow | undefined {
   return statement(db, 'SELECT * FROM sessions WHERE id = ?').get(id) as SessionRow | undefined;
+}
+
+export function findSessionByPublicId(db: Db, publicId: string): SessionRow | undefined {
+  return statement(db, 'SELECT * FROM sessions WHERE public_id = ?').get(publicId) as
+    SessionRow | undefined;
+}
+
+/** The sessions of a customer that have not ended yet. */
+export function openSessionsOf(db: Db, userId: number): SessionRow[] {
+  return db
+    .prepare('SELECT * FROM sessions WHERE user_id = ? AND revoked_at IS NULL')
+    .all(userId) as SessionRow[];
 }
 
 export function getSession(db: Db, id: number): SessionRow {

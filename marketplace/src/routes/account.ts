@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate } from '../auth/guard.ts';
+import type { CheckResult } from '../auth/limits.ts';
 import type { OtpOutcome } from '../auth/otp.ts';
 import type { ClientInfo } from '../auth/sessions.ts';
 import type { Context } from '../context.ts';
 import { areaExists, listAreas } from '../db/areas.ts';
 import { findOrCreateVerifiedUser, saveProfile } from '../db/users.ts';
-import { ApiError, MESSAGES, tooManyRequests } from '../http/errors.ts';
+import { ApiError, MESSAGES } from '../http/errors.ts';
 import { nullable, optional, parseBody, text } from '../http/validate.ts';
 import { UNKNOWN_AREA, areaId, birthDate, firstName, gender, lastName } from './profile-fields.ts';
 
@@ -53,6 +54,30 @@ const CODE_REFUSALS: Record<Exclude<OtpOutcome, 'ok'>, string> = {
   exhausted: 'تم تجاوز عدد المحاولات المسموح، يرجى طلب رمز جديد',
 };
 
+/**
+ * A sign-in step refused by a limit, in the error form and as a 422, whose message the app shows
+ * on its sign-in screens (it has no words of its own for a 429); Retry-After says when to come back.
+ */
+function limited(message: string, retryAfterSeconds: number): ApiError {
+  return new ApiError(
+    422,
+    message,
+    { phone_number: [message] },
+    {
+      'retry-after': String(retryAfterSeconds),
+    },
+  );
+}
+
+/** What a code check was, as the limits count it: only a wrong code is a guess. */
+const CHECK_RESULTS = {
+  ok: 'ok',
+  wrong: 'wrong',
+  exhausted: 'wrong',
+  missing: 'no-code',
+  expired: 'no-code',
+} as const satisfies Record<OtpOutcome, CheckResult>;
+
 function clientOf(request: FastifyRequest): ClientInfo {
   return { ipAddress: request.ip, userAgent: request.headers['user-agent'] ?? '' };
 }
@@ -62,7 +87,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const body = parseBody(request.body, SEND_OTP);
     const now = ctx.now();
     const wait = ctx.otpLimits.sendWait(body.phone_number, request.ip, now);
-    if (wait > 0) throw tooManyRequests(MESSAGES.tooManyCodes, wait);
+    if (wait > 0) throw limited(MESSAGES.tooManyCodes, wait);
     ctx.otpLimits.recordSend(body.phone_number, request.ip, now);
     const { code, expiresAt } = ctx.otp.issue(body.phone_number, now);
     ctx.sentCodes?.set(body.phone_number, { code, expiresAt });
@@ -74,9 +99,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const body = parseBody(request.body, VERIFY_OTP);
     const now = ctx.now();
     const wait = ctx.otpLimits.verifyWait(body.phone_number, request.ip, now);
-    if (wait > 0) throw tooManyRequests(MESSAGES.tooManyAttempts, wait);
+    if (wait > 0) throw limited(MESSAGES.tooManyAttempts, wait);
     const outcome = ctx.otp.check(body.phone_number, body.code, now);
-    ctx.otpLimits.recordVerification(body.phone_number, request.ip, outcome !== 'ok', now);
+    ctx.otpLimits.recordVerification(body.phone_number, request.ip, CHECK_RESULTS[outcome], now);
     if (outcome !== 'ok') {
       const message = CODE_REFUSALS[outcome];
       throw new ApiError(422, message, { code: [message] });
@@ -87,7 +112,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       return {
         message: 'تم التحقق من الرقم، يرجى إكمال الملف الشخصي',
         user: user.json,
-        access_token: await ctx.sessions.registrationToken(user.id, now),
+        access_token: await ctx.sessions.registrationToken(user, now),
       };
     }
     const tokens = await ctx.sessions.open(user, clientOf(request), now);

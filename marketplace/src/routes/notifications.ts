@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth/guard.ts';
 import type { Context } from '../context.ts';
-import { deleteCustomer, revokeSessionsOf } from '../db/accounts.ts';
+import { deleteCustomer } from '../db/accounts.ts';
 import {
   fcmTokenOf,
   listNotifications,
@@ -79,13 +79,15 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
   // session of the customer; their refresh tokens stop working at once.
   app.delete('/api/logout', async (request) => {
     const user = await authenticate(request, ctx.db, ctx.tokens);
-    revokeSessionsOf(ctx.db, user.id, ctx.now());
+    ctx.sessions.revokeAllOf(user.id, ctx.now());
     ctx.realtime.sessionsEnded();
     return { message: 'تم تسجيل الخروج بنجاح' };
   });
 
   app.delete('/api/delete-account', async (request) => {
     const user = await authenticate(request, ctx.db, ctx.tokens);
+    // Its sessions end first, the way every session ends; then the customer goes.
+    ctx.sessions.revokeAllOf(user.id, ctx.now());
     deleteCustomer(ctx.db, user.id);
     ctx.realtime.sessionsEnded();
     return { message: 'تم حذف الحساب بنجاح' };

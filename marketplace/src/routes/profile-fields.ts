@@ -1,4 +1,4 @@
-import { integer, oneOf, text } from '../http/validate.ts';
+import { integer, oneOf, text, type Field } from '../http/validate.ts';
 
 /** Keys of a customer's profile, shared by profile creation and profile editing. */
 
@@ -13,31 +13,39 @@ function checkBirthDate(value: string): string | undefined {
   return undefined;
 }
 
-/** Control and format characters, except the joiners that Arabic-script names may hold. */
-const INVISIBLE = /[\p{Cc}\p{Co}]|\p{Cs}|(?![\u200C\u200D])\p{Cf}/u;
+/**
+ * Characters that show nothing or break the line: control and format characters (except the
+ * joiners that Arabic-script names may hold), line and paragraph separators, and the Hangul
+ * fillers, which count as letters but draw as blank space.
+ */
+const INVISIBLE =
+  /[\p{Cc}\p{Co}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0]|\p{Cs}|(?![\u200C\u200D])\p{Cf}/u;
 
-/** A name is written text: at least one letter, no control or direction-override characters. */
-function checkName(label: string) {
-  return (value: string): string | undefined => {
-    if (INVISIBLE.test(value)) {
-      return `${label} يحتوي على رموز غير مسموحة`;
-    }
-    if (!/\p{L}/u.test(value)) return `${label} يجب أن يحتوي على حروف`;
-    return undefined;
+/**
+ * A name is written text: at least one letter, no control, direction-override or blank-drawing
+ * characters. They are looked for in the text as sent, since trimming would quietly drop a line
+ * separator at either end.
+ */
+function nameField(label: string): Field<string> {
+  const field = text(label, {
+    trim: true,
+    maxLength: 50,
+    refine: (value) => (/\p{L}/u.test(value) ? undefined : `${label} يجب أن يحتوي على حروف`),
+  });
+  return {
+    ...field,
+    check(value) {
+      if (typeof value === 'string' && INVISIBLE.test(value)) {
+        return { ok: false, message: `${label} يحتوي على رموز غير مسموحة` };
+      }
+      return field.check(value);
+    },
   };
 }
 
-export const firstName = text('الاسم الأول', {
-  trim: true,
-  maxLength: 50,
-  refine: checkName('الاسم الأول'),
-});
+export const firstName = nameField('الاسم الأول');
 
-export const lastName = text('الاسم الأخير', {
-  trim: true,
-  maxLength: 50,
-  refine: checkName('الاسم الأخير'),
-});
+export const lastName = nameField('الاسم الأخير');
 
 export const gender = oneOf('الجنس', ['M', 'F'] as const);
 
