@@ -49,27 +49,31 @@ async function writeInLargePieces(
   maxBytes: number,
 ): Promise<number> {
   const file = await fs.promises.open(target, 'wx');
+  // One write in flight while the next piece gathers, so that reading never waits for the disk.
+  let writing: Promise<unknown> = Promise.resolve();
   try {
     let pending: Buffer[] = [];
     let pendingBytes = 0;
-    let written = 0;
+    let total = 0;
     const flush = async () => {
+      await writing;
       if (pendingBytes === 0) return;
-      const pieces = pending;
+      writing = file.writev(pending);
       pending = [];
-      written += pendingBytes;
       pendingBytes = 0;
-      await file.writev(pieces);
     };
     for await (const chunk of source) {
-      if (written + pendingBytes + chunk.length > maxBytes) throw new FileTooLarge();
+      total += chunk.length;
+      if (total > maxBytes) throw new FileTooLarge();
       pending.push(chunk);
       pendingBytes += chunk.length;
       if (pendingBytes >= WRITE_PIECE) await flush();
     }
     await flush();
-    return written;
+    await writing;
+    return total;
   } finally {
+    await writing.catch(() => undefined);
     await file.close();
   }
 }
