@@ -11,7 +11,7 @@
 // (its token-refresh and trace interceptors need the app's navigator, so they are left out).
 import axios from 'axios';
 
-import { startMarketplace } from '../marketplace/src/server';
+import { RELAXED_UPLOAD_LIMITS, startMarketplace } from '../marketplace/src/server';
 import { signInThroughApi } from '../e2e/support/session';
 import { FileResponse } from '../src/app/data/model/fileResponse';
 import { runUploadBatch, type Runner } from '../src/app/modules/requestService/uploadBatch';
@@ -49,7 +49,12 @@ function fileOf(sizeMb: number, index: number): { blob: Blob; name: string } {
 }
 
 async function main(): Promise<void> {
-  const marketplace = await startMarketplace({ port: 0, dbPath: ':memory:' });
+  // Far more uploads than one customer makes: the per-account quota and pace stay out of it.
+  const marketplace = await startMarketplace({
+    port: 0,
+    dbPath: ':memory:',
+    uploadLimits: RELAXED_UPLOAD_LIMITS,
+  });
   try {
     const session = await signInThroughApi(marketplace, '+963933111222');
     const url = `${marketplace.url}/api/upload-file`;

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { DEFAULT_OTP_LIMITS, type OtpLimitSettings } from './auth/limits.ts';
 import { DEFAULT_REALTIME_LIMITS, type RealtimeLimits } from './realtime/socketServer.ts';
+import type { RateSettings } from './http/rate-limit.ts';
 
 /**
  * Development-only signing secret. It is public (it is in this file), so a
@@ -12,6 +13,38 @@ export const DEVELOPMENT_JWT_SECRET = 'korvan-marketplace-development-secret-not
 export const DEVELOPMENT_SENTRY_KEY = 'devpublickey';
 
 export const HOST = '127.0.0.1';
+
+/** What one account may keep and how fast it may upload. */
+export interface UploadLimits extends RateSettings {
+  /** Bytes of all the account's stored files together. */
+  bytesPerAccount: number;
+  filesPerAccount: number;
+}
+
+/**
+ * Room for a few years of orders (each with a voice note and a handful of photos or videos of up
+ * to 50 MB), and a pace that lets the app send a whole order at once, and again on a retry.
+ */
+export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
+  bytesPerAccount: 1024 * 1024 * 1024,
+  filesPerAccount: 2000,
+  burst: 30,
+  perMinute: 30,
+};
+
+/** For benchmarks that upload far more than a customer would. */
+export const RELAXED_UPLOAD_LIMITS: UploadLimits = {
+  bytesPerAccount: Number.MAX_SAFE_INTEGER,
+  filesPerAccount: Number.MAX_SAFE_INTEGER,
+  burst: 1_000_000,
+  perMinute: 1_000_000,
+};
+
+/**
+ * Error reports per client address: the SDK sends a few a minute, a page that breaks in a loop
+ * a few a second; beyond that the sink answers 429 and the SDK waits as told.
+ */
+export const DEFAULT_ERROR_REPORT_RATE: RateSettings = { burst: 200, perMinute: 300 };
 
 export interface MarketplaceOptions {
   /** Port to listen on; 0 (the default) picks a free one. */
@@ -47,6 +80,10 @@ export interface MarketplaceOptions {
   uploadsDir?: string;
   /** Largest file "upload-file" takes, in bytes (50 MB by default). */
   maxUploadBytes?: number;
+  /** Per-account quota and pace of uploads (defaults: DEFAULT_UPLOAD_LIMITS). */
+  uploadLimits?: Partial<UploadLimits>;
+  /** Pace of error reports per client address (defaults: DEFAULT_ERROR_REPORT_RATE). */
+  errorReportRate?: Partial<RateSettings>;
   /** The server's clock (tests move it forward instead of waiting). */
   now?: () => Date;
   /** Print each sign-in code on the console (default: outside production only). */
@@ -82,6 +119,8 @@ export interface ResolvedConfig {
   sms: ((phoneNumber: string, text: string) => void) | undefined;
   uploadsDir: string | undefined;
   maxUploadBytes: number;
+  uploadLimits: UploadLimits;
+  errorReportRate: RateSettings;
   now: () => Date;
   printCodes: boolean;
   appEnvText: string | undefined;
@@ -105,6 +144,17 @@ function resolveRealtimeLimits(given: Partial<RealtimeLimits>): RealtimeLimits {
     positiveInteger(`realtimeLimits.${name}`, value, 1);
   }
   return limits;
+}
+
+/** `defaults` with the `given` values, each a positive number. */
+function numbers<T extends object>(name: string, defaults: T, given: Partial<T>): T {
+  const result = { ...defaults, ...given };
+  for (const [key, value] of Object.entries(result)) {
+    if (typeof value !== 'number' || !(value > 0)) {
+      throw new Error(`${name}.${key} must be a positive number, got ${String(value)}`);
+    }
+  }
+  return result;
 }
 
 function resolveOtpLimits(given: Partial<OtpLimitSettings>): OtpLimitSettings {
@@ -171,6 +221,12 @@ export function resolveConfig(options: MarketplaceOptions): ResolvedConfig {
     sms: options.sms,
     uploadsDir: options.uploadsDir === undefined ? undefined : path.resolve(options.uploadsDir),
     maxUploadBytes: positiveInteger('maxUploadBytes', options.maxUploadBytes, 50 * 1024 * 1024),
+    uploadLimits: numbers('uploadLimits', DEFAULT_UPLOAD_LIMITS, options.uploadLimits ?? {}),
+    errorReportRate: numbers(
+      'errorReportRate',
+      DEFAULT_ERROR_REPORT_RATE,
+      options.errorReportRate ?? {},
+    ),
     now: options.now ?? (() => new Date()),
     printCodes: options.printCodes ?? !production,
     appEnvText: options.appEnvText,

@@ -9,6 +9,7 @@ import type { ResolvedConfig } from './config.ts';
 import { openDatabase, resetDatabase, type Db } from './db/database.ts';
 import { Faults } from './dev/faults.ts';
 import { consoleSms, createLogger, quietSms, type Logger } from './logger.ts';
+import { RateLimiter } from './http/rate-limit.ts';
 import { RealtimeHub } from './realtime/hub.ts';
 import { ErrorReports } from './sentry/reports.ts';
 
@@ -41,6 +42,10 @@ export interface Context {
   /** The last code sent to each number, kept in memory for tests; absent in production. */
   sentCodes: Map<string, SentCode> | undefined;
   errorReports: ErrorReports;
+  /** Error reports taken per client address. */
+  errorReportRate: RateLimiter;
+  /** Uploads taken per account. */
+  uploadRate: RateLimiter;
   /** Planned endpoint failures (development only). */
   faults: Faults;
   /** Live events to customers' channels. */
@@ -65,6 +70,8 @@ export function createContext(config: ResolvedConfig): Context {
   const sentCodes = config.production ? undefined : new Map<string, SentCode>();
   const errorReports = new ErrorReports();
   const faults = new Faults();
+  const errorReportRate = new RateLimiter(() => config.errorReportRate);
+  const uploadRate = new RateLimiter(() => config.uploadLimits);
   const realtime = new RealtimeHub();
   const ownUploads = config.uploadsDir === undefined;
   const uploadsDir =
@@ -91,6 +98,8 @@ export function createContext(config: ResolvedConfig): Context {
     sms: config.sms ?? (config.printCodes ? consoleSms : quietSms),
     sentCodes,
     errorReports,
+    errorReportRate,
+    uploadRate,
     faults,
     realtime,
     uploadsDir,
@@ -99,6 +108,8 @@ export function createContext(config: ResolvedConfig): Context {
       Object.assign(settings, initialSettings());
       sentCodes?.clear();
       errorReports.clear();
+      errorReportRate.clear();
+      uploadRate.clear();
       faults.clear();
       realtime.clear();
       // Uploaded files go with the orders that named them (only names this server makes).

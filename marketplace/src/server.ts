@@ -6,7 +6,13 @@ import type { LiveEvent } from './realtime/hub.ts';
 import type { ErrorReport } from './sentry/reports.ts';
 
 export type { MarketplaceOptions } from './config.ts';
-export { DEVELOPMENT_JWT_SECRET, DEVELOPMENT_SENTRY_KEY } from './config.ts';
+export {
+  DEFAULT_ERROR_REPORT_RATE,
+  DEFAULT_UPLOAD_LIMITS,
+  DEVELOPMENT_JWT_SECRET,
+  DEVELOPMENT_SENTRY_KEY,
+  RELAXED_UPLOAD_LIMITS,
+} from './config.ts';
 export { DEFAULT_OTP_LIMITS, RELAXED_OTP_LIMITS } from './auth/limits.ts';
 export { DAMASCUS_AREAS, KNOWN_CUSTOMERS } from './db/seed.ts';
 export type { ErrorReport } from './sentry/reports.ts';

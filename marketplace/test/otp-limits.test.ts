@@ -67,7 +67,7 @@ function* wrongCodes(real: () => string | undefined): Generator<string> {
 /** A refusal by a limit: the error form, with when to come back. */
 function limitedFor(reply: Reply): number | undefined {
   if (reply.retryAfter === undefined) return undefined;
-  assert.equal(reply.status, 422);
+  assert.equal(reply.status, 429);
   assert.ok(typeof reply.body.message === 'string' && reply.body.message.length > 0);
   assert.ok(reply.retryAfter >= 1, 'says when to come back');
   return reply.retryAfter * 1000;

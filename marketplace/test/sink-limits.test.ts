@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { DEVELOPMENT_SENTRY_KEY } from '../src/server.ts';
@@ -69,5 +70,72 @@ describe('error-report sink in production', () => {
       await plain.close();
       await keyed.close();
     }
+  });
+});
+
+describe('error-report sink order of checks and pace', () => {
+  let m: TestMarketplace;
+  let clock = Date.parse('2026-12-20T10:00:00Z');
+  before(async () => {
+    m = await startTestMarketplace({
+      now: () => new Date(clock),
+      errorReportRate: { burst: 3, perMinute: 60 },
+    });
+  });
+  after(() => m.close());
+
+  /** A post from a loopback address of its own (all of 127/8 reaches the server). */
+  const postFrom = (address: string, key: string, body: Buffer) =>
+    new Promise<{ status: number; retryAfter: string | undefined; text: string }>(
+      (resolve, reject) => {
+        const request = http.request(
+          {
+            host: '127.0.0.1',
+            port: m.port,
+            localAddress: address,
+            method: 'POST',
+            path: `/sentry/api/1/envelope/?sentry_key=${key}`,
+            headers: { 'content-type': 'text/plain', 'content-encoding': 'gzip' },
+          },
+          (response) => {
+            let text = '';
+            response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+            response.on('end', () =>
+              resolve({
+                status: response.statusCode ?? 0,
+                retryAfter: response.headers['retry-after'],
+                text,
+              }),
+            );
+          },
+        );
+        request.on('error', reject);
+        request.end(body);
+      },
+    );
+
+  it('checks the key before it inflates anything', async () => {
+    const broken = Buffer.concat([gzipSync(envelopeOf(10, 1)).subarray(0, 12), Buffer.alloc(64)]);
+    assert.equal((await postFrom('127.0.0.3', 'wrongkey', broken)).status, 403);
+    assert.equal((await postFrom('127.0.0.3', DEVELOPMENT_SENTRY_KEY, broken)).status, 400);
+    m.reset();
+  });
+
+  it('answers 429 with Retry-After once an address is over its pace, and not another', async () => {
+    const body = gzipSync(envelopeOf(10, 1));
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await postFrom('127.0.0.1', DEVELOPMENT_SENTRY_KEY, body)).status, 200);
+    }
+    const refused = await postFrom('127.0.0.1', DEVELOPMENT_SENTRY_KEY, body);
+    assert.equal(refused.status, 429);
+    assert.equal(refused.retryAfter, '1');
+    assert.equal(typeof (JSON.parse(refused.text) as { message?: unknown }).message, 'string');
+    // Nothing refused is read, not even its key.
+    assert.equal((await postFrom('127.0.0.1', 'wrongkey', body)).status, 429);
+    assert.equal((await postFrom('127.0.0.2', DEVELOPMENT_SENTRY_KEY, body)).status, 200);
+    clock += 1000;
+    assert.equal((await postFrom('127.0.0.1', DEVELOPMENT_SENTRY_KEY, body)).status, 200);
+    assert.equal((await postFrom('127.0.0.1', DEVELOPMENT_SENTRY_KEY, body)).status, 429);
+    assert.equal(m.errorReports().length, 5);
   });
 });

@@ -37,6 +37,7 @@ export function openDatabase(dbPath: string): Db {
 
 /** Tables of data made while the server runs, children first. */
 const RUNTIME_TABLES = [
+  'uploads',
   'reviews',
   'invoices',
   'price_offers',

@@ -335,6 +335,22 @@ const MIGRATIONS: Migration[] = [
     },
   },
   {
+    version: 6,
+    name: 'upload owners',
+    sql: `
+      -- Every stored upload and the account it belongs to: for the account's quota, and so that
+      -- its files go with the account.
+      CREATE TABLE uploads (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        name TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        bytes INTEGER NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX uploads_user ON uploads(user_id);
+    `,
+  },
+  {
     version: 7,
     name: 'push messages recorded for customers without a device token',
     // The order events are recorded as the push they would be even when the customer has no

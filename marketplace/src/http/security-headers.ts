@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
+import { isUnder } from './routed-path.ts';
 
 /** The hosts a dotenv file of the app names, as CSP sources (origins, WebSocket origins). */
 export function appSources(envText: string): { connect: string[]; img: string[] } {
@@ -97,11 +98,8 @@ export function installSecurityHeaders(app: FastifyInstance, ctx: Context): void
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
-    const url = request.url;
-    if (url.startsWith('/api/')) {
-      reply.header('cache-control', 'no-store');
-      return payload;
-    }
+    // By the path as routed: "/%61pi/areas" is an API reply too.
+    if (isUnder(request, '/api/')) reply.header('cache-control', 'no-store');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) {
       const own = `http://${request.headers.host ?? '127.0.0.1'}`;

@@ -60,7 +60,7 @@ const CODE_REFUSALS: Record<Exclude<OtpOutcome, 'ok'>, string> = {
  */
 function limited(message: string, retryAfterSeconds: number): ApiError {
   return new ApiError(
-    422,
+    429,
     message,
     { phone_number: [message] },
     {

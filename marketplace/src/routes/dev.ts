@@ -3,6 +3,7 @@ import type { Context, RuntimeSettings } from '../context.ts';
 import { listFcmTokens } from '../db/devices.ts';
 import { faultJson } from '../dev/faults.ts';
 import { ApiError } from '../http/errors.ts';
+import { isUnder } from '../http/routed-path.ts';
 import { integer, nullable, oneOf, optional, parseBody, text } from '../http/validate.ts';
 import { isRecord } from '../sentry/envelope.ts';
 
@@ -42,7 +43,7 @@ function normalisePhone(value: string): string {
   return `+${digits}`;
 }
 
-const devRoutes = new WeakMap<FastifyInstance, Set<string>>();
+const devRoutes = new WeakMap<FastifyInstance, { dev: Set<string>; api: Set<string> }>();
 
 /** The addresses this server answers under: loopback by number or by name, on its own port. */
 function ownOrigins(port: number): string[] {
@@ -70,19 +71,22 @@ function checkDevRequest(request: FastifyRequest): void {
 }
 
 /**
- * Notes every development endpoint as it is added and guards them (call before any route is
- * registered).
+ * Notes every development and API endpoint as it is added and guards the development ones (call
+ * before any route is registered). The guard goes by the path as routed, so that no spelling of
+ * it ("/%5f%5fdev/", "//__dev/", "/x/../__dev/") walks around it.
  */
 export function trackDevRoutes(app: FastifyInstance): void {
   app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith('/__dev/')) checkDevRequest(request);
+    if (isUnder(request, '/__dev/')) checkDevRequest(request);
   });
-  const seen = new Set<string>();
-  devRoutes.set(app, seen);
+  const dev = new Set<string>();
+  const api = new Set<string>();
+  devRoutes.set(app, { dev, api });
   app.addHook('onRoute', (route) => {
-    if (!route.url.startsWith('/__dev/') || route.method === 'HEAD') return;
+    if (route.method === 'HEAD') return;
     const methods = Array.isArray(route.method) ? route.method.join(',') : route.method;
-    seen.add(`${methods} ${route.url}`);
+    if (route.url.startsWith('/__dev/')) dev.add(`${methods} ${route.url}`);
+    else if (route.url.startsWith('/api/')) api.add(`${methods} ${route.url}`);
   });
 }
 
@@ -91,7 +95,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context): void {
   // The address the start-up banner prints: what there is to use here.
   app.get('/__dev/', async () => ({
     message: 'development endpoints of the local marketplace',
-    endpoints: [...(devRoutes.get(app) ?? [])].sort(),
+    endpoints: [...(devRoutes.get(app)?.dev ?? [])].sort(),
+    api_endpoints: [...(devRoutes.get(app)?.api ?? [])].sort(),
   }));
   app.get('/__dev/otp', async (request) => {
     const query = isRecord(request.query) ? request.query : {};

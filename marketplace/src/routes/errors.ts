@@ -1,13 +1,20 @@
 import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
-import { ApiError } from '../http/errors.ts';
-import { EnvelopeError, isRecord, parseEnvelope, parseEventPayload } from '../sentry/envelope.ts';
-import { summariseEvent } from '../sentry/reports.ts';
+import { ApiError, tooManyRequests } from '../http/errors.ts';
+import {
+  EnvelopeError,
+  EnvelopeReader,
+  EnvelopeTooLarge,
+  isRecord,
+  JsonMeasure,
+  MAX_HEADER_BYTES,
+} from '../sentry/envelope.ts';
 
-const MAX_BODY = 5 * 1024 * 1024;
 /** An envelope may not inflate beyond this: events are small, and a bomb must not eat memory. */
 const MAX_INFLATED = 2 * 1024 * 1024;
+/** A compressed body is smaller than what it inflates to; a little room for incompressible data. */
+const MAX_BODY = MAX_INFLATED + 64 * 1024;
 const ACCEPTED_TYPES = [
   'text/plain',
   'application/x-sentry-envelope',
@@ -20,41 +27,78 @@ function setCors(reply: FastifyReply): void {
   reply.header('access-control-expose-headers', 'x-sentry-rate-limits, retry-after');
 }
 
-function inflate(request: FastifyRequest, body: Buffer): Buffer {
-  const encoding = (request.headers['content-encoding'] ?? 'identity').trim().toLowerCase();
-  const options = { maxOutputLength: MAX_INFLATED };
-  try {
-    if (encoding === 'gzip' || (encoding === 'identity' && body[0] === 0x1f && body[1] === 0x8b)) {
-      return zlib.gunzipSync(body, options);
-    }
-    if (encoding === 'deflate') return zlib.inflateSync(body, options);
-    if (encoding === 'br') return zlib.brotliDecompressSync(body, options);
-  } catch (error) {
-    if ((error as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE') {
-      throw new ApiError(413, 'envelope too large');
-    }
-    throw new ApiError(400, `body could not be decoded as ${encoding}`);
+type Encoding = 'identity' | 'gzip' | 'deflate' | 'br';
+
+function encodingOf(request: FastifyRequest, body: Buffer): Encoding {
+  const given = (request.headers['content-encoding'] ?? 'identity').trim().toLowerCase();
+  if (given === 'identity' && body[0] === 0x1f && body[1] === 0x8b) return 'gzip';
+  if (given === 'identity' || given === 'gzip' || given === 'deflate' || given === 'br') {
+    return given;
   }
-  if (encoding !== 'identity') throw new ApiError(415, `unsupported content-encoding ${encoding}`);
-  if (body.length > MAX_INFLATED) throw new ApiError(413, 'envelope too large');
-  return body;
+  throw new ApiError(415, `unsupported content-encoding ${given}`);
 }
 
-/** The public key from the query, the X-Sentry-Auth header or the envelope's "dsn". */
-function publicKeyOf(request: FastifyRequest, envelopeDsn: unknown): string | undefined {
+/** Inflated data is handed over in pieces of this size. */
+const PIECE = 64 * 1024;
+
+/**
+ * Inflates `body` piece by piece into `take`, which may throw to stop it there (nothing more is
+ * inflated); refuses output beyond MAX_INFLATED.
+ */
+function inflateInto(
+  encoding: Encoding,
+  body: Buffer,
+  take: (piece: Buffer) => void,
+): Promise<void> {
+  if (encoding === 'identity') {
+    if (body.length > MAX_INFLATED) throw new ApiError(413, 'envelope too large');
+    for (let at = 0; at < body.length; at += PIECE) take(body.subarray(at, at + PIECE));
+    return Promise.resolve();
+  }
+  const options = { chunkSize: PIECE };
+  const stream =
+    encoding === 'gzip'
+      ? zlib.createGunzip(options)
+      : encoding === 'deflate'
+        ? zlib.createInflate(options)
+        : zlib.createBrotliDecompress(options);
+  return new Promise((resolve, reject) => {
+    let length = 0;
+    const fail = (error: unknown) => {
+      stream.destroy();
+      reject(error);
+    };
+    stream.on('data', (piece: Buffer) => {
+      length += piece.length;
+      if (length > MAX_INFLATED) return fail(new ApiError(413, 'envelope too large'));
+      try {
+        take(piece);
+      } catch (error) {
+        fail(error);
+      }
+    });
+    stream.on('end', () => resolve());
+    stream.on('error', () => fail(new ApiError(400, `body could not be decoded as ${encoding}`)));
+    stream.end(body);
+  });
+}
+
+/** The public key from the query or the X-Sentry-Auth header, as the SDK sends it. */
+function givenKeyOf(request: FastifyRequest): string | undefined {
   const query = isRecord(request.query) ? request.query : {};
   if (typeof query.sentry_key === 'string') return query.sentry_key;
   const auth = request.headers['x-sentry-auth'];
-  const fromHeader = typeof auth === 'string' ? /sentry_key=([^,\s]+)/.exec(auth)?.[1] : undefined;
-  if (fromHeader) return fromHeader;
-  if (typeof envelopeDsn === 'string') {
-    try {
-      return new URL(envelopeDsn).username || undefined;
-    } catch {
-      return undefined;
-    }
+  return typeof auth === 'string' ? /sentry_key=([^,\s]+)/.exec(auth)?.[1] : undefined;
+}
+
+/** The key of the "dsn" in an envelope's header (a relay forwards envelopes that way). */
+function dsnKeyOf(header: Record<string, unknown>): string | undefined {
+  if (typeof header.dsn !== 'string') return undefined;
+  try {
+    return new URL(header.dsn).username || undefined;
+  } catch {
+    return undefined;
   }
-  return undefined;
 }
 
 function checkKey(ctx: Context, key: string | undefined): void {
@@ -64,18 +108,16 @@ function checkKey(ctx: Context, key: string | undefined): void {
   }
 }
 
-function checkRequest(ctx: Context, request: FastifyRequest): Buffer {
-  const params = isRecord(request.params) ? request.params : {};
-  if (params.projectId !== ctx.config.sentryProjectId) throw new ApiError(404, 'unknown project');
-  const type = (request.headers['content-type'] ?? 'text/plain')
-    .split(';')[0]
-    ?.trim()
-    .toLowerCase();
-  if (!ACCEPTED_TYPES.includes(type ?? '')) {
-    throw new ApiError(415, `unsupported content-type ${type ?? ''}`);
-  }
+function bodyOf(request: FastifyRequest): Buffer {
   if (!Buffer.isBuffer(request.body)) throw new ApiError(400, 'empty body');
-  return inflate(request, request.body);
+  return request.body;
+}
+
+/** Envelope faults as answers: a part beyond a limit is 413, anything else malformed 400. */
+function asApiError(error: unknown): unknown {
+  if (error instanceof EnvelopeTooLarge) return new ApiError(413, error.message);
+  if (error instanceof EnvelopeError) return new ApiError(400, error.message);
+  return error;
 }
 
 /**
@@ -90,48 +132,72 @@ export async function errorRoutes(app: FastifyInstance, ctx: Context): Promise<v
     (_request, body, done) => done(null, body),
   );
   app.addHook('onRequest', async (_request, reply) => setCors(reply));
+  // Before the body is read: the project, the address's pace, the content type, and the key
+  // when the request names it (as the SDK does). A refused request costs next to nothing.
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'POST') return;
+    const params = isRecord(request.params) ? request.params : {};
+    if (params.projectId !== ctx.config.sentryProjectId) throw new ApiError(404, 'unknown project');
+    const wait = ctx.errorReportRate.take(request.ip, ctx.now().getTime());
+    if (wait > 0) throw tooManyRequests('too many error reports from this address', wait);
+    const type = (request.headers['content-type'] ?? 'text/plain')
+      .split(';')[0]
+      ?.trim()
+      .toLowerCase();
+    if (!ACCEPTED_TYPES.includes(type ?? '')) {
+      throw new ApiError(415, `unsupported content-type ${type ?? ''}`);
+    }
+    const key = givenKeyOf(request);
+    if (key !== undefined || request.routeOptions.url?.includes('/store') === true) {
+      checkKey(ctx, key);
+    }
+  });
 
   const envelope = async (request: FastifyRequest) => {
-    const givenKey = publicKeyOf(request, undefined);
-    if (givenKey !== undefined) checkKey(ctx, givenKey);
-    const body = checkRequest(ctx, request);
-    let parsed;
+    const body = bodyOf(request);
+    const reader = new EnvelopeReader();
+    // The key was checked before the body was read when the request names it; a key only in the
+    // envelope's "dsn" is checked as soon as the header line has been read.
+    let keyChecked = givenKeyOf(request) !== undefined;
+    const checkDsn = () => {
+      if (keyChecked || reader.header === undefined) return;
+      checkKey(ctx, dsnKeyOf(reader.header));
+      keyChecked = true;
+    };
     try {
-      parsed = parseEnvelope(body);
+      await inflateInto(encodingOf(request, body), body, (piece) => {
+        reader.feed(piece);
+        checkDsn();
+      });
+      const { header, events } = reader.end();
+      checkDsn();
+      const receivedAt = ctx.now();
+      for (const { payload, values } of events) ctx.errorReports.add(payload, values, receivedAt);
+      return { id: typeof header.event_id === 'string' ? header.event_id : null };
     } catch (error) {
-      if (error instanceof EnvelopeError) throw new ApiError(400, error.message);
-      throw error;
+      throw asApiError(error);
     }
-    if (givenKey === undefined) checkKey(ctx, publicKeyOf(request, parsed.header.dsn));
-    const receivedAt = ctx.now();
-    for (const item of parsed.items) {
-      if (item.header.type !== 'event') continue;
-      try {
-        ctx.errorReports.add(
-          summariseEvent(parseEventPayload(item.payload), receivedAt),
-          item.payload.length,
-        );
-      } catch (error) {
-        if (error instanceof EnvelopeError) throw new ApiError(400, error.message);
-        throw error;
-      }
-    }
-    return { id: typeof parsed.header.event_id === 'string' ? parsed.header.event_id : null };
   };
 
   const store = async (request: FastifyRequest) => {
-    checkKey(ctx, publicKeyOf(request, undefined));
-    const body = checkRequest(ctx, request);
-    let event;
+    const body = bodyOf(request);
+    const measure = new JsonMeasure();
+    const pieces: Buffer[] = [];
     try {
-      event = parseEventPayload(body);
+      await inflateInto(encodingOf(request, body), body, (piece) => {
+        measure.feed(piece);
+        pieces.push(piece);
+      });
+      const values = measure.end();
+      const event = Buffer.concat(pieces);
+      ctx.errorReports.add(event, values, ctx.now());
+      const id = /"event_id"\s*:\s*"([0-9a-fA-F-]{32,36})"/.exec(
+        event.subarray(0, MAX_HEADER_BYTES).toString('utf8'),
+      )?.[1];
+      return { id: id ?? null };
     } catch (error) {
-      if (error instanceof EnvelopeError) throw new ApiError(400, error.message);
-      throw error;
+      throw asApiError(error);
     }
-    const report = summariseEvent(event, ctx.now());
-    ctx.errorReports.add(report, body.length);
-    return { id: report.event_id };
   };
 
   const preflight = async (_request: FastifyRequest, reply: FastifyReply) => {

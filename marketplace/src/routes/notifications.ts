@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth/guard.ts';
 import type { Context } from '../context.ts';
 import { deleteCustomer } from '../db/accounts.ts';
+import { uploadNamesOf } from '../db/uploads.ts';
 import {
   fcmTokenOf,
   listNotifications,
@@ -13,6 +14,7 @@ import {
 import { ApiError } from '../http/errors.ts';
 import { integer, optional, parseBody, text } from '../http/validate.ts';
 import { isRecord } from '../sentry/envelope.ts';
+import { removeUploads } from './uploads.ts';
 
 const DATA_LIMIT = 4096;
 
@@ -86,10 +88,12 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
 
   app.delete('/api/delete-account', async (request) => {
     const user = await authenticate(request, ctx.db, ctx.tokens);
+    const files = uploadNamesOf(ctx.db, user.id);
     // Its sessions end first, the way every session ends; then the customer goes.
     ctx.sessions.revokeAllOf(user.id, ctx.now());
     deleteCustomer(ctx.db, user.id);
     ctx.realtime.sessionsEnded();
+    removeUploads(ctx.uploadsDir, files);
     return { message: 'تم حذف الحساب بنجاح' };
   });
 

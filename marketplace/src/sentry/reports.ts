@@ -1,4 +1,4 @@
-import { isRecord } from './envelope.ts';
+import { isRecord, parseEventPayload } from './envelope.ts';
 
 export interface ReportedException {
   type: string | null;
@@ -72,27 +72,53 @@ export function summariseEvent(event: Record<string, unknown>, receivedAt: Date)
   };
 }
 
-/** Received events in arrival order; the oldest go first beyond `limit` reports or `maxBytes`. */
+/** What the sink keeps: the budgets below count the event as it arrived. */
+export interface ReportBudget {
+  /** Events kept at most. */
+  reports: number;
+  /** Bytes of the kept events together. */
+  bytes: number;
+  /** Values of the kept events together (see `measureJsonObject`): what parsing them costs. */
+  values: number;
+}
+
+export const DEFAULT_REPORT_BUDGET: ReportBudget = {
+  reports: 500,
+  bytes: 8 * 1024 * 1024,
+  values: 250_000,
+};
+
+interface KeptEvent {
+  payload: Buffer;
+  values: number;
+  receivedAt: Date;
+}
+
+/**
+ * Received events in arrival order, kept as the bytes they came in and read only when asked
+ * for; the oldest go first beyond the budget.
+ */
 export class ErrorReports {
-  private reports: { report: ErrorReport; bytes: number }[] = [];
+  private kept: KeptEvent[] = [];
   private totalBytes = 0;
-  private readonly limit: number;
-  private readonly maxBytes: number;
+  private totalValues = 0;
 
-  constructor(limit = 500, maxBytes = 32 * 1024 * 1024) {
-    this.limit = limit;
-    this.maxBytes = maxBytes;
-  }
+  constructor(private readonly budget: ReportBudget = DEFAULT_REPORT_BUDGET) {}
 
-  /** Keeps a report; `bytes` is the size of the event it came from. */
-  add(report: ErrorReport, bytes: number): void {
-    this.reports.push({ report, bytes });
-    this.totalBytes += bytes;
+  /** Keeps an event's bytes (a copy: the envelope around them is let go). */
+  add(payload: Buffer, values: number, receivedAt: Date): void {
+    this.kept.push({ payload: Buffer.from(payload), values, receivedAt });
+    this.totalBytes += payload.length;
+    this.totalValues += values;
     while (
-      this.reports.length > 0 &&
-      (this.reports.length > this.limit || this.totalBytes > this.maxBytes)
+      this.kept.length > 0 &&
+      (this.kept.length > this.budget.reports ||
+        this.totalBytes > this.budget.bytes ||
+        this.totalValues > this.budget.values)
     ) {
-      this.totalBytes -= this.reports.shift()?.bytes ?? 0;
+      const oldest = this.kept.shift();
+      this.totalBytes -= oldest?.payload.length ?? 0;
+      this.totalValues -= oldest?.values ?? 0;
     }
   }
 
@@ -101,12 +127,19 @@ export class ErrorReports {
     return this.totalBytes;
   }
 
+  /** The kept events, read now; one that does not read as a JSON object is left out. */
   list(): ErrorReport[] {
-    return this.reports.map((entry) => entry.report);
+    const reports: ErrorReport[] = [];
+    for (const { payload, receivedAt } of this.kept) {
+      const event = parseEventPayload(payload);
+      if (event) reports.push(summariseEvent(event, receivedAt));
+    }
+    return reports;
   }
 
   clear(): void {
-    this.reports = [];
+    this.kept = [];
     this.totalBytes = 0;
+    this.totalValues = 0;
   }
 }

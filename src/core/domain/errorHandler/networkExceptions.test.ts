@@ -181,6 +181,25 @@ describe('handleResponse', () => {
     },
   );
 
+  test.each<[number, string, string]>([
+    [
+      413,
+      '{"message":"تجاوزت ملفاتك المساحة المسموح بها (1024 ميغابايت)"}',
+      'تجاوزت ملفاتك المساحة المسموح بها (1024 ميغابايت)',
+    ],
+    [
+      429,
+      '{"message":"تم رفع عدد كبير من الملفات، يرجى المحاولة بعد قليل"}',
+      'تم رفع عدد كبير من الملفات، يرجى المحاولة بعد قليل',
+    ],
+    [413, '{}', 'Received invalid status code: 413'],
+    [429, '{"message":" "}', 'Received invalid status code: 429'],
+    [418, '{"message":"teapot"}', 'Received invalid status code: 418'],
+  ])('a %i reply with %s reads %j', (status, body, message) => {
+    const kind = NetworkExceptions.handleResponse({ status, data: body });
+    expect(NetworkExceptions.getErrorMessage(kind)).toBe(message);
+  });
+
   test('a blank message counts as none', () => {
     const kind = NetworkExceptions.handleResponse({ status: 404, data: '{"message": "  "}' });
     expect(NetworkExceptions.getErrorMessage(kind)).toBe('العنصر المطلوب غير موجود');

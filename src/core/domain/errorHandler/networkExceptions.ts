@@ -104,6 +104,11 @@ function mapStatus(status: number, entity: ErrorEntity): NetworkExceptions {
       return NetworkExceptions.conflict();
     case 422:
       return NetworkExceptions.unprocessableEntity(reason(FALLBACK_REASONS[422]));
+    // A refused upload (the account's storage is full, or it sends too fast): the server's own
+    // sentence tells the customer what to do; without one, the status as for any other.
+    case 413:
+    case 429:
+      return NetworkExceptions.defaultError(reason(`Received invalid status code: ${status}`));
     case 500:
       return NetworkExceptions.internalServerError();
     case 503:

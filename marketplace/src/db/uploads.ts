@@ -1,0 +1,50 @@
+import { statement, type Db } from './database.ts';
+
+export interface UploadUsage {
+  bytes: number;
+  files: number;
+}
+
+export function uploadUsageOf(db: Db, userId: number): UploadUsage {
+  const row = statement(
+    db,
+    'SELECT COALESCE(SUM(bytes), 0) AS bytes, COUNT(*) AS files FROM uploads WHERE user_id = ?',
+  ).get(userId) as UploadUsage;
+  return { bytes: Number(row.bytes), files: Number(row.files) };
+}
+
+export function recordUpload(
+  db: Db,
+  upload: { name: string; userId: number; bytes: number; now: Date },
+): void {
+  statement(db, 'INSERT INTO uploads (name, user_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(
+    upload.name,
+    upload.userId,
+    upload.bytes,
+    upload.now.toISOString(),
+  );
+}
+
+/** The stored names of a customer's uploads. */
+export function uploadNamesOf(db: Db, userId: number): string[] {
+  return statement(db, 'SELECT name FROM uploads WHERE user_id = ?')
+    .pluck()
+    .all(userId) as string[];
+}
+
+export function isRecordedUpload(db: Db, name: string): boolean {
+  return statement(db, 'SELECT 1 FROM uploads WHERE name = ?').get(name) !== undefined;
+}
+
+/** The customer whose order names a stored file (as its voice note or among its media). */
+export function orderOwnerOf(db: Db, name: string): number | undefined {
+  const owner = statement(
+    db,
+    `SELECT user_id FROM orders
+     WHERE voice_url = @name OR EXISTS (SELECT 1 FROM json_each(orders.media_urls) WHERE value = @name)
+     LIMIT 1`,
+  )
+    .pluck()
+    .get({ name });
+  return typeof owner === 'number' ? owner : undefined;
+}
