@@ -18,7 +18,7 @@ export const RequestServiceForm3 = observer(function RequestServiceForm3({
   controller: RequestServiceController;
 }) {
   const scale = useScale();
-  const place = controller.pickedLocation;
+  const place = controller.form.pickedLocation;
   let placeText = '';
   try {
     placeText = place ? locationNotesOf(place) : '';
@@ -26,13 +26,13 @@ export const RequestServiceForm3 = observer(function RequestServiceForm3({
     placeText = place?.displayName ?? '';
   }
   return (
-    <AppForm form={controller.formKey3}>
+    <AppForm form={controller.steps.formKey3}>
       <View style={[styles.column, { padding: scale.w(20), gap: scale.h(20) }]}>
         <TextFieldQues
           label="حدد المنطقة"
           hint="اختر"
           prefixIcon="home-outline"
-          value={controller.selectedArea?.name ?? ''}
+          value={controller.form.selectedArea?.name ?? ''}
           onTap={() => void controller.showSelectAreaDialog()}
           testID="area-field"
         />
@@ -49,7 +49,7 @@ export const RequestServiceForm3 = observer(function RequestServiceForm3({
           label="حدد اليوم للخدمة"
           hint="انقر"
           prefixIcon="calendar-month-outline"
-          value={controller.selectedDate ? toDYMD(controller.selectedDate) : ''}
+          value={controller.form.selectedDate ? toDYMD(controller.form.selectedDate) : ''}
           onTap={() => controller.selectDate()}
           testID="day-field"
         />
@@ -57,7 +57,7 @@ export const RequestServiceForm3 = observer(function RequestServiceForm3({
           label="اختر الساعة التي تناسبك"
           hint="اختر"
           prefixIcon="clock-outline"
-          value={controller.selectedTime ? to12HourTime(controller.selectedTime) : ''}
+          value={controller.form.selectedTime ? to12HourTime(controller.form.selectedTime) : ''}
           onTap={() => void controller.selectTime()}
           testID="hour-field"
         />
@@ -65,7 +65,7 @@ export const RequestServiceForm3 = observer(function RequestServiceForm3({
           label="طريقة الدفع"
           hint="اختر مما يلي..."
           prefixIcon="cash-multiple"
-          value={controller.selectedPaymentMethod?.name ?? ''}
+          value={controller.form.selectedPaymentMethod?.name ?? ''}
           onTap={() => void controller.selectPaymentMethod()}
           testID="payment-field"
         />
