@@ -316,6 +316,31 @@ describe('steps', () => {
     expect(showCustomTimePicker).toHaveBeenCalledWith({ hour: 10, minute: 0 });
   });
 
+  it('opens the dial for today at the earliest bookable hour, which it cannot go below', async () => {
+    const controller = new RequestServiceController({
+      remote: fakes.remote,
+      fileSource: fakes.fileSource,
+      areaSource: fakes.areaSource,
+      argument: () => new Service({ id: 2 }),
+      now: () => DateTime.local(2027, 1, 3, 11, 13),
+    });
+    controller.onInit();
+    controller.form.setSelectedDate(DateTime.local(2027, 1, 3));
+    jest.mocked(showCustomTimePicker).mockResolvedValueOnce({ hour: 10, minute: 0 });
+    await controller.selectTime();
+    expect(showCustomTimePicker).toHaveBeenLastCalledWith(
+      { hour: 12, minute: 13 },
+      { hour: 12, minute: 13 },
+    );
+    // A day changed to today after the hour was chosen is caught by the step.
+    controller.form.setSelectedTime(DateTime.local(2027, 1, 3, 10));
+    expect(controller.visitTimeError()).toContain('12:13');
+    controller.form.setSelectedDate(DateTime.local(2027, 1, 4));
+    expect(controller.visitTimeError()).toBeUndefined();
+    await controller.selectTime();
+    expect(showCustomTimePicker).toHaveBeenLastCalledWith({ hour: 10, minute: 0 });
+  });
+
   it('offers every payment method by name ("" without one), and a dismissed sheet changes nothing', async () => {
     const controller = controllerWith();
     await flush();

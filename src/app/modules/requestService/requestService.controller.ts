@@ -3,6 +3,7 @@
 // sheets, dialogs and pickers through which the customer fills the form.
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 
+import { DateTime } from '../../../core/codec/dateTime';
 import { Option } from '../../../core/data/model/option';
 import { ApiRequest } from '../../../core/data/sources/remote/apiRequest';
 import { Controller } from '../../../core/di/controller';
@@ -33,6 +34,7 @@ import { RequestForm } from './requestForm';
 import { RequestServiceRemoteDataSource } from './requestService.remote';
 import { RequestSteps } from './requestSteps';
 import { RequestSubmission } from './requestSubmission';
+import { earliestTimeOn, firstBookableDay, isBeforeTime, visitTimeError } from './visitTime';
 
 export { emergencyLabel } from './requestForm';
 export { LAST_PAGE } from './requestSteps';
@@ -56,6 +58,7 @@ export interface RequestServiceDependencies {
   readonly user: () => User | undefined;
   readonly pickMedia: () => Promise<string[]>;
   readonly pickLocation: () => Promise<PickedLocation | undefined>;
+  readonly now: () => DateTime;
 }
 
 function signedInUser(): User | undefined {
@@ -80,6 +83,7 @@ export class RequestServiceController extends Controller {
   private readonly user: () => User | undefined;
   private readonly pickMedia: () => Promise<string[]>;
   private readonly pickLocation: () => Promise<PickedLocation | undefined>;
+  private readonly now: () => DateTime;
 
   constructor(deps?: Partial<RequestServiceDependencies>) {
     super();
@@ -93,6 +97,7 @@ export class RequestServiceController extends Controller {
     this.user = deps?.user ?? signedInUser;
     this.pickMedia = deps?.pickMedia ?? pickMediaFiles;
     this.pickLocation = deps?.pickLocation ?? openLocationPicker;
+    this.now = deps?.now ?? (() => DateTime.now());
     makeObservable<RequestServiceController, 'fail' | 'setAreas' | 'fetched'>(this, {
       areas: observableShallow,
       requestState: observableRef,
@@ -232,14 +237,32 @@ export class RequestServiceController extends Controller {
     if (!this.isClosed) this.form.setPickedLocation(location);
   }
 
+  /** The days from the first one that still has an hour to book. */
   selectDate(): void {
-    showCustomDatePicker((day) => this.form.setSelectedDate(day));
+    showCustomDatePicker((day) => this.form.setSelectedDate(day), {
+      firstDay: () => firstBookableDay(this.now()),
+    });
   }
 
-  /** The clock dial at 10:00; cancelling clears the hour. */
+  /**
+   * The clock dial at 10:00, or for today at the earliest hour that can be booked when 10:00 is
+   * earlier; earlier hours of today cannot be confirmed. Cancelling clears the hour.
+   */
   async selectTime(): Promise<void> {
-    const time = await showCustomTimePicker(INITIAL_HOUR);
+    const earliest = earliestTimeOn(this.form.selectedDate, this.now());
+    const time =
+      earliest === undefined
+        ? await showCustomTimePicker(INITIAL_HOUR)
+        : await showCustomTimePicker(
+            isBeforeTime(INITIAL_HOUR, earliest) && earliest.hour < 24 ? earliest : INITIAL_HOUR,
+            earliest,
+          );
     this.form.setSelectedTime(time === undefined ? undefined : toDateTime(time));
+  }
+
+  /** Step 3's check of the hour: a visit that has passed, or starts too soon, is refused. */
+  visitTimeError(): string | undefined {
+    return visitTimeError(this.form.selectedDate, this.form.selectedTime, this.now());
   }
 
   /** Every payment method of the service, whatever its status; dismissing changes nothing. */

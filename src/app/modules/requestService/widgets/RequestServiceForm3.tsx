@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { to12HourTime, toDYMD } from '../../../../core/helpers/dateTime';
 import { useScale } from '../../../../core/theme/responsive';
-import { AppForm } from '../../../../core/widgets/form';
+import { AppForm, REQUIRED_MESSAGE } from '../../../../core/widgets/form';
 import { TextFieldQues } from '../../createProfile/widgets/TextFieldQues';
 import { locationNotesOf } from '../requestOrder';
 import type { RequestServiceController } from '../requestService.controller';
@@ -58,6 +58,7 @@ export const RequestServiceForm3 = observer(function RequestServiceForm3({
           hint="اختر"
           prefixIcon="clock-outline"
           value={controller.form.selectedTime ? to12HourTime(controller.form.selectedTime) : ''}
+          validator={(text) => (text === '' ? REQUIRED_MESSAGE : controller.visitTimeError())}
           onTap={() => void controller.selectTime()}
           testID="hour-field"
         />
