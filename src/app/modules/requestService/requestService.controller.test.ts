@@ -422,6 +422,46 @@ describe('sending', () => {
     });
   });
 
+  it('finishes a voice note still recording before it uploads, and sends the finished note', async () => {
+    const controller = await readyToSend();
+    controller.steps.formKey3.register({ validate: () => undefined, reset: () => {} });
+    controller.form.setVoicePath('file:///doc/recording_2.mp3');
+    const finishing = deferred<void>();
+    const note = {
+      isBusy: true,
+      finishRecording: jest.fn(() => finishing.promise),
+    };
+    controller.setVoiceNote(note);
+    const sending = controller.requestService();
+    await flush();
+    expect(note.finishRecording).toHaveBeenCalledTimes(1);
+    expect(fakes.uploads).toHaveLength(0);
+    controller.form.setVoicePath('file:///doc/recording_2-final.mp3');
+    note.isBusy = false;
+    finishing.resolve();
+    await flush();
+    expect(fakes.uploads.map((u) => u.path)).toEqual(['file:///doc/recording_2-final.mp3']);
+    fakes.uploads[0]?.reply.resolve(new FileResponse({ path: 'orders/recording_2.mp3' }));
+    await sending;
+    expect(fakes.posted[0]?.voiceUrl).toBe('orders/recording_2.mp3');
+  });
+
+  it('leaving step 1 finishes a recording first; an idle recorder changes nothing', async () => {
+    const controller = controllerWith();
+    controller.steps.formKey1.register({ validate: () => undefined, reset: () => {} });
+    const note = { isBusy: true, finishRecording: jest.fn(async () => void (note.isBusy = false)) };
+    controller.setVoiceNote(note);
+    const leaving = controller.nextPage();
+    expect(controller.steps.currentPage).toBe(0);
+    await leaving;
+    expect(note.finishRecording).toHaveBeenCalledTimes(1);
+    expect(controller.steps.currentPage).toBe(1);
+    controller.previousPage();
+    controller.nextPage();
+    expect(controller.steps.currentPage).toBe(1);
+    expect(note.finishRecording).toHaveBeenCalledTimes(1);
+  });
+
   it('does not send when step 3 fails validation', async () => {
     const controller = await readyToSend();
     controller.steps.formKey3.register({ validate: () => 'هذا الحقل مطلوب', reset: () => {} });

@@ -31,6 +31,7 @@ import { FileRemoteDataSource } from '../../data/source/fileRemote';
 import { openLocationPicker } from '../pickLocation/pickLocation.open';
 import { HomeController } from '../home/home.controller';
 import { RequestForm } from './requestForm';
+import type { VoiceNoteHandle } from './widgets/media/recordVoice.model';
 import { RequestServiceRemoteDataSource } from './requestService.remote';
 import { RequestSteps } from './requestSteps';
 import { RequestSubmission } from './requestSubmission';
@@ -84,6 +85,8 @@ export class RequestServiceController extends Controller {
   private readonly pickMedia: () => Promise<string[]>;
   private readonly pickLocation: () => Promise<PickedLocation | undefined>;
   private readonly now: () => DateTime;
+  /** The voice recorder of step 1, while it is on screen. */
+  private voiceNote: VoiceNoteHandle | undefined;
 
   constructor(deps?: Partial<RequestServiceDependencies>) {
     super();
@@ -143,8 +146,30 @@ export class RequestServiceController extends Controller {
 
   // ---- step navigation ----
 
-  nextPage(): void {
-    this.steps.next();
+  /** The recorder of step 1 (none once it has gone). */
+  setVoiceNote(handle: VoiceNoteHandle | undefined): void {
+    this.voiceNote = handle;
+  }
+
+  /**
+   * A voice note still being recorded is finished first, so that the note that moves on (and is
+   * sent) is the whole one rather than an empty file.
+   */
+  private finishVoiceNote(): Promise<void> | undefined {
+    const note = this.voiceNote;
+    return note?.isBusy ? note.finishRecording() : undefined;
+  }
+
+  /** Leaving step 1 ends a recording in progress first. */
+  nextPage(): void | Promise<void> {
+    const finishing = this.steps.isFirstPage ? this.finishVoiceNote() : undefined;
+    if (finishing === undefined) {
+      this.steps.next();
+      return;
+    }
+    return finishing.then(() => {
+      if (!this.isClosed) this.steps.next();
+    });
   }
 
   previousPage(): void {
@@ -154,6 +179,8 @@ export class RequestServiceController extends Controller {
   /** The send button of the last step. */
   async requestService(): Promise<void> {
     if (!this.steps.validateSend()) return;
+    await this.finishVoiceNote();
+    if (this.isClosed) return;
     await this._uploadFiles();
   }
 

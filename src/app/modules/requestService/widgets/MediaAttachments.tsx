@@ -12,7 +12,10 @@ export const MediaAttachments = observer(function MediaAttachments({
 }) {
   return (
     <View style={styles.column} testID="media-attachments">
-      <RecordVoiceWidget onRecordedPathChanged={(path) => controller.form.setVoicePath(path)} />
+      <RecordVoiceWidget
+        onRecordedPathChanged={(path) => controller.form.setVoicePath(path)}
+        onHandle={(handle) => controller.setVoiceNote(handle)}
+      />
       <AddPhotoOrVideoSection
         files={controller.form.mediaFiles.slice()}
         onAdd={() => void controller.addImages()}

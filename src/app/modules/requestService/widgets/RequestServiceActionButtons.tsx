@@ -39,7 +39,7 @@ export const RequestServiceActionButtons = observer(function RequestServiceActio
         ) : (
           <CustomFlatButton
             text="التالي"
-            onPress={() => controller.nextPage()}
+            onPress={() => void controller.nextPage()}
             testID="next-button"
           />
         )}
