@@ -18,6 +18,7 @@ import { LoadState } from '../../../core/state/loadState';
 import { print } from '../../../core/utils/logger';
 import { Order } from '../../data/model/order';
 import type { PriceOffer } from '../../data/model/priceOffer';
+import { JoinResync } from '../../data/orders/joinResync';
 import { OrdersRemoteDataSource } from '../../data/orders/ordersRemote';
 import { mergeFetched, readLiveOffer, withLiveOffer } from './liveOffer';
 import { findOrderLists, type OrderLists } from './orderLists';
@@ -49,6 +50,7 @@ export class ReceiveOffersController extends Controller {
   private fetchesInFlight = 0;
   /** Live offers received while a fetch was in flight, newest first. */
   private liveDuringFetch: PriceOffer[] = [];
+  private readonly joins = new JoinResync();
 
   constructor(deps?: Partial<ReceiveOffersDependencies>) {
     super();
@@ -75,9 +77,12 @@ export class ReceiveOffersController extends Controller {
     return this.load(true);
   }
 
-  /** The channel was (re)joined: fetch what may have been missed, keeping the list on screen. */
+  /**
+   * The channel was (re)joined: fetch what may have been missed, keeping the list on screen;
+   * the first fetch, still waiting for its reply, already covers the first join.
+   */
   readonly resync = (): void => {
-    if (this.isClosed) return;
+    if (this.isClosed || !this.joins.joined()) return;
     void this.load(false);
   };
 
@@ -148,12 +153,13 @@ export class ReceiveOffersController extends Controller {
     const serial = ++this.fetchSerial;
     this.liveDuringFetch = [];
     this.fetchesInFlight += 1;
+    const received = this.joins.fetchStarted();
     try {
       await ApiRequest.handle(
         () => {
           if (showLoading) this.setState(LoadState.loading);
         },
-        () => this.remote.getPriceOffers(this.requireOrderId()),
+        () => this.remote.getPriceOffers(this.requireOrderId()).finally(received),
         (list) => {
           if (serial !== this.fetchSerial || this.isClosed) return;
           // The error view stays until the customer pulls to refresh.
@@ -171,6 +177,7 @@ export class ReceiveOffersController extends Controller {
         },
       );
     } finally {
+      received();
       this.fetchesInFlight -= 1;
       if (this.fetchesInFlight === 0) this.liveDuringFetch = [];
     }
