@@ -260,10 +260,11 @@ describe('order details', () => {
     await openOrderDetails(page, marketplace, session.accessToken, 8, {
       loads: false,
       beforeOpening: async () => {
-        await dev.post(marketplace, 'faults', { path: 'orders/8', status: 500, times: 1 });
+        await dev.post(marketplace, 'faults', { path: 'orders/8', status: 500, times: 1000 });
       },
     });
     await page.getByTestId('error-retry').waitFor();
+    await fetch(`${marketplace.url}/__dev/faults`, { method: 'DELETE' });
     await page.getByText('حدث خطأ: غير معروف').waitFor({ state: 'detached' });
     await snap(page, 'order-details-error-retry');
     await page.getByTestId('error-retry').click();

@@ -11,6 +11,7 @@ import { ROOT } from './support/config';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
+import { api, onlyWaitingOrder, openOffersFromShell, sendOffer, type Json } from './support/orders';
 import { openSignedIn, signInThroughApi } from './support/session';
 
 const CUSTOMER = '+963933111222';
@@ -328,6 +329,63 @@ describe('the service request', () => {
     await page.getByTestId('confirm-back-yes').click();
     await page.waitForURL('**/bottom-nav-view*');
     await page.getByTestId('home-view').waitFor();
+  });
+
+  it('after an accepted offer, the next request lands on "بانتظار المعالجة" with the new order first', async () => {
+    const session = await signInThroughApi(marketplace, CUSTOMER);
+    const waiting = await onlyWaitingOrder(marketplace, session.accessToken);
+    const offer = await sendOffer(marketplace, waiting.id, { kind: 'preview' });
+    await openSignedIn(page, marketplace.url, session);
+    await openOffersFromShell(page);
+    await page
+      .getByTestId(`offer-card-${String(offer.id)}`)
+      .getByTestId('offer-accept')
+      .click();
+    await page.getByText('تتبع حالة الطلب').click();
+    const tabSelected = (tab: number) =>
+      page.waitForFunction(
+        (t) =>
+          document
+            .querySelector(`[data-testid="orders-tab-${t}"]`)
+            ?.getAttribute('aria-selected') === 'true',
+        tab,
+      );
+    await tabSelected(1);
+
+    await page.getByTestId('bottom-nav-tab-0').click();
+    await page.getByTestId('service-tile').filter({ hasText: 'سباكة' }).click();
+    await page.waitForURL('**/request-service*');
+    const plumbing = await serviceJson(session.accessToken, 2);
+    await fillStep1(plumbing);
+    await fillStep2(plumbing);
+    await fillStep3(plumbing);
+    const reply = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/api/orders'),
+    );
+    await page.getByTestId('send-button').click();
+    const created = (await (await reply).json()) as Json;
+    const sent = (created.order as Json | undefined) ?? created;
+    await page.getByText('تم تقديم طلب خدمة بنجاح!').waitFor();
+    await tabSelected(0);
+    const pending = (await api.get(
+      marketplace,
+      session.accessToken,
+      'orders?status=PENDING',
+    )) as Json[];
+    assert.equal(pending[0]?.id, sent.id, 'the new order leads the waiting ones');
+    await page.waitForFunction(
+      (count) =>
+        document.querySelectorAll('[data-testid="orders-page-0"] [data-testid="order-card"]')
+          .length === count,
+      pending.length,
+    );
+    await page
+      .locator('[data-testid="orders-page-0"] [data-testid="order-card"]')
+      .first()
+      .getByTestId('order-service')
+      .getByText(String((sent.service as Json | undefined)?.title ?? 'سباكة'))
+      .waitFor();
+    await snap(page, 'request-after-accept-orders-tab');
   });
 
   it('posts a request without attachments at once, without the progress dialog, and lands on the orders tab', async (t) => {

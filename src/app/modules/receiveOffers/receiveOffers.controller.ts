@@ -16,7 +16,7 @@ import { reportError } from '../../../core/reporting/errorReporting';
 import type { PusherEvent } from '../../../core/services/pusher/pusherService';
 import { LoadState } from '../../../core/state/loadState';
 import { print } from '../../../core/utils/logger';
-import { Order } from '../../data/model/order';
+import { isWaitingForOffers, Order } from '../../data/model/order';
 import type { PriceOffer } from '../../data/model/priceOffer';
 import { JoinResync } from '../../data/orders/joinResync';
 import { OrdersRemoteDataSource } from '../../data/orders/ordersRemote';
@@ -61,6 +61,11 @@ export class ReceiveOffersController extends Controller {
     this.orders = deps?.orders ?? find(OrdersRemoteDataSource);
     this.orderLists = deps?.orderLists ?? findOrderLists;
     makeObservable<this, 'setState'>(this, { state: observableRef, setState: action });
+  }
+
+  /** Whether the order still takes offers; one that no longer does offers no accept or cancel. */
+  get isWaiting(): boolean {
+    return isWaitingForOffers(this.order);
   }
 
   override onInit(): void {
