@@ -256,6 +256,8 @@ describe('order details', () => {
   });
 
   it('a failed load offers to try again, and pulling down reloads', async () => {
+    // No live channel here: joining it would fetch the order again by itself.
+    await page.routeWebSocket(/\/app\//, () => undefined);
     await openSignedIn(page, marketplace.url, session);
     await openOrderDetails(page, marketplace, session.accessToken, 8, {
       loads: false,
@@ -456,7 +458,9 @@ describe('order details', () => {
     for (let id = 1; id <= 13; id++) {
       const order = await open(id);
       const status = displayStatus(order);
-      assert.deepEqual(await shownParts(page), { ...NONE, ...expected[status] }, `order ${id}`);
+      // A finished order shares the waiting one's display status, not its actions.
+      const parts = order.status === 'FINISHED' ? {} : expected[status];
+      assert.deepEqual(await shownParts(page), { ...NONE, ...parts }, `order ${id}`);
       await page.waitForTimeout(300);
       await snap(page, `details-${String(id).padStart(2, '0')}-${status}-${String(order.status)}`);
       await back();

@@ -61,14 +61,15 @@ async function openRequest(title: string): Promise<{ accessToken: string }> {
 
 const step = (index: number) => page.getByTestId(`request-step-${index}`);
 
-async function visibleStep(): Promise<number> {
-  for (const index of [0, 1, 2]) {
-    const visible = await step(index).evaluate(
-      (el) => getComputedStyle(el).visibility !== 'hidden',
-    );
-    if (visible) return index;
-  }
-  return -1;
+/** Waits until step `index`, and only it, is shown (the steps follow a press a moment later). */
+async function shownStep(index: number): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const shown = [0, 1, 2].filter((i) => {
+      const el = document.querySelector(`[data-testid="request-step-${i}"]`);
+      return el !== null && getComputedStyle(el).visibility !== 'hidden';
+    });
+    return shown.length === 1 && shown[0] === wanted;
+  }, index);
 }
 
 /** The error texts shown inside a step, in order. */
@@ -239,7 +240,7 @@ describe('the service request', () => {
     const session = await openRequest('سباكة');
     const plumbing = await serviceJson(session.accessToken, 2);
     await page.getByTestId('request-service-view').getByText('سباكة', { exact: true }).waitFor();
-    assert.equal(await visibleStep(), 0);
+    await shownStep(0);
     await snap(page, 'request-step1-empty');
 
     // Step 1 with nothing chosen: the sub-service and urgency fields show the message.
@@ -247,7 +248,7 @@ describe('the service request', () => {
     assert.equal(await errorsIn(0), 2);
     assert.equal(await fieldError(page.getByTestId('sub-service-field')), true);
     assert.equal(await fieldError(page.getByTestId('emergency-field')), true);
-    assert.equal(await visibleStep(), 0);
+    await shownStep(0);
     await snap(page, 'request-step1-errors');
 
     // The sub-service sheet: two ticked, in the order ticked.
@@ -280,7 +281,7 @@ describe('the service request', () => {
         getComputedStyle(document.querySelector('[data-testid="request-step-1"]')!).visibility !==
         'hidden',
     );
-    assert.equal(await visibleStep(), 1);
+    await shownStep(1);
     await page.getByTestId('previous-button').waitFor();
     await snap(page, 'request-step2-empty');
 
@@ -291,7 +292,7 @@ describe('the service request', () => {
     );
     await page.getByTestId('next-button').click();
     assert.equal(await errorsIn(1), known.length);
-    assert.equal(await visibleStep(), 1);
+    await shownStep(1);
     await snap(page, 'request-step2-errors');
 
     // A text answer typed, then back to step 1 and forward again: both texts are kept.
@@ -299,10 +300,10 @@ describe('the service request', () => {
     assert.ok(textIndex >= 0, 'the service has a text question');
     await page.getByTestId(`question-${textIndex}`).fill('منذ أسبوع');
     await page.getByTestId('previous-button').click();
-    assert.equal(await visibleStep(), 0);
+    await shownStep(0);
     assert.equal(await page.getByTestId('description-field').inputValue(), 'تسريب تحت المغسلة');
     await page.getByTestId('next-button').click();
-    assert.equal(await visibleStep(), 1);
+    await shownStep(1);
     assert.equal(await page.getByTestId(`question-${textIndex}`).inputValue(), 'منذ أسبوع');
 
     // The top bar's arrow asks; "لا" keeps everything.
@@ -314,7 +315,7 @@ describe('the service request', () => {
     await snap(page, 'request-confirm-back');
     await page.getByTestId('confirm-back-no').click();
     await page.getByTestId('confirm-back-dialog').waitFor({ state: 'detached' });
-    assert.equal(await visibleStep(), 1);
+    await shownStep(1);
     assert.equal(await page.getByTestId(`question-${textIndex}`).inputValue(), 'منذ أسبوع');
     assert.match(page.url(), /request-service/);
 
@@ -329,6 +330,55 @@ describe('the service request', () => {
     await page.getByTestId('confirm-back-yes').click();
     await page.waitForURL('**/bottom-nav-view*');
     await page.getByTestId('home-view').waitFor();
+  });
+
+  it('refuses a visit in the past: the form below the lead time, the marketplace a passed day', async () => {
+    // The device believes it is 11:13 of the day before the marketplace's.
+    const yesterday = new Date(Date.now() + 3 * 3_600_000 - 86_400_000).toISOString().slice(0, 10);
+    await page.clock.setFixedTime(new Date(`${yesterday}T11:13:00+03:00`));
+    const session = await openRequest('سباكة');
+    const plumbing = await serviceJson(session.accessToken, 2);
+    await fillStep1(plumbing);
+    await fillStep2(plumbing);
+    const hour = page.getByTestId('hour-field');
+    const picker = page.getByTestId('time-picker');
+    // The hour before the day: 10:00 in the morning is offered and taken.
+    await hour.click();
+    await picker.waitFor();
+    await picker.getByRole('button', { name: 'تأكيد', exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+    await hour.getByText('10:00 ص').waitFor();
+    // Then "today", the first day offered.
+    await page.getByTestId('day-field').click();
+    await page.getByTestId('day-picker').getByRole('button', { name: 'تم' }).click();
+    await page.getByTestId('day-picker').waitFor({ state: 'detached' });
+    await page.getByTestId('payment-field').click();
+    await chooseInSheet((plumbing.payment_methods ?? [])[0]?.name as string);
+    const posts = recordOrderBodies();
+    await page.getByTestId('send-button').click();
+    await page.getByText(/لا يمكن حجز زيارة في وقت مضى.*12:13 م/).waitFor();
+    await snap(page, 'request-visit-too-early');
+    assert.equal(posts.length, 0);
+    // The dial now opens at the earliest hour and cannot confirm an earlier one.
+    await hour.click();
+    await picker.waitFor();
+    await picker.getByRole('button', { name: 'صباحاً' }).click();
+    await picker.getByText('متاح اليوم من الساعة 12:13 م').waitFor();
+    await snap(page, 'request-hour-picker-earliest');
+    assert.equal(
+      await picker.getByRole('button', { name: 'تأكيد', exact: true }).isDisabled(),
+      true,
+    );
+    await picker.getByRole('button', { name: 'مساءً' }).click();
+    await picker.getByRole('button', { name: 'تأكيد', exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+    await hour.getByText('12:13 م').waitFor();
+    // The form lets it go; the marketplace, whose day is a day later, refuses it.
+    await page.getByTestId('send-button').click();
+    await page.getByText('موعد الزيارة مضى: اختر يوماً وساعة لاحقين').waitFor();
+    assert.equal(posts.length, 1);
+    assert.equal(posts[0]?.date, `${yesterday}T12:13:00.000`);
+    assert.match(page.url(), /request-service/);
   });
 
   it('after an accepted offer, the next request lands on "بانتظار المعالجة" with the new order first', async () => {
@@ -529,6 +579,40 @@ describe('the service request', () => {
       JSON.stringify(mediaUrls),
     );
     assert.equal((bodies[0] as { voice_url: unknown }).voice_url, null);
+  });
+
+  it('leaving step 1 while the voice note records finishes it, and the whole note is sent', async () => {
+    const session = await openRequest('سباكة');
+    await journey.context.grantPermissions(['microphone'], { origin: marketplace.url });
+    const plumbing = await serviceJson(session.accessToken, 2);
+    const record = page.getByTestId('record-main-button');
+    await record.click();
+    await page.getByText('إيقاف التسجيل').waitFor();
+    // Some sound has been heard: the live level shows bars.
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="record-live-waveform"]')?.querySelectorAll('div')
+          .length ?? 0) > 12,
+    );
+    // "التالي" while still recording.
+    await fillStep1(plumbing);
+    await fillStep2(plumbing);
+    await page.getByTestId('previous-button').click();
+    await page.getByTestId('previous-button').click();
+    await step(0).getByText('تشغيل التسجيل').waitFor();
+    await page.getByTestId('next-button').click();
+    await page.getByTestId('next-button').click();
+    await fillStep3(plumbing);
+    const bodies = recordOrderBodies();
+    await page.getByTestId('send-button').click();
+    await page.getByText('تم تقديم طلب خدمة بنجاح!').waitFor();
+    const voiceUrl = String(bodies[0]?.voice_url);
+    assert.match(voiceUrl, /\.mp3$/);
+    // The marketplace keeps the finished note, not an empty file.
+    const stored = await fetch(`${marketplace.url}/storage/${voiceUrl}`);
+    assert.equal(stored.status, 200);
+    const size = (await stored.arrayBuffer()).byteLength;
+    assert.ok(size > 1000, `the stored note holds ${size} bytes`);
   });
 
   it('sends a request with a voice note, two photos, a video and a map point, all uploaded under one progress dialog', async () => {
