@@ -253,6 +253,18 @@ describe('payment events', () => {
     expect(late.orders.getOrder).toHaveBeenCalledTimes(2);
   });
 
+  it('loads again, keeping the order on screen, when the app comes back to the foreground', async () => {
+    const { controller, orders } = setUp();
+    await loaded(controller);
+    controller.refreshInBackground();
+    expect(controller.state).toEqual({ kind: 'success', data: ORDER });
+    await flush();
+    expect(orders.getOrder).toHaveBeenCalledTimes(2);
+    controller.markClosed();
+    controller.refreshInBackground();
+    expect(orders.getOrder).toHaveBeenCalledTimes(2);
+  });
+
   it('loads again and joins the channel again when shown again', async () => {
     const { controller, orders } = setUp();
     await loaded(controller);

@@ -134,6 +134,12 @@ export class OrderDetailsController extends Controller {
     return this.load(this.order === undefined);
   }
 
+  /** The app came back to the foreground: the order may have moved on meanwhile. */
+  readonly refreshInBackground = (): void => {
+    if (this.orderId === undefined || this.isClosed) return;
+    void this.refresh();
+  };
+
   /**
    * The screen is shown again after another screen was on top of it: the order is fetched again
    * (it may have moved on meanwhile). The offers screen takes the live channel over and

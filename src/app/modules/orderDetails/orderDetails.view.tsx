@@ -3,7 +3,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { useController } from '../../../core/di/useController';
 import { appNavigator } from '../../../core/navigation/navigator';
@@ -54,6 +54,16 @@ function useShownAgain(onShownAgain: () => void): void {
       offFocus();
     };
   }, [navigation, onShownAgain]);
+}
+
+/** Tells the controller each time the app comes back to the foreground. */
+function useAppActiveAgain(onActive: () => void): void {
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') onActive();
+    });
+    return () => subscription.remove();
+  }, [onActive]);
 }
 
 export function OrderDetailsBody({
@@ -169,6 +179,7 @@ export const OrderDetailsView = observer(function OrderDetailsView() {
   const controller = useController(OrderDetailsController);
   const scale = useScale();
   useShownAgain(controller.reattachChannel);
+  useAppActiveAgain(controller.refreshInBackground);
   const state = controller.state;
   return (
     <View style={styles.screen} testID="order-details-screen">
