@@ -364,6 +364,7 @@ describe('the service request', () => {
     await picker.waitFor();
     await picker.getByRole('button', { name: 'صباحاً' }).click();
     await picker.getByText('متاح اليوم من الساعة 12:13 م').waitFor();
+    await page.waitForTimeout(300);
     await snap(page, 'request-hour-picker-earliest');
     assert.equal(
       await picker.getByRole('button', { name: 'تأكيد', exact: true }).isDisabled(),
