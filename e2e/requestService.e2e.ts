@@ -333,9 +333,10 @@ describe('the service request', () => {
   });
 
   it('refuses a visit in the past: the form below the lead time, the marketplace a passed day', async () => {
-    // The device believes it is 11:13 of the day before the marketplace's.
+    // The device's clock runs from 11:12 of the day before the marketplace's.
     const yesterday = new Date(Date.now() + 3 * 3_600_000 - 86_400_000).toISOString().slice(0, 10);
-    await page.clock.setFixedTime(new Date(`${yesterday}T11:13:00+03:00`));
+    await page.clock.install({ time: new Date(`${yesterday}T11:12:01+03:00`) });
+    await page.clock.resume();
     const session = await openRequest('سباكة');
     const plumbing = await serviceJson(session.accessToken, 2);
     await fillStep1(plumbing);
@@ -356,14 +357,18 @@ describe('the service request', () => {
     await chooseInSheet((plumbing.payment_methods ?? [])[0]?.name as string);
     const posts = recordOrderBodies();
     await page.getByTestId('send-button').click();
-    await page.getByText(/لا يمكن حجز زيارة في وقت مضى.*12:13 م/).waitFor();
+    // An hour from now, to the minute: 12:13 unless this journey has been slow.
+    const refusal = page.getByText(/لا يمكن حجز زيارة في وقت مضى.*12:\d\d م/);
+    await refusal.waitFor();
+    const earliest = /12:(\d\d) م/.exec((await refusal.textContent()) ?? '')?.[1] ?? '';
+    assert.match(earliest, /^1[3-9]$/);
     await snap(page, 'request-visit-too-early');
     assert.equal(posts.length, 0);
     // The dial now opens at the earliest hour and cannot confirm an earlier one.
     await hour.click();
     await picker.waitFor();
     await picker.getByRole('button', { name: 'صباحاً' }).click();
-    await picker.getByText('متاح اليوم من الساعة 12:13 م').waitFor();
+    await picker.getByText(`متاح اليوم من الساعة 12:${earliest} م`).waitFor();
     await page.waitForTimeout(300);
     await snap(page, 'request-hour-picker-earliest');
     assert.equal(
@@ -373,12 +378,12 @@ describe('the service request', () => {
     await picker.getByRole('button', { name: 'مساءً' }).click();
     await picker.getByRole('button', { name: 'تأكيد', exact: true }).click();
     await picker.waitFor({ state: 'detached' });
-    await hour.getByText('12:13 م').waitFor();
+    await hour.getByText(`12:${earliest} م`).waitFor();
     // The form lets it go; the marketplace, whose day is a day later, refuses it.
     await page.getByTestId('send-button').click();
     await page.getByText('موعد الزيارة مضى: اختر يوماً وساعة لاحقين').waitFor();
     assert.equal(posts.length, 1);
-    assert.equal(posts[0]?.date, `${yesterday}T12:13:00.000`);
+    assert.equal(posts[0]?.date, `${yesterday}T12:${earliest}:00.000`);
     assert.match(page.url(), /request-service/);
   });
 
