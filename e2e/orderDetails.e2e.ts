@@ -219,6 +219,74 @@ describe('order details', () => {
     assert.deepEqual(pageErrors, []);
   });
 
+  it('follows the workshop live: inspection and final offer show on the open screen as it was', async (t) => {
+    const order = await onlyWaitingOrder(marketplace, session.accessToken);
+    const offer = await sendOffer(marketplace, order.id, { kind: 'preview' });
+    await api.post(marketplace, session.accessToken, `orders/${String(order.id)}/accept-offer`, {
+      offer_id: offer.id,
+    });
+    await openSignedIn(page, marketplace.url, session);
+    await open(order.id);
+    await page.getByTestId('section-info-toggle').click();
+    await page.getByTestId('section-info-content').waitFor();
+    // The screen is redrawn in place, not built again: the scroll area is the same element.
+    await page.getByTestId('order-details-scroll').evaluate((el) => {
+      (el as HTMLElement & { keptMark?: boolean }).keptMark = true;
+    });
+    const kept = () =>
+      page
+        .getByTestId('order-details-scroll')
+        .evaluate((el) => (el as HTMLElement & { keptMark?: boolean }).keptMark === true);
+
+    let started = Date.now();
+    await console_.inspect(marketplace, order.id);
+    await page.getByTestId('workshop-card').waitFor();
+    t.diagnostic(`inspection shown ${Date.now() - started} ms after the console's reply`);
+    assert.equal(await kept(), true);
+    assert.equal(await page.getByTestId('section-info-content').count(), 1);
+
+    started = Date.now();
+    await console_.finalOffer(marketplace, order.id, { final_price: 150000 });
+    await page.getByTestId('offer-accept-final').waitFor();
+    t.diagnostic(`final offer shown ${Date.now() - started} ms after the console's reply`);
+    await page.getByTestId('offer-countdown').waitFor();
+    assert.equal(await kept(), true);
+    assert.equal(await page.getByTestId('section-info-content').count(), 1);
+    assert.deepEqual(pageErrors, []);
+  });
+
+  it('a failed load offers to try again, and pulling down reloads', async () => {
+    // No live channel here: joining it would fetch the order again by itself.
+    await page.routeWebSocket(/\/app\//, () => undefined);
+    await openSignedIn(page, marketplace.url, session);
+    await openOrderDetails(page, marketplace, session.accessToken, 8, {
+      loads: false,
+      beforeOpening: async () => {
+        await dev.post(marketplace, 'faults', { path: 'orders/8', status: 500, times: 1000 });
+      },
+    });
+    await page.getByTestId('error-retry').waitFor();
+    await fetch(`${marketplace.url}/__dev/faults`, { method: 'DELETE' });
+    await page.getByText('حدث خطأ: غير معروف').waitFor({ state: 'detached' });
+    await snap(page, 'order-details-error-retry');
+    await page.getByTestId('error-retry').click();
+    await page.getByTestId('details-review').waitFor();
+    // Pulling the details down fetches the order again.
+    const reloaded = page.waitForRequest((r) =>
+      new URL(r.url()).pathname.endsWith('/api/orders/8'),
+    );
+    const area = await page.getByTestId('order-details-scroll').boundingBox();
+    assert.ok(area);
+    await page.mouse.move(area.x + area.width / 2, area.y + 20);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(area.x + area.width / 2, area.y + 20 + step * 30);
+    }
+    await page.mouse.up();
+    await reloaded;
+    await page.getByTestId('details-review').waitFor();
+  });
+
   it('rejecting the final offer leaves with its message', async () => {
     await openSignedIn(page, marketplace.url, session);
     await open(5);
@@ -404,7 +472,9 @@ describe('order details', () => {
     for (let id = 1; id <= 13; id++) {
       const order = await open(id);
       const status = displayStatus(order);
-      assert.deepEqual(await shownParts(page), { ...NONE, ...expected[status] }, `order ${id}`);
+      // A finished order shares the waiting one's display status, not its actions.
+      const parts = order.status === 'FINISHED' ? {} : expected[status];
+      assert.deepEqual(await shownParts(page), { ...NONE, ...parts }, `order ${id}`);
       await page.waitForTimeout(300);
       await snap(page, `details-${String(id).padStart(2, '0')}-${status}-${String(order.status)}`);
       await back();

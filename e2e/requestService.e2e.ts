@@ -11,6 +11,7 @@ import { ROOT } from './support/config';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
+import { api, onlyWaitingOrder, openOffersFromShell, sendOffer, type Json } from './support/orders';
 import { openSignedIn, signInThroughApi } from './support/session';
 
 const CUSTOMER = '+963933111222';
@@ -60,14 +61,15 @@ async function openRequest(title: string): Promise<{ accessToken: string }> {
 
 const step = (index: number) => page.getByTestId(`request-step-${index}`);
 
-async function visibleStep(): Promise<number> {
-  for (const index of [0, 1, 2]) {
-    const visible = await step(index).evaluate(
-      (el) => getComputedStyle(el).visibility !== 'hidden',
-    );
-    if (visible) return index;
-  }
-  return -1;
+/** Waits until step `index`, and only it, is shown (the steps follow a press a moment later). */
+async function shownStep(index: number): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const shown = [0, 1, 2].filter((i) => {
+      const el = document.querySelector(`[data-testid="request-step-${i}"]`);
+      return el !== null && getComputedStyle(el).visibility !== 'hidden';
+    });
+    return shown.length === 1 && shown[0] === wanted;
+  }, index);
 }
 
 /** The error texts shown inside a step, in order. */
@@ -130,21 +132,42 @@ async function fillStep2(service: ServiceJson): Promise<(string | null)[]> {
   return answers;
 }
 
-/** Today (the browser's) at 22:00, as the order writes it. */
-async function todayAt22(): Promise<string> {
+/**
+ * The journeys book tomorrow at 22:00, whatever the hour (the form takes visits from an hour on):
+ * its row in the day list (which starts tomorrow itself once no hour is left today), and the
+ * date as the order writes it.
+ */
+async function visitDay(): Promise<{ row: number; date: string }> {
   return page.evaluate(() => {
     const d = new Date();
+    const row = d.getHours() >= 23 ? 0 : 1;
+    d.setDate(d.getDate() + 1);
     const pad = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T22:00:00.000`;
+    const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T22:00:00.000`;
+    return { row, date };
   });
 }
 
-/** Step 3: the area kept from the profile, today, 10:00 in the evening, the first payment method. */
+/** The date the order carries for the visit booked by `fillStep3`. */
+async function bookedAt22(): Promise<string> {
+  return (await visitDay()).date;
+}
+
+/** Step 3: the area kept from the profile, tomorrow at 10:00 in the evening, the first payment
+ * method. */
 async function fillStep3(service: ServiceJson): Promise<void> {
+  const { row } = await visitDay();
   await page.getByTestId('day-field').click();
   await page.getByTestId('day-picker').waitFor();
   await page.waitForTimeout(300);
   await snap(page, 'request-day-picker');
+  if (row > 0) {
+    await page.getByTestId('day-wheel').getByRole('button').nth(row).click();
+    await page.waitForFunction(
+      (top) => document.querySelector('[data-testid="day-wheel-list"]')?.scrollTop === top,
+      row * 50,
+    );
+  }
   await page.getByTestId('day-picker').getByRole('button', { name: 'تم' }).click();
   await page.getByTestId('day-picker').waitFor({ state: 'detached' });
   await page.getByTestId('hour-field').click();
@@ -217,7 +240,7 @@ describe('the service request', () => {
     const session = await openRequest('سباكة');
     const plumbing = await serviceJson(session.accessToken, 2);
     await page.getByTestId('request-service-view').getByText('سباكة', { exact: true }).waitFor();
-    assert.equal(await visibleStep(), 0);
+    await shownStep(0);
     await snap(page, 'request-step1-empty');
 
     // Step 1 with nothing chosen: the sub-service and urgency fields show the message.
@@ -225,7 +248,7 @@ describe('the service request', () => {
     assert.equal(await errorsIn(0), 2);
     assert.equal(await fieldError(page.getByTestId('sub-service-field')), true);
     assert.equal(await fieldError(page.getByTestId('emergency-field')), true);
-    assert.equal(await visibleStep(), 0);
+    await shownStep(0);
     await snap(page, 'request-step1-errors');
 
     // The sub-service sheet: two ticked, in the order ticked.
@@ -258,7 +281,7 @@ describe('the service request', () => {
         getComputedStyle(document.querySelector('[data-testid="request-step-1"]')!).visibility !==
         'hidden',
     );
-    assert.equal(await visibleStep(), 1);
+    await shownStep(1);
     await page.getByTestId('previous-button').waitFor();
     await snap(page, 'request-step2-empty');
 
@@ -269,7 +292,7 @@ describe('the service request', () => {
     );
     await page.getByTestId('next-button').click();
     assert.equal(await errorsIn(1), known.length);
-    assert.equal(await visibleStep(), 1);
+    await shownStep(1);
     await snap(page, 'request-step2-errors');
 
     // A text answer typed, then back to step 1 and forward again: both texts are kept.
@@ -277,10 +300,10 @@ describe('the service request', () => {
     assert.ok(textIndex >= 0, 'the service has a text question');
     await page.getByTestId(`question-${textIndex}`).fill('منذ أسبوع');
     await page.getByTestId('previous-button').click();
-    assert.equal(await visibleStep(), 0);
+    await shownStep(0);
     assert.equal(await page.getByTestId('description-field').inputValue(), 'تسريب تحت المغسلة');
     await page.getByTestId('next-button').click();
-    assert.equal(await visibleStep(), 1);
+    await shownStep(1);
     assert.equal(await page.getByTestId(`question-${textIndex}`).inputValue(), 'منذ أسبوع');
 
     // The top bar's arrow asks; "لا" keeps everything.
@@ -292,7 +315,7 @@ describe('the service request', () => {
     await snap(page, 'request-confirm-back');
     await page.getByTestId('confirm-back-no').click();
     await page.getByTestId('confirm-back-dialog').waitFor({ state: 'detached' });
-    assert.equal(await visibleStep(), 1);
+    await shownStep(1);
     assert.equal(await page.getByTestId(`question-${textIndex}`).inputValue(), 'منذ أسبوع');
     assert.match(page.url(), /request-service/);
 
@@ -307,6 +330,118 @@ describe('the service request', () => {
     await page.getByTestId('confirm-back-yes').click();
     await page.waitForURL('**/bottom-nav-view*');
     await page.getByTestId('home-view').waitFor();
+  });
+
+  it('refuses a visit in the past: the form below the lead time, the marketplace a passed day', async () => {
+    // The device's clock runs from 11:12 of the day before the marketplace's.
+    const yesterday = new Date(Date.now() + 3 * 3_600_000 - 86_400_000).toISOString().slice(0, 10);
+    await page.clock.install({ time: new Date(`${yesterday}T11:12:01+03:00`) });
+    await page.clock.resume();
+    const session = await openRequest('سباكة');
+    const plumbing = await serviceJson(session.accessToken, 2);
+    await fillStep1(plumbing);
+    await fillStep2(plumbing);
+    const hour = page.getByTestId('hour-field');
+    const picker = page.getByTestId('time-picker');
+    // The hour before the day: 10:00 in the morning is offered and taken.
+    await hour.click();
+    await picker.waitFor();
+    await picker.getByRole('button', { name: 'تأكيد', exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+    await hour.getByText('10:00 ص').waitFor();
+    // Then "today", the first day offered.
+    await page.getByTestId('day-field').click();
+    await page.getByTestId('day-picker').getByRole('button', { name: 'تم' }).click();
+    await page.getByTestId('day-picker').waitFor({ state: 'detached' });
+    await page.getByTestId('payment-field').click();
+    await chooseInSheet((plumbing.payment_methods ?? [])[0]?.name as string);
+    const posts = recordOrderBodies();
+    await page.getByTestId('send-button').click();
+    // An hour from now, to the minute: 12:13 unless this journey has been slow.
+    const refusal = page.getByText(/لا يمكن حجز زيارة في وقت مضى.*12:\d\d م/);
+    await refusal.waitFor();
+    const earliest = /12:(\d\d) م/.exec((await refusal.textContent()) ?? '')?.[1] ?? '';
+    assert.match(earliest, /^1[3-9]$/);
+    await snap(page, 'request-visit-too-early');
+    assert.equal(posts.length, 0);
+    // The dial now opens at the earliest hour and cannot confirm an earlier one.
+    await hour.click();
+    await picker.waitFor();
+    await picker.getByRole('button', { name: 'صباحاً' }).click();
+    await picker.getByText(`متاح اليوم من الساعة 12:${earliest} م`).waitFor();
+    await page.waitForTimeout(300);
+    await snap(page, 'request-hour-picker-earliest');
+    assert.equal(
+      await picker.getByRole('button', { name: 'تأكيد', exact: true }).isDisabled(),
+      true,
+    );
+    await picker.getByRole('button', { name: 'مساءً' }).click();
+    await picker.getByRole('button', { name: 'تأكيد', exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+    await hour.getByText(`12:${earliest} م`).waitFor();
+    // The form lets it go; the marketplace, whose day is a day later, refuses it.
+    await page.getByTestId('send-button').click();
+    await page.getByText('موعد الزيارة مضى: اختر يوماً وساعة لاحقين').waitFor();
+    assert.equal(posts.length, 1);
+    assert.equal(posts[0]?.date, `${yesterday}T12:${earliest}:00.000`);
+    assert.match(page.url(), /request-service/);
+  });
+
+  it('after an accepted offer, the next request lands on "بانتظار المعالجة" with the new order first', async () => {
+    const session = await signInThroughApi(marketplace, CUSTOMER);
+    const waiting = await onlyWaitingOrder(marketplace, session.accessToken);
+    const offer = await sendOffer(marketplace, waiting.id, { kind: 'preview' });
+    await openSignedIn(page, marketplace.url, session);
+    await openOffersFromShell(page);
+    await page
+      .getByTestId(`offer-card-${String(offer.id)}`)
+      .getByTestId('offer-accept')
+      .click();
+    await page.getByText('تتبع حالة الطلب').click();
+    const tabSelected = (tab: number) =>
+      page.waitForFunction(
+        (t) =>
+          document
+            .querySelector(`[data-testid="orders-tab-${t}"]`)
+            ?.getAttribute('aria-selected') === 'true',
+        tab,
+      );
+    await tabSelected(1);
+
+    await page.getByTestId('bottom-nav-tab-0').click();
+    await page.getByTestId('service-tile').filter({ hasText: 'سباكة' }).click();
+    await page.waitForURL('**/request-service*');
+    const plumbing = await serviceJson(session.accessToken, 2);
+    await fillStep1(plumbing);
+    await fillStep2(plumbing);
+    await fillStep3(plumbing);
+    const reply = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/api/orders'),
+    );
+    await page.getByTestId('send-button').click();
+    const created = (await (await reply).json()) as Json;
+    const sent = (created.order as Json | undefined) ?? created;
+    await page.getByText('تم تقديم طلب خدمة بنجاح!').waitFor();
+    await tabSelected(0);
+    const pending = (await api.get(
+      marketplace,
+      session.accessToken,
+      'orders?status=PENDING',
+    )) as Json[];
+    assert.equal(pending[0]?.id, sent.id, 'the new order leads the waiting ones');
+    await page.waitForFunction(
+      (count) =>
+        document.querySelectorAll('[data-testid="orders-page-0"] [data-testid="order-card"]')
+          .length === count,
+      pending.length,
+    );
+    await page
+      .locator('[data-testid="orders-page-0"] [data-testid="order-card"]')
+      .first()
+      .getByTestId('order-service')
+      .getByText(String((sent.service as Json | undefined)?.title ?? 'سباكة'))
+      .waitFor();
+    await snap(page, 'request-after-accept-orders-tab');
   });
 
   it('posts a request without attachments at once, without the progress dialog, and lands on the orders tab', async (t) => {
@@ -334,7 +469,7 @@ describe('the service request', () => {
     // The area comes from the customer's profile.
     await page.getByTestId('area-field').getByText('المزة').waitFor();
     await snap(page, 'request-step3-filled');
-    const expectedDate = await todayAt22();
+    const expectedDate = await bookedAt22();
     await page.getByTestId('send-button').click();
     await page.getByText('تم تقديم طلب خدمة بنجاح!').waitFor();
     await page.waitForURL('**/bottom-nav-view?pageIndex=1');
@@ -452,6 +587,40 @@ describe('the service request', () => {
     assert.equal((bodies[0] as { voice_url: unknown }).voice_url, null);
   });
 
+  it('leaving step 1 while the voice note records finishes it, and the whole note is sent', async () => {
+    const session = await openRequest('سباكة');
+    await journey.context.grantPermissions(['microphone'], { origin: marketplace.url });
+    const plumbing = await serviceJson(session.accessToken, 2);
+    const record = page.getByTestId('record-main-button');
+    await record.click();
+    await page.getByText('إيقاف التسجيل').waitFor();
+    // Some sound has been heard: the live level shows bars.
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="record-live-waveform"]')?.querySelectorAll('div')
+          .length ?? 0) > 12,
+    );
+    // "التالي" while still recording.
+    await fillStep1(plumbing);
+    await fillStep2(plumbing);
+    await page.getByTestId('previous-button').click();
+    await page.getByTestId('previous-button').click();
+    await step(0).getByText('تشغيل التسجيل').waitFor();
+    await page.getByTestId('next-button').click();
+    await page.getByTestId('next-button').click();
+    await fillStep3(plumbing);
+    const bodies = recordOrderBodies();
+    await page.getByTestId('send-button').click();
+    await page.getByText('تم تقديم طلب خدمة بنجاح!').waitFor();
+    const voiceUrl = String(bodies[0]?.voice_url);
+    assert.match(voiceUrl, /\.mp3$/);
+    // The marketplace keeps the finished note, not an empty file.
+    const stored = await fetch(`${marketplace.url}/storage/${voiceUrl}`);
+    assert.equal(stored.status, 200);
+    const size = (await stored.arrayBuffer()).byteLength;
+    assert.ok(size > 1000, `the stored note holds ${size} bytes`);
+  });
+
   it('sends a request with a voice note, two photos, a video and a map point, all uploaded under one progress dialog', async () => {
     const session = await openRequest('سباكة');
     await journey.context.grantPermissions(['geolocation', 'microphone'], {
@@ -528,7 +697,7 @@ describe('the service request', () => {
     await fillStep3(plumbing);
     await snap(page, 'request-step3-with-place');
 
-    const expectedDate = await todayAt22();
+    const expectedDate = await bookedAt22();
     // Each upload is held a moment at the server's door: all four must have started before any
     // is answered.
     const events: string[] = [];

@@ -30,6 +30,10 @@ export async function openOrderDetails(
   m: MarketplaceAddress,
   token: string,
   orderId: unknown,
+  {
+    loads = true,
+    beforeOpening,
+  }: { readonly loads?: boolean; readonly beforeOpening?: () => Promise<void> } = {},
 ): Promise<Json> {
   const order = (await api.get(m, token, `orders/${String(orderId)}`)) as Json;
   const tab = tabOf(order.status);
@@ -50,9 +54,10 @@ export async function openOrderDetails(
   const card = cards.nth(index);
   const details = card.getByTestId('order-card-details');
   await details.scrollIntoViewIfNeeded();
+  await beforeOpening?.();
   await details.click();
   await page.getByTestId('order-details-screen').waitFor();
-  await page.getByTestId('section-info').waitFor();
+  if (loads) await page.getByTestId('section-info').waitFor();
   return order;
 }
 

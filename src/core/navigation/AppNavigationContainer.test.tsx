@@ -58,8 +58,8 @@ function setup() {
 }
 
 beforeEach(() => {
-  events.length = 0;
   registry.reset();
+  events.length = 0;
 });
 
 it('runs a binding before its screen and releases it when the route is popped', async () => {
@@ -109,15 +109,42 @@ it('builds the first screen hidden under the start-up cover and gets it ready on
 it.each([
   ['replace', (n: AppNavigator) => n.replace('/b')],
   ['clear and push', (n: AppNavigator) => n.clearAndPush('/b')],
-])('releases the routes that %s removes, keeping an object the new route shares', async (_, go) => {
+])(
+  'releases the routes that %s removes before the new route registers its own objects',
+  async (_, go) => {
+    const navigator = setup();
+    await screen.findByText('screen /a');
+    const shared = registry.find(Shared);
+    act(() => go(navigator));
+    expect(await screen.findByText('screen /b')).toBeTruthy();
+    expect(navigator.stack).toEqual(['/b']);
+    // The old route's objects are gone before the new binding runs: it is not their co-owner.
+    const closed = events.indexOf('close /a');
+    expect(closed).toBeGreaterThanOrEqual(0);
+    expect(closed).toBeLessThan(events.indexOf('bind /b'));
+    expect(registry.find(Shared)).not.toBe(shared);
+    expect(registry.find(Shared).owner).toBe('/b');
+  },
+);
+
+it('clearing the stack gives a route that was on it a fresh controller', async () => {
   const navigator = setup();
   await screen.findByText('screen /a');
-  const shared = registry.find(Shared);
-  act(() => go(navigator));
-  expect(await screen.findByText('screen /b')).toBeTruthy();
-  expect(navigator.stack).toEqual(['/b']);
-  expect(events).toContain('close /a');
-  expect(registry.find(Shared)).toBe(shared);
+  act(() => navigator.push('/c'));
+  await screen.findByText('screen /c');
+  act(() => navigator.clearAndPush('/a'));
+  await screen.findByText('screen /a');
+  expect(navigator.stack).toEqual(['/a']);
+  expect(events.filter((e) => !e.startsWith('ready'))).toEqual([
+    'bind /a',
+    'init /a',
+    'bind /c',
+    'init /c',
+    'close /c',
+    'close /a',
+    'bind /a',
+    'init /a',
+  ]);
 });
 
 it('closes the top dialog before popping a route, and a non-dismissible dialog resists the user', async () => {

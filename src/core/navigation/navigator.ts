@@ -93,14 +93,26 @@ export class AppNavigator {
     });
   }
 
-  /** Replaces the route on top with `name`. */
+  /**
+   * Replaces the route on top with `name`. The route replaced releases what its binding
+   * registered first, so that the new route's binding registers its own objects rather than
+   * taking over the old ones.
+   */
   replace(name: string, options: NavigateOptions = {}): void {
+    const top = this.container.isReady() ? this.container.getCurrentRoute()?.key : undefined;
+    if (top !== undefined) this.releaseRoutes([top]);
     this.container.dispatch(StackActions.replace(name, this.paramsFor(options)));
   }
 
-  /** Clears the stack and makes `name` the only route. */
+  /**
+   * Clears the stack and makes `name` the only route. Every route on the stack releases what its
+   * binding registered first: the new route starts from objects of its own (a new shell from
+   * fresh tab controllers), as if it were opened for the first time.
+   */
   clearAndPush(name: string, options: NavigateOptions = {}): void {
     this.overlays.closeAllModals();
+    // Top first, as the routes would be popped.
+    if (this.container.isReady()) this.releaseRoutes([...this.liveRouteKeys].reverse());
     this.container.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name, params: this.paramsFor(options) }] }),
     );
@@ -152,6 +164,13 @@ export class AppNavigator {
       waiter.resolve(waiter.result);
     }
     this.liveRouteKeys = live;
+  }
+
+  private releaseRoutes(keys: readonly string[]): void {
+    for (const key of keys) {
+      this.liveRouteKeys.delete(key);
+      registry.releaseScope(key);
+    }
   }
 
   /** Records a route whose screen is being built (its binding ran under `key`). */

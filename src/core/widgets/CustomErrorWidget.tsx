@@ -1,8 +1,10 @@
-// The error state of a screen: the error animation and "حدث خطأ: " with the failure's text.
+// The error state of a screen: the error animation and "حدث خطأ: " with the failure's text, and,
+// where the screen can load again, a button to try again.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useScale } from '../theme/responsive';
 import { AppTextStyles, TextStyleColorExtension } from '../theme/textStyles';
+import { CustomFlatButton } from './CustomFlatButton';
 import { LottieAnimation } from './lottie/LottieAnimation';
 
 export const UNKNOWN_ERROR = 'غير معروف';
@@ -11,7 +13,16 @@ export function errorWidgetText(message?: string | null): string {
   return `حدث خطأ: ${message ?? UNKNOWN_ERROR}`;
 }
 
-export function CustomErrorWidget({ message }: { message?: string | null }) {
+export const RETRY_LABEL = 'إعادة المحاولة';
+
+export function CustomErrorWidget({
+  message,
+  onRetry,
+}: {
+  message?: string | null;
+  /** Loads again; without it the view has no button. */
+  onRetry?: () => void;
+}) {
   const scale = useScale();
   const size = scale.w(40);
   return (
@@ -20,6 +31,14 @@ export function CustomErrorWidget({ message }: { message?: string | null }) {
       <Text style={[TextStyleColorExtension.redColor(AppTextStyles.s16_bold), styles.text]}>
         {errorWidgetText(message)}
       </Text>
+      {onRetry ? (
+        <CustomFlatButton
+          text={RETRY_LABEL}
+          onPress={onRetry}
+          width={scale.w(200)}
+          testID="error-retry"
+        />
+      ) : null}
     </View>
   );
 }

@@ -2,7 +2,13 @@
 // area, so the gesture works on a short or empty screen too. The ring closes as soon as
 // `onRefresh` returns; the screen shows its own loading state.
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import {
+  RefreshControl,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors } from '../theme/colors';
 
@@ -10,14 +16,21 @@ export interface RefreshBaseProps {
   readonly children: ReactNode;
   readonly onRefresh: () => void;
   readonly testID?: string;
+  /** Added to the scrolled content's own style (which grows to the area's height). */
+  readonly contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
-export function RefreshBase({ children, onRefresh, testID }: RefreshBaseProps) {
+export function RefreshBase({
+  children,
+  onRefresh,
+  testID,
+  contentContainerStyle,
+}: RefreshBaseProps) {
   return (
     <ScrollView
       testID={testID}
       style={styles.fill}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, contentContainerStyle]}
       alwaysBounceVertical
       refreshControl={
         <RefreshControl

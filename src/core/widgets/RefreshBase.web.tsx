@@ -60,7 +60,12 @@ function distance(dy: number): number {
   return Math.min(MAX_PULL, Math.max(0, dy * RESISTANCE));
 }
 
-export function RefreshBase({ children, onRefresh, testID }: RefreshBaseProps) {
+export function RefreshBase({
+  children,
+  onRefresh,
+  testID,
+  contentContainerStyle,
+}: RefreshBaseProps) {
   const [gesture] = useState(() => new PullGesture());
   useLayoutEffect(() => gesture.update(onRefresh));
   const { pull } = gesture;
@@ -78,7 +83,7 @@ export function RefreshBase({ children, onRefresh, testID }: RefreshBaseProps) {
         // Keyboard users scroll the list too, even while nothing in it can take the focus.
         focusable
         style={styles.fill}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, contentContainerStyle]}
         onScroll={(e) => gesture.scrolled(e.nativeEvent.contentOffset.y)}
         scrollEventThrottle={16}
       >

@@ -152,6 +152,14 @@ export function getOrderStatus(order: Order): CustomOrderStatus {
   }
 }
 
+/**
+ * Whether the order still takes offers: its server status is PENDING. The display status alone
+ * does not tell, as it also files a finished order (and one without a status) under PENDING.
+ */
+export function isWaitingForOffers(order: Order): boolean {
+  return order.status === OrderStatus.PENDING;
+}
+
 /** Status colours, as "#RRGGBB" like the app's palette (both are fully opaque). */
 export const OrderStatusColors = Object.freeze({
   canceled: '#FF0000',

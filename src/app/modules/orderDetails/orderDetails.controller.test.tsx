@@ -146,13 +146,20 @@ describe('start', () => {
     },
   );
 
-  it('shows the error view, and no snackbar, when the load fails', async () => {
+  it('shows the error view with the reason, and no snackbar, when the load fails; a retry loads again', async () => {
     const { controller, orders } = setUp();
     orders.getOrder.mockRejectedValueOnce(new Error('down'));
     controller.onInit();
     await flush();
-    expect(controller.state).toEqual({ kind: 'error', message: undefined });
+    expect(controller.state.kind).toBe('error');
+    expect(controller.state.kind === 'error' && controller.state.message).toEqual(
+      expect.any(String),
+    );
     expect(log).toEqual([]);
+    const retry = controller.refresh();
+    expect(controller.state.kind).toBe('loading');
+    await retry;
+    expect(controller.state).toEqual({ kind: 'success', data: ORDER });
   });
 });
 
@@ -184,15 +191,40 @@ describe('payment events', () => {
     },
   );
 
-  it.each([['price_offer.created'], ['order.updated'], ['PAID']])('ignores "%s"', async (name) => {
-    const { controller, orders, lists, channel } = setUp();
+  it.each<[string, unknown, number]>([
+    ['price_offer.created', { id: 40, order_id: 12, final_price: 90000 }, 2],
+    ['price_offer.updated', { id: 40, order_id: 12 }, 2],
+    ['order.updated', { id: 12, status: 'PREVIEW' }, 2],
+    ['order.updated', { order_id: 12, status: 'WORKING' }, 2],
+    ['price_offer.created', { id: 41, order_id: 13 }, 1],
+    ['order.updated', { id: 13, status: 'PREVIEW' }, 1],
+    ['PAID', { order_id: 12 }, 1],
+  ])(
+    '"%s" %j loads the order %d time(s) in all, leaving dialogs and lists',
+    async (name, data, loads) => {
+      const { controller, orders, lists, channel } = setUp();
+      await loaded(controller);
+      openDialog('payment code');
+      channel.onEvent?.({ ...paid(name), data: JSON.stringify(data) });
+      await flush();
+      expect(appNavigator.overlays.modals).toHaveLength(1);
+      expect(orders.getOrder).toHaveBeenCalledTimes(loads);
+      expect(lists.fetchOrders).not.toHaveBeenCalled();
+      expect(controller.state.kind).toBe('success');
+    },
+  );
+
+  it('keeps the order on screen while an event reloads it', async () => {
+    const { controller, orders, channel } = setUp();
     await loaded(controller);
-    openDialog('payment code');
-    channel.onEvent?.(paid(name));
+    let reply!: (order: Order) => void;
+    orders.getOrder.mockImplementationOnce(() => new Promise<Order>((r) => (reply = r)));
+    channel.onEvent?.({ ...paid('order.updated'), data: JSON.stringify({ id: 12 }) });
+    expect(controller.state).toEqual({ kind: 'success', data: ORDER });
+    const moved = Order.fromJson({ id: 12, status: 'PREVIEW' });
+    reply(moved);
     await flush();
-    expect(appNavigator.overlays.modals).toHaveLength(1);
-    expect(orders.getOrder).toHaveBeenCalledTimes(1);
-    expect(lists.fetchOrders).not.toHaveBeenCalled();
+    expect(controller.state).toEqual({ kind: 'success', data: moved });
   });
 
   it('keeps the order on screen when the reload after a payment fails', async () => {
@@ -204,17 +236,43 @@ describe('payment events', () => {
     expect(controller.state).toEqual({ kind: 'success', data: ORDER });
   });
 
-  it('joins the channel again when shown again, and fetches what was missed', async () => {
-    const { controller, orders, channel } = setUp();
+  it('needs no second load for a join while the first load waits; one after its reply loads again', async () => {
+    const waiting = setUp();
+    let reply!: (order: Order) => void;
+    waiting.orders.getOrder.mockImplementationOnce(() => new Promise<Order>((r) => (reply = r)));
+    waiting.controller.onInit();
+    waiting.channel.onResync?.();
+    reply(ORDER);
+    await flush();
+    expect(waiting.orders.getOrder).toHaveBeenCalledTimes(1);
+
+    const late = setUp();
+    await loaded(late.controller);
+    late.channel.onResync?.();
+    await flush();
+    expect(late.orders.getOrder).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads again, keeping the order on screen, when the app comes back to the foreground', async () => {
+    const { controller, orders } = setUp();
     await loaded(controller);
-    channel.onResync?.(); // the first join comes with the first load
-    expect(orders.getOrder).toHaveBeenCalledTimes(1);
+    controller.refreshInBackground();
+    expect(controller.state).toEqual({ kind: 'success', data: ORDER });
+    await flush();
+    expect(orders.getOrder).toHaveBeenCalledTimes(2);
+    controller.markClosed();
+    controller.refreshInBackground();
+    expect(orders.getOrder).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads again and joins the channel again when shown again', async () => {
+    const { controller, orders } = setUp();
+    await loaded(controller);
     controller.reattachChannel();
     await flush();
     expect(orders.connectToOrdersChannel).toHaveBeenCalledTimes(2);
-    channel.onResync?.();
-    await flush();
     expect(orders.getOrder).toHaveBeenCalledTimes(2);
+    expect(controller.state).toEqual({ kind: 'success', data: ORDER });
   });
 
   it('disconnects when it closes and ignores events afterwards', async () => {

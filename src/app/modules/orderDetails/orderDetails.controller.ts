@@ -1,5 +1,6 @@
-// The order details' controller: one order, loaded by its id and kept current by the payment
-// events of the customer's live channel, and every action the customer can take on it.
+// The order details' controller: one order, loaded by its id and kept current by the events of
+// the customer's live channel about it (and when the screen is shown again), and every action the
+// customer can take on it.
 import { action, makeObservable, observableRef } from 'mobx';
 
 import { ApiRequest } from '../../../core/data/sources/remote/apiRequest';
@@ -18,6 +19,8 @@ import { LoadState } from '../../../core/state/loadState';
 import { print } from '../../../core/utils/logger';
 import type { Order } from '../../data/model/order';
 import type { Review } from '../../data/model/review';
+import { JoinResync } from '../../data/orders/joinResync';
+import { concernsOrder } from '../../data/orders/orderEvent';
 import { OrdersRemoteDataSource } from '../../data/orders/ordersRemote';
 import { findOrderLists, type OrderLists } from '../receiveOffers/orderLists';
 import { showAcceptOfferSuccessDialog } from '../receiveOffers/widgets/AcceptOfferSuccessDialog';
@@ -83,8 +86,7 @@ export class OrderDetailsController extends Controller {
   private readonly dialogs: OrderDetailsDialogs;
   /** Only the latest load may set the order. */
   private loadSerial = 0;
-  /** The first join of the channel comes with the first load, which is already running. */
-  private skipNextJoin = true;
+  private readonly joins = new JoinResync();
   private reattachTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(deps?: Partial<OrderDetailsDependencies>) {
@@ -127,10 +129,22 @@ export class OrderDetailsController extends Controller {
     return this.load(true);
   }
 
+  /** Pull to refresh, and the error view's retry: the order on screen stays while it loads. */
+  refresh(): Promise<void> {
+    return this.load(this.order === undefined);
+  }
+
+  /** The app came back to the foreground: the order may have moved on meanwhile. */
+  readonly refreshInBackground = (): void => {
+    if (this.orderId === undefined || this.isClosed) return;
+    void this.refresh();
+  };
+
   /**
-   * The screen is shown again after another screen was on top of it. The offers screen takes
-   * the live channel over and disconnects it when it goes, so the channel is joined again (once
-   * that screen has finished closing), and the order fetched for what was missed.
+   * The screen is shown again after another screen was on top of it: the order is fetched again
+   * (it may have moved on meanwhile). The offers screen takes the live channel over and
+   * disconnects it when it goes, so the channel is joined again too, once that screen has
+   * finished closing.
    */
   readonly reattachChannel = (): void => {
     if (this.orderId === undefined || this.isClosed) return;
@@ -138,26 +152,30 @@ export class OrderDetailsController extends Controller {
     this.reattachTimer = setTimeout(() => {
       this.reattachTimer = undefined;
       if (this.isClosed) return;
-      this.skipNextJoin = false;
+      void this.refresh();
       this.connectChannel();
     }, 0);
   };
 
-  /** One event of the customer's channel: a payment closes the open dialog and reloads. */
+  /**
+   * One event of the customer's channel. A payment closes the open dialog and reloads the order
+   * and the lists; any other event about this order (a new or changed offer, the order itself)
+   * reloads the order, keeping the screen as it is meanwhile.
+   */
   readonly handleEvent = (event: PusherEvent): void => {
-    if (this.isClosed || !event.eventName.includes('paid')) return;
-    if (appNavigator.overlays.isDialogOpen) appNavigator.back();
-    void this.load(false);
-    void this.orderLists()?.fetchOrders();
+    if (this.isClosed || this.orderId === undefined) return;
+    if (event.eventName.includes('paid')) {
+      if (appNavigator.overlays.isDialogOpen) appNavigator.back();
+      void this.load(false);
+      void this.orderLists()?.fetchOrders();
+      return;
+    }
+    if (concernsOrder(event, this.orderId)) void this.load(false);
   };
 
   /** The channel was (re)joined: fetch what may have been missed, keeping the order on screen. */
   readonly resync = (): void => {
-    if (this.isClosed) return;
-    if (this.skipNextJoin) {
-      this.skipNextJoin = false;
-      return;
-    }
+    if (this.isClosed || !this.joins.joined()) return;
     void this.load(false);
   };
 
@@ -253,21 +271,23 @@ export class OrderDetailsController extends Controller {
     const id = this.orderId;
     if (id === undefined) return;
     const serial = ++this.loadSerial;
+    const received = this.joins.fetchStarted();
     await ApiRequest.handle(
       () => {
         if (showLoading) this.setState(LoadState.loading);
       },
-      () => this.orders.getOrder(id),
+      () => this.orders.getOrder(id).finally(received),
       (order) => {
         if (serial !== this.loadSerial || this.isClosed) return;
         this.setState(LoadState.success(order), order);
       },
-      () => {
+      (message) => {
         if (serial !== this.loadSerial || this.isClosed) return;
         // A reload in the background that fails leaves the order on screen.
-        if (showLoading || this.order === undefined) this.setState(LoadState.error());
+        if (showLoading || this.order === undefined) this.setState(LoadState.error(message));
       },
     );
+    received();
   }
 
   /** Every action's common path: the loading dialog, and on failure its close and the message. */

@@ -32,7 +32,8 @@ const NONE: DetailsLayout = {
 describe('what the details screen shows by display status', () => {
   const table: [CardCase, DetailsLayout][] = [
     ['PENDING', { ...NONE, bottomActions: 'offersAndCancel' }],
-    ['FINISHED', { ...NONE, bottomActions: 'offersAndCancel' }],
+    // A finished order no longer takes offers: nothing to see, nothing to cancel.
+    ['FINISHED', NONE],
     ['WAITING_PREVIEW', { ...NONE, offerSection: true, invoiceCard: true, reportButton: true }],
     [
       'PREVIEWED_WAITING_FINAL',

@@ -2,7 +2,13 @@
 // actions its display status gets, the invoice's lines, the one verification control, the
 // payment code and the new order that "another technician" sends.
 import { getPriceText } from '../../../core/helpers/price';
-import { CustomOrderStatus, getOrderStatus, Order, OrderStatus } from '../../data/model/order';
+import {
+  CustomOrderStatus,
+  getOrderStatus,
+  isWaitingForOffers,
+  Order,
+  OrderStatus,
+} from '../../data/model/order';
 
 export type BottomActions = 'offersAndCancel' | 'otherWorkshop' | 'review' | 'none';
 
@@ -30,7 +36,8 @@ const NOTHING: DetailsLayout = {
 export function detailsLayout(order: Order): DetailsLayout {
   switch (getOrderStatus(order)) {
     case CustomOrderStatus.PENDING:
-      return { ...NOTHING, bottomActions: 'offersAndCancel' };
+      // A finished order is filed here too, yet it has no offers to see and cannot be cancelled.
+      return { ...NOTHING, bottomActions: isWaitingForOffers(order) ? 'offersAndCancel' : 'none' };
     case CustomOrderStatus.WAITING_PREVIEW:
     case CustomOrderStatus.WORKING:
     case CustomOrderStatus.WORKING_PREPREVIEWED:

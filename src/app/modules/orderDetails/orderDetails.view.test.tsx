@@ -61,7 +61,7 @@ const shown = () =>
 describe('the parts of each display status', () => {
   const table: [CardCase, string[]][] = [
     ['PENDING', ['offers', 'cancel']],
-    ['FINISHED', ['offers', 'cancel']],
+    ['FINISHED', []],
     ['WAITING_PREVIEW', ['offer', 'invoice', 'report']],
     ['PREVIEWED_WAITING_FINAL', ['workshop', 'invoice', 'report']],
     ['PREVIEWED_AND_FINAL_WAITING_RESPONSE', ['offer', 'final', 'report', 'other']],

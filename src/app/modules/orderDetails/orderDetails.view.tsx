@@ -3,7 +3,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { useController } from '../../../core/di/useController';
 import { appNavigator } from '../../../core/navigation/navigator';
@@ -13,6 +13,7 @@ import { CustomAppBar } from '../../../core/widgets/CustomAppBar';
 import { CustomErrorWidget } from '../../../core/widgets/CustomErrorWidget';
 import { CustomFlatButton } from '../../../core/widgets/CustomFlatButton';
 import { CustomLoadingIndicator } from '../../../core/widgets/CustomLoadingIndicator';
+import { RefreshBase } from '../../../core/widgets/RefreshBase';
 import { PriceOffer } from '../../data/model/priceOffer';
 import type { Order } from '../../data/model/order';
 import {
@@ -55,6 +56,16 @@ function useShownAgain(onShownAgain: () => void): void {
   }, [navigation, onShownAgain]);
 }
 
+/** Tells the controller each time the app comes back to the foreground. */
+function useAppActiveAgain(onActive: () => void): void {
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') onActive();
+    });
+    return () => subscription.remove();
+  }, [onActive]);
+}
+
 export function OrderDetailsBody({
   order,
   controller,
@@ -76,8 +87,8 @@ export function OrderDetailsBody({
   const gap = { gap: scale.h(18) };
   return (
     <View style={styles.fill}>
-      <ScrollView
-        style={styles.fill}
+      <RefreshBase
+        onRefresh={() => void controller.refresh()}
         contentContainerStyle={[gap, { padding: scale.w(16) }]}
         testID="order-details-scroll"
       >
@@ -108,7 +119,7 @@ export function OrderDetailsBody({
           <PaymentDetailsCard order={order} onVerify={() => controller.veridyPayment()} />
         ) : null}
         {layout.reportButton ? <ReportButton onPress={() => controller.reportProblem()} /> : null}
-      </ScrollView>
+      </RefreshBase>
       <BottomActions order={order} controller={controller} />
     </View>
   );
@@ -168,6 +179,7 @@ export const OrderDetailsView = observer(function OrderDetailsView() {
   const controller = useController(OrderDetailsController);
   const scale = useScale();
   useShownAgain(controller.reattachChannel);
+  useAppActiveAgain(controller.refreshInBackground);
   const state = controller.state;
   return (
     <View style={styles.screen} testID="order-details-screen">
@@ -182,9 +194,14 @@ export const OrderDetailsView = observer(function OrderDetailsView() {
         </View>
       ) : null}
       {state.kind === 'error' || state.kind === 'empty' ? (
-        <View style={styles.centre}>
-          <CustomErrorWidget />
-        </View>
+        <RefreshBase onRefresh={() => void controller.refresh()} testID="order-details-error">
+          <View style={styles.centre}>
+            <CustomErrorWidget
+              message={state.kind === 'error' ? state.message : undefined}
+              onRetry={() => void controller.refresh()}
+            />
+          </View>
+        </RefreshBase>
       ) : null}
       {state.kind === 'success' ? (
         <OrderDetailsBody key={state.data.id} order={state.data} controller={controller} />

@@ -175,6 +175,47 @@ describe('the location screen', () => {
     expect(reverse.mock.calls.map((call) => call[1])).toEqual([16, 18]);
   });
 
+  it('keeps what was typed during the first flight; a later rest names the centre again', async () => {
+    const { state, map } = setUp();
+    await state.mapShown(map);
+    state.typed('مطعم');
+    // The flight to the device ends.
+    await state.moveEnded({ center: here, zoom: 18 });
+    expect(state.searchText).toBe('مطعم');
+    // The customer moves the map and it comes to rest, with no typing since.
+    await state.moveEnded({ center: here, zoom: 17 });
+    expect(state.searchText).toBe('ساحة الأمويين');
+  });
+
+  it('keeps what is typed while the centre is being named', async () => {
+    const slow = deferred<PickedLocation>();
+    const { state } = setUp({ reverse: jest.fn(() => slow.promise) });
+    const naming = state.moveEnded({ center: here, zoom: 18 });
+    state.typed('صيدلية');
+    slow.resolve(named('ساحة الأمويين'));
+    await naming;
+    expect(state.searchText).toBe('صيدلية');
+  });
+
+  it('fills a field the customer emptied again', async () => {
+    const { state } = setUp();
+    state.typed('م');
+    state.typed('');
+    await state.moveEnded({ center: here, zoom: 18 });
+    expect(state.searchText).toBe('ساحة الأمويين');
+  });
+
+  it('drops the listed places as soon as the text changes', async () => {
+    jest.useFakeTimers();
+    const { state } = setUp({ search: jest.fn(async () => [place('المزة')]) });
+    state.typed('الم');
+    jest.advanceTimersByTime(500);
+    await flush();
+    expect(state.results).toHaveLength(1);
+    state.typed('المز');
+    expect(state.results).toEqual([]);
+  });
+
   it('confirms with the centre named at zoom 18, and only once at a time', async () => {
     const { state, map, controller, setCamera } = setUp();
     const centre = { latitude: 33.51, longitude: 36.3 };

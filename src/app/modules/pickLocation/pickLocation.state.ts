@@ -26,6 +26,9 @@ export class PickLocationState {
   private searchAbort: AbortController | undefined;
   private searchRound = 0;
   private reverseRound = 0;
+  /** Keystrokes in the search field, and how many there had been when the map last came to rest. */
+  private keystrokes = 0;
+  private keystrokesAtRest = 0;
   private closed = false;
 
   constructor(
@@ -88,6 +91,7 @@ export class PickLocationState {
 
   /** A keystroke: the search starts once typing has paused. */
   typed(text: string): void {
+    this.keystrokes++;
     this.setSearchText(text);
     this.searchAbort?.abort();
     const round = ++this.searchRound;
@@ -124,12 +128,19 @@ export class PickLocationState {
     this.map?.flyTo({ latitude: place.latitude, longitude: place.longitude }, PLACE_ZOOM);
   }
 
-  /** The map came to rest: name its centre in the search field. */
+  /**
+   * The map came to rest: name its centre in the search field, unless the customer has typed
+   * there since the map's previous rest (while it moved, as during the first flight, or since it
+   * stopped): what they typed stays.
+   */
   async moveEnded(camera: MapCamera): Promise<void> {
     const round = ++this.reverseRound;
+    const typedBefore = this.keystrokesAtRest;
+    this.keystrokesAtRest = this.keystrokes;
     try {
       const place = await this.controller.reverse(camera.center, reverseZoom(camera.zoom));
       if (round !== this.reverseRound || this.closed) return;
+      if (this.keystrokes !== typedBefore && this.searchText !== '') return;
       this.setSearchText(place.displayName ?? '');
     } catch (error) {
       if (round === this.reverseRound) this.controller.reportFailure(error);
@@ -158,7 +169,9 @@ export class PickLocationState {
     }
   }
 
+  /** A new text makes the results listed for the old one stale: they go. */
   setSearchText(text: string): void {
+    if (text !== this.searchText) this.results = [];
     this.searchText = text;
   }
 

@@ -191,8 +191,21 @@ describe('ReceiveOffersController', () => {
     expect(ids()).toEqual([4, 1]);
   });
 
+  it('does not fetch again for the first join while the first fetch waits for its reply', async () => {
+    const { channel, answer, ids, remote } = setUp();
+    channel.onResync?.();
+    expect(remote.getPriceOffers).toHaveBeenCalledTimes(1);
+    await answer(0, [offer(1)]);
+    expect(ids()).toEqual([1]);
+    // A reconnect afterwards fetches what it may have missed.
+    channel.onResync?.();
+    expect(remote.getPriceOffers).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the error when a background fetch overtakes the first one and fails', async () => {
     const { channel, fetches, answer, ids } = setUp();
+    // The first join comes with the first fetch; the reconnect after it fetches again.
+    channel.onResync?.();
     channel.onResync?.();
     fetches[1]?.reject(new Error('offline'));
     await flush();

@@ -16,8 +16,9 @@ import { reportError } from '../../../core/reporting/errorReporting';
 import type { PusherEvent } from '../../../core/services/pusher/pusherService';
 import { LoadState } from '../../../core/state/loadState';
 import { print } from '../../../core/utils/logger';
-import { Order } from '../../data/model/order';
+import { isWaitingForOffers, Order } from '../../data/model/order';
 import type { PriceOffer } from '../../data/model/priceOffer';
+import { JoinResync } from '../../data/orders/joinResync';
 import { OrdersRemoteDataSource } from '../../data/orders/ordersRemote';
 import { mergeFetched, readLiveOffer, withLiveOffer } from './liveOffer';
 import { findOrderLists, type OrderLists } from './orderLists';
@@ -49,6 +50,7 @@ export class ReceiveOffersController extends Controller {
   private fetchesInFlight = 0;
   /** Live offers received while a fetch was in flight, newest first. */
   private liveDuringFetch: PriceOffer[] = [];
+  private readonly joins = new JoinResync();
 
   constructor(deps?: Partial<ReceiveOffersDependencies>) {
     super();
@@ -59,6 +61,11 @@ export class ReceiveOffersController extends Controller {
     this.orders = deps?.orders ?? find(OrdersRemoteDataSource);
     this.orderLists = deps?.orderLists ?? findOrderLists;
     makeObservable<this, 'setState'>(this, { state: observableRef, setState: action });
+  }
+
+  /** Whether the order still takes offers; one that no longer does offers no accept or cancel. */
+  get isWaiting(): boolean {
+    return isWaitingForOffers(this.order);
   }
 
   override onInit(): void {
@@ -75,9 +82,12 @@ export class ReceiveOffersController extends Controller {
     return this.load(true);
   }
 
-  /** The channel was (re)joined: fetch what may have been missed, keeping the list on screen. */
+  /**
+   * The channel was (re)joined: fetch what may have been missed, keeping the list on screen;
+   * the first fetch, still waiting for its reply, already covers the first join.
+   */
   readonly resync = (): void => {
-    if (this.isClosed) return;
+    if (this.isClosed || !this.joins.joined()) return;
     void this.load(false);
   };
 
@@ -148,12 +158,13 @@ export class ReceiveOffersController extends Controller {
     const serial = ++this.fetchSerial;
     this.liveDuringFetch = [];
     this.fetchesInFlight += 1;
+    const received = this.joins.fetchStarted();
     try {
       await ApiRequest.handle(
         () => {
           if (showLoading) this.setState(LoadState.loading);
         },
-        () => this.remote.getPriceOffers(this.requireOrderId()),
+        () => this.remote.getPriceOffers(this.requireOrderId()).finally(received),
         (list) => {
           if (serial !== this.fetchSerial || this.isClosed) return;
           // The error view stays until the customer pulls to refresh.
@@ -171,6 +182,7 @@ export class ReceiveOffersController extends Controller {
         },
       );
     } finally {
+      received();
       this.fetchesInFlight -= 1;
       if (this.fetchesInFlight === 0) this.liveDuringFetch = [];
     }

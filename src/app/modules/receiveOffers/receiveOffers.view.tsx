@@ -24,6 +24,8 @@ import { ReceiveOffersAppBar } from './widgets/ReceiveOffersAppBar';
 
 export const ORDER_SCREEN_BACKGROUND = '#F8FAFC';
 export const WAITING_TEXT = 'بانتظار تلقي عروض الأسعار من أفضل مزودي الخدمة المتخصصين...';
+export const CLOSED_TEXT =
+  'هذا الطلب لم يعد بانتظار العروض، فلا يمكن قبول عرض له أو إلغاؤه من هنا.';
 const SKELETONS = [0, 1, 2, 3, 4];
 
 const OffersArea = observer(function OffersArea({
@@ -48,6 +50,7 @@ const OffersArea = observer(function OffersArea({
     case 'success':
       return (
         <View style={gap} testID="offers-list">
+          {controller.isWaiting ? null : <ClosedNotice />}
           {state.data.map((offer, i) => (
             <PriceOfferCard
               key={offer.id ?? `new-${i}`}
@@ -59,6 +62,7 @@ const OffersArea = observer(function OffersArea({
         </View>
       );
     case 'empty':
+      if (!controller.isWaiting) return <ClosedNotice />;
       return (
         <View style={[styles.centre, { padding: scale.w(24) }]} testID="offers-empty">
           <LottieAnimation
@@ -81,6 +85,22 @@ const OffersArea = observer(function OffersArea({
       );
   }
 });
+
+/** An order that no longer takes offers: said instead of waiting for them. */
+function ClosedNotice() {
+  const scale = useScale();
+  return (
+    <View style={[styles.closed, { padding: scale.w(14), borderRadius: scale.r(12) }]}>
+      <Text
+        style={[AppTextStyles.s16_bold, styles.closedText, rightToLeftText]}
+        accessibilityRole="alert"
+        testID="offers-closed"
+      >
+        {CLOSED_TEXT}
+      </Text>
+    </View>
+  );
+}
 
 export const ReceiveOffersView = observer(function ReceiveOffersView() {
   const controller = useController(ReceiveOffersController);
@@ -116,14 +136,16 @@ export const ReceiveOffersView = observer(function ReceiveOffersView() {
             testID="offers-leave"
           />
         </View>
-        <View style={styles.fill}>
-          <CustomFlatButton
-            text="إلغاء الطلب"
-            color={AppColors.red}
-            onPress={() => void controller.cancelOrder()}
-            testID="offers-cancel"
-          />
-        </View>
+        {controller.isWaiting ? (
+          <View style={styles.fill}>
+            <CustomFlatButton
+              text="إلغاء الطلب"
+              color={AppColors.red}
+              onPress={() => void controller.cancelOrder()}
+              testID="offers-cancel"
+            />
+          </View>
+        ) : null}
       </View>
       <View style={{ height: scale.h(10) }} />
     </View>
@@ -137,4 +159,6 @@ const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   waiting: { color: AppColors.primary, textAlign: 'center', marginTop: 12 },
   buttons: { flexDirection: 'row', paddingTop: 10 },
+  closed: { backgroundColor: '#FFF1F1', borderWidth: 1, borderColor: AppColors.red },
+  closedText: { color: AppColors.red, textAlign: 'center' },
 });

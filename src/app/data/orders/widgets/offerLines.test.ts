@@ -126,4 +126,18 @@ describe('offerLines', () => {
     });
     expect(lines.countdownStart).toBeUndefined();
   });
+
+  it.each([['FINISHED'], [undefined]])(
+    'offers no accept button and no countdown for an order whose status is %p',
+    (status) => {
+      const order = Order.fromJson({ id: 1, status });
+      const lines = offerLines(
+        PriceOffer.fromJson({ id: 1, workshop, preview_cost: 5 }),
+        order,
+        now,
+      );
+      expect(lines.actions).toBe('none');
+      expect(lines.countdownStart).toBeUndefined();
+    },
+  );
 });

@@ -1,7 +1,12 @@
 // What a price offer card shows, line by line, from the offer and the order it belongs to.
 import { DateTime } from '../../../../core/codec/dateTime';
 import { getPriceText } from '../../../../core/helpers/price';
-import { CustomOrderStatus, OrderStatus, getOrderStatus, type Order } from '../../model/order';
+import {
+  CustomOrderStatus,
+  getOrderStatus,
+  isWaitingForOffers,
+  type Order,
+} from '../../model/order';
 import type { PriceOffer } from '../../model/priceOffer';
 
 export const UNKNOWN = 'غير معروف';
@@ -38,7 +43,7 @@ export function offerLines(
   order: Order,
   now: () => DateTime = DateTime.now,
 ): OfferLines {
-  const pending = order.status === OrderStatus.PENDING;
+  const pending = isWaitingForOffers(order);
   const workshop = offer.workshop;
   const hasFinal = offer.finalPrice !== undefined;
   const hasPreview = offer.previewCost !== undefined;
@@ -68,7 +73,7 @@ export function offerLines(
 
   const display = getOrderStatus(order);
   const actions: OfferActions =
-    display === CustomOrderStatus.PENDING
+    display === CustomOrderStatus.PENDING && pending
       ? 'pending'
       : display === CustomOrderStatus.PREVIEWED_AND_FINAL_WAITING_RESPONSE
         ? 'final'

@@ -5,7 +5,13 @@ import type { DateLike } from '../../../../core/helpers/dateTime';
 import { to12HourTime, toDYMD } from '../../../../core/helpers/dateTime';
 import { getPriceText } from '../../../../core/helpers/price';
 import type { IconName } from '../../../../core/widgets/icon';
-import { CustomOrderStatus, getOrderStatus, type Order, OrderStatus } from '../../model/order';
+import {
+  CustomOrderStatus,
+  getOrderStatus,
+  isWaitingForOffers,
+  type Order,
+  OrderStatus,
+} from '../../model/order';
 
 export const UNKNOWN = 'غير معروف';
 
@@ -124,5 +130,5 @@ export function orderStatusRow(order: Order): OrderRowText | undefined {
 
 /** A waiting order leads to its offers as well as to its details. */
 export function showsOffersButton(order: Order): boolean {
-  return order.status === OrderStatus.PENDING;
+  return isWaitingForOffers(order);
 }

@@ -9,9 +9,10 @@ import { rightToLeftText } from '../../../../core/styles/direction';
 import { AppColors } from '../../../../core/theme/colors';
 import { useScale } from '../../../../core/theme/responsive';
 import { AppTextStyles } from '../../../../core/theme/textStyles';
-import type { Order } from '../../../data/model/order';
+import { isWaitingForOffers, type Order } from '../../../data/model/order';
 
 const BADGE = '#F9A06A';
+export const CLOSED_BADGE = 'لا يستقبل عروضاً';
 
 export function ReceiveOffersAppBar({ order }: { order: Order }) {
   const scale = useScale();
@@ -83,7 +84,9 @@ export function ReceiveOffersAppBar({ order }: { order: Order }) {
             },
           ]}
         >
-          <Text style={[AppTextStyles.s14_bold, styles.badgeText]}>بانتظار العروض</Text>
+          <Text style={[AppTextStyles.s14_bold, styles.badgeText]}>
+            {isWaitingForOffers(order) ? 'بانتظار العروض' : CLOSED_BADGE}
+          </Text>
         </View>
       </View>
     </View>
