@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
+import { waitForPainted } from './support/painted';
 import { snap } from './support/screenshots';
 
 const NEW_CUSTOMER = '+963955000111';
@@ -104,8 +105,11 @@ describe('signing in', () => {
     const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
     await page.keyboard.type(wrong);
     await wrongCodeDialog().getByText('الرمز الذي أدخلته ليس صحيحاً').waitFor();
-    // Let the animation draw its badge.
-    await page.waitForTimeout(1500);
+    await waitForPainted(
+      page,
+      wrongCodeDialog().getByTestId('lottie-error'),
+      "the wrong code's animation",
+    );
     await snap(page, 'verify-wrong-code');
     assert.deepEqual(await pinValues(), [...wrong]);
     await wrongCodeDialog().getByText('إعادة المحاولة').click();

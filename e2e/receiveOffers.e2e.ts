@@ -21,6 +21,7 @@ import {
   sendOffer,
   type Json,
 } from './support/orders';
+import { waitForPainted } from './support/painted';
 import { snap } from './support/screenshots';
 import { openSignedIn, signInThroughApi, type SignedIn } from './support/session';
 
@@ -77,8 +78,11 @@ describe('receiving offers', () => {
     await openOffers();
     await page.getByTestId('offers-empty').waitFor();
     await page.getByText(WAITING_TEXT).waitFor();
-    await page.locator('[data-testid="offers-empty-animation"] canvas').waitFor();
-    await page.waitForTimeout(500);
+    await waitForPainted(
+      page,
+      page.locator('[data-testid="offers-empty-animation"] [data-testid="lottie-loading"]'),
+      'the waiting animation',
+    );
     await snap(page, 'receive-offers-empty');
 
     const first = await sendOffer(marketplace, order.id, { kind: 'preview', recommended: true });
