@@ -41,7 +41,12 @@ const TARGETS: readonly Target[] = [
   { name: 'ic_notification', width: 96, height: 96, transparent: true, maxBytes: 16 * KB },
 ];
 
-const LOTTIE_FILES: readonly string[] = ['error.json', 'loading.json', 'no-rating.json'];
+const LOTTIE_FILES: readonly string[] = [
+  'empty.json',
+  'error.json',
+  'loading.json',
+  'no-rating.json',
+];
 const LOTTIE_MAX_BYTES = 16 * KB;
 
 // ---------------------------------------------------------------------------------------------

@@ -7,6 +7,7 @@ export { CustomLoadingIndicator } from './CustomLoadingIndicator';
 export { CustomNetworkImage, type ImageFit } from './CustomNetworkImage';
 export { CustomTextField, type CustomTextFieldProps } from './CustomTextField';
 export { EmptyImage } from './EmptyImage';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
 export {
   AppForm,
   FormState,
