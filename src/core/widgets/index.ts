@@ -18,6 +18,7 @@ export {
 } from './form';
 export { FullScreenImage, openFullScreenImage } from './FullScreenImage';
 export { type IconName } from './icon';
+export { IdentifierText, type IdentifierTextProps } from './IdentifierText';
 export { LottieAnimation, type LottieName } from './lottie/LottieAnimation';
 export { RefreshBase } from './RefreshBase';
 export { Shimmer } from './Shimmer';
