@@ -1,6 +1,7 @@
 // The step buttons: "السابق" in the start half (not on the first step), and "التالي" or, on the
 // last step, "إرسال" in the end half.
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/colors';
@@ -10,12 +11,26 @@ import type { RequestServiceController } from '../requestService.controller';
 
 const LIGHT_ORANGE = '#FFE9DB';
 
+/**
+ * How long after a press that moved to another step the step buttons ignore presses: the second
+ * tap of a double tap on "التالي" is meant for the step it left, not for the one it opened.
+ */
+export const STEP_DOUBLE_TAP_MS = 400;
+
 export const RequestServiceActionButtons = observer(function RequestServiceActionButtons({
   controller,
 }: {
   controller: RequestServiceController;
 }) {
   const scale = useScale();
+  const movedAt = useRef(-Infinity);
+  const move = (go: () => void) => {
+    const now = Date.now();
+    if (now - movedAt.current < STEP_DOUBLE_TAP_MS) return;
+    const from = controller.currentPage;
+    go();
+    if (controller.currentPage !== from) movedAt.current = now;
+  };
   return (
     <View style={[styles.row, { gap: scale.w(12), padding: scale.w(20), paddingTop: scale.h(8) }]}>
       <View style={styles.half}>
@@ -24,7 +39,7 @@ export const RequestServiceActionButtons = observer(function RequestServiceActio
             text="السابق"
             color={LIGHT_ORANGE}
             textColor={AppColors.primary}
-            onPress={() => controller.previousPage()}
+            onPress={() => move(() => controller.previousPage())}
             testID="previous-button"
           />
         )}
@@ -39,7 +54,7 @@ export const RequestServiceActionButtons = observer(function RequestServiceActio
         ) : (
           <CustomFlatButton
             text="التالي"
-            onPress={() => controller.nextPage()}
+            onPress={() => move(() => controller.nextPage())}
             testID="next-button"
           />
         )}
