@@ -3,8 +3,11 @@
 // needs no image library and never touches the app's page.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-/** The pixels of a PNG that differ from its first pixel (the box's background). */
-async function pixelsUnlikeBackground(context: BrowserContext, png: Buffer): Promise<number> {
+/** Where a PNG's pixels differ from its first pixel (the box's background). */
+async function inkOf(
+  context: BrowserContext,
+  png: Buffer,
+): Promise<{ count: number; meanY: number }> {
   const scratch = await context.newPage();
   try {
     return await scratch.evaluate(async (base64) => {
@@ -14,19 +17,36 @@ async function pixelsUnlikeBackground(context: BrowserContext, png: Buffer): Pro
       const context2d = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
       context2d.drawImage(bitmap, 0, 0);
       const { data } = context2d.getImageData(0, 0, bitmap.width, bitmap.height);
-      let unlike = 0;
+      let count = 0;
+      let sumY = 0;
       for (let i = 0; i < data.length; i += 4) {
         const far =
           Math.abs(data[i]! - data[0]!) +
           Math.abs(data[i + 1]! - data[1]!) +
           Math.abs(data[i + 2]! - data[2]!);
-        if (far > 48) unlike += 1;
+        if (far > 48) {
+          count += 1;
+          sumY += Math.floor(i / 4 / bitmap.width);
+        }
       }
-      return unlike;
+      return { count, meanY: count === 0 ? 0 : sumY / count };
     }, png.toString('base64'));
   } finally {
     await scratch.close();
   }
+}
+
+async function pixelsUnlikeBackground(context: BrowserContext, png: Buffer): Promise<number> {
+  return (await inkOf(context, png)).count;
+}
+
+/** The height on the page (CSS pixels) around which what the box draws is centred. */
+export async function inkCentreY(page: Page, box: Locator): Promise<number> {
+  const bounds = await box.boundingBox();
+  if (!bounds) throw new Error('the box is not on screen');
+  const { count, meanY } = await inkOf(page.context(), await box.screenshot());
+  if (count === 0) throw new Error('the box draws nothing');
+  return bounds.y + meanY + 0.5;
 }
 
 /**
