@@ -24,7 +24,9 @@ class Steps {
   previousPage() {
     if (this.currentPage > 0) this.currentPage -= 1;
   }
+  sent = 0;
   requestService() {
+    this.sent += 1;
     return Promise.resolve();
   }
 }
@@ -55,4 +57,16 @@ it('takes the next press once a double tap has passed', () => {
   fireEvent.press(screen.getByTestId('next-button'));
   expect(steps.currentPage).toBe(2);
   expect(steps.checked).toEqual([0, 1]);
+});
+
+it('does not send from the last step with the second tap that opened it', () => {
+  const steps = new Steps();
+  steps.currentPage = 1;
+  render(<RequestServiceActionButtons controller={asController(steps)} />);
+  fireEvent.press(screen.getByTestId('next-button'));
+  fireEvent.press(screen.getByTestId('send-button'));
+  expect(steps.sent).toBe(0);
+  // "السابق" is another button: pressed at once, it goes back.
+  fireEvent.press(screen.getByTestId('previous-button'));
+  expect(steps.currentPage).toBe(1);
 });

@@ -2,7 +2,7 @@
 // last step, "إرسال" in the end half.
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/colors';
 import { useScale } from '../../../../core/theme/responsive';
@@ -12,10 +12,24 @@ import type { RequestServiceController } from '../requestService.controller';
 const LIGHT_ORANGE = '#FFE9DB';
 
 /**
- * How long after a press that moved to another step the step buttons ignore presses: the second
- * tap of a double tap on "التالي" is meant for the step it left, not for the one it opened.
+ * How long after a press that moved to another step the same half of the button row ignores
+ * presses on a phone (the platform's double-tap time): the second tap of a double tap on
+ * "التالي" is meant for the step it left, not to check the step it opened (or to send from the
+ * last one).
  */
-export const STEP_DOUBLE_TAP_MS = 400;
+export const STEP_DOUBLE_TAP_MS = 300;
+
+type Half = 'start' | 'end';
+
+/**
+ * In the browser the click itself says whether it is the second of a double click (its count),
+ * so nothing there depends on time; a click from the keyboard counts 0.
+ */
+function clickCount(event: unknown): number | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const detail = (event as { nativeEvent?: { detail?: unknown } } | undefined)?.nativeEvent?.detail;
+  return typeof detail === 'number' ? detail : undefined;
+}
 
 export const RequestServiceActionButtons = observer(function RequestServiceActionButtons({
   controller,
@@ -23,13 +37,17 @@ export const RequestServiceActionButtons = observer(function RequestServiceActio
   controller: RequestServiceController;
 }) {
   const scale = useScale();
-  const movedAt = useRef(-Infinity);
-  const move = (go: () => void) => {
+  // Per half of the row: when its last press moved to another step (never: -Infinity).
+  const movedAt = useRef<Record<Half, number>>({ start: -Infinity, end: -Infinity });
+  const press = (half: Half, go: () => void) => (event?: unknown) => {
     const now = Date.now();
-    if (now - movedAt.current < STEP_DOUBLE_TAP_MS) return;
+    const count = clickCount(event);
+    const secondTap =
+      count === undefined ? now - movedAt.current[half] < STEP_DOUBLE_TAP_MS : count > 1;
+    if (secondTap && movedAt.current[half] > -Infinity) return;
     const from = controller.currentPage;
     go();
-    if (controller.currentPage !== from) movedAt.current = now;
+    movedAt.current[half] = controller.currentPage !== from ? now : -Infinity;
   };
   return (
     <View style={[styles.row, { gap: scale.w(12), padding: scale.w(20), paddingTop: scale.h(8) }]}>
@@ -39,7 +57,7 @@ export const RequestServiceActionButtons = observer(function RequestServiceActio
             text="السابق"
             color={LIGHT_ORANGE}
             textColor={AppColors.primary}
-            onPress={() => move(() => controller.previousPage())}
+            onPress={press('start', () => controller.previousPage())}
             testID="previous-button"
           />
         )}
@@ -48,13 +66,13 @@ export const RequestServiceActionButtons = observer(function RequestServiceActio
         {controller.isLastPage ? (
           <CustomFlatButton
             text="إرسال"
-            onPress={() => void controller.requestService()}
+            onPress={press('end', () => void controller.requestService())}
             testID="send-button"
           />
         ) : (
           <CustomFlatButton
             text="التالي"
-            onPress={() => move(() => controller.nextPage())}
+            onPress={press('end', () => controller.nextPage())}
             testID="next-button"
           />
         )}
