@@ -1,6 +1,7 @@
 // Waiting for what is on screen to stop moving, rather than for a time: an element has settled
-// when it and every element around it are fully opaque and its box stays the same from one frame
-// to the next (an overlay's fade and slide have ended).
+// when nothing around it says it is still arriving (an overlay is busy until its entrance has
+// ended), it and every element around it are fully opaque, and its box stays the same from one
+// frame to the next.
 import type { Locator } from 'playwright-core';
 
 export async function waitForSettled(target: Locator): Promise<void> {
@@ -11,6 +12,7 @@ export async function waitForSettled(target: Locator): Promise<void> {
         let last = '';
         const opaque = () => {
           for (let node: Element | null = el; node; node = node.parentElement) {
+            if (node.getAttribute('aria-busy') === 'true') return false;
             if (Number(getComputedStyle(node).opacity) < 1) return false;
           }
           return true;
