@@ -23,6 +23,7 @@ import {
 } from './support/orders';
 import { waitForPainted } from './support/painted';
 import { snap } from './support/screenshots';
+import { until } from './support/until';
 import { openSignedIn, signInThroughApi, type SignedIn } from './support/session';
 
 const CUSTOMER = '+963933111222';
@@ -101,8 +102,11 @@ describe('receiving offers', () => {
     // Both countdowns run.
     const before = await countdownSeconds(`offer-card-${String(first.id)}`);
     assert.ok(before > 23 * 3600 && before <= 24 * 3600, `countdown at ${before} s`);
-    await page.waitForTimeout(2100);
-    assert.ok((await countdownSeconds(`offer-card-${String(first.id)}`)) < before);
+    await until(
+      page,
+      async () => (await countdownSeconds(`offer-card-${String(first.id)}`)) < before,
+      'the countdown runs',
+    );
     await snap(page, 'receive-offers-live');
 
     // The same event twice, and an offer of another order: nothing new.

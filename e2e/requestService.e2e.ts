@@ -11,6 +11,7 @@ import { ROOT } from './support/config';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
+import { until } from './support/until';
 import { openSignedIn, signInThroughApi } from './support/session';
 
 const CUSTOMER = '+963933111222';
@@ -59,6 +60,26 @@ async function openRequest(title: string): Promise<{ accessToken: string }> {
 }
 
 const step = (index: number) => page.getByTestId(`request-step-${index}`);
+
+/** Waits until step `index` is the one shown (the others hidden). */
+async function untilStep(index: number): Promise<void> {
+  await page.waitForFunction((i) => {
+    const shown = [0, 1, 2].filter((n) => {
+      const el = document.querySelector(`[data-testid="request-step-${n}"]`);
+      return el !== null && getComputedStyle(el).visibility !== 'hidden';
+    });
+    return shown.length === 1 && shown[0] === i;
+  }, index);
+}
+
+/** Waits until step `index` shows exactly `count` required messages. */
+async function untilErrors(index: number, count: number): Promise<void> {
+  await until(
+    page,
+    async () => (await errorsIn(index)) === count,
+    `step ${index + 1} shows ${count} required messages`,
+  );
+}
 
 async function visibleStep(): Promise<number> {
   for (const index of [0, 1, 2]) {
@@ -222,6 +243,7 @@ describe('the service request', () => {
 
     // Step 1 with nothing chosen: the sub-service and urgency fields show the message.
     await page.getByTestId('next-button').click();
+    await untilErrors(0, 2);
     assert.equal(await errorsIn(0), 2);
     assert.equal(await fieldError(page.getByTestId('sub-service-field')), true);
     assert.equal(await fieldError(page.getByTestId('emergency-field')), true);
@@ -243,6 +265,7 @@ describe('the service request', () => {
 
     // Pressing again: only urgency is still missing.
     await page.getByTestId('next-button').click();
+    await untilErrors(0, 1);
     assert.equal(await errorsIn(0), 1);
     assert.equal(await fieldError(page.getByTestId('emergency-field')), true);
 
@@ -268,6 +291,7 @@ describe('the service request', () => {
       ['SELECT_QS', 'INPUT_TEXT', 'INPUT_NUMBER'].includes(q.question_type),
     );
     await page.getByTestId('next-button').click();
+    await untilErrors(1, known.length);
     assert.equal(await errorsIn(1), known.length);
     assert.equal(await visibleStep(), 1);
     await snap(page, 'request-step2-errors');
@@ -277,9 +301,11 @@ describe('the service request', () => {
     assert.ok(textIndex >= 0, 'the service has a text question');
     await page.getByTestId(`question-${textIndex}`).fill('منذ أسبوع');
     await page.getByTestId('previous-button').click();
+    await untilStep(0);
     assert.equal(await visibleStep(), 0);
     assert.equal(await page.getByTestId('description-field').inputValue(), 'تسريب تحت المغسلة');
     await page.getByTestId('next-button').click();
+    await untilStep(1);
     assert.equal(await visibleStep(), 1);
     assert.equal(await page.getByTestId(`question-${textIndex}`).inputValue(), 'منذ أسبوع');
 
