@@ -8,6 +8,7 @@ import { openedWindows, devPost as postToDev, recordOpenedWindows } from './supp
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
+import { until } from './support/until';
 import { readSecureStore } from './support/secureStoreReader';
 import { openSignedIn, seedSecureStore, signInThroughApi } from './support/session';
 
@@ -247,7 +248,7 @@ describe('the shell and the home tab', () => {
     await page.getByTestId('contact-card').waitFor();
     await page.getByTestId('home-search-toggle').click();
     assert.equal(await page.getByTestId('home-search').inputValue(), query);
-    await page.waitForTimeout(400);
+    await waitForGrid(expected.length);
     assert.deepEqual(await tileTitles(), expected);
     assert.equal(await page.getByTestId('ads-card').count(), 1);
     await snap(page, 'home-search-reopened');
@@ -386,7 +387,7 @@ describe('the shell and the home tab', () => {
     await cdp.send('Page.enable');
     cdp.on('Page.frameRequestedNavigation', (event) => dialled.push(event.url));
     await page.getByTestId('contact-card').click();
-    for (let i = 0; i < 20 && dialled.length === 0; i++) await page.waitForTimeout(100);
+    await until(page, () => dialled.length > 0, 'the dialler was asked for');
     assert.deepEqual(dialled, ['tel:0112345678']);
     // The dialler opens beside the app, which stays where it was.
     assert.match(page.url(), /\/bottom-nav-view/);

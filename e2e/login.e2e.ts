@@ -5,7 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
+import { waitForPainted } from './support/painted';
 import { snap } from './support/screenshots';
+import { until } from './support/until';
 
 const NEW_CUSTOMER = '+963955000111';
 const RETURNING_CUSTOMER = '+963933111222';
@@ -104,8 +106,11 @@ describe('signing in', () => {
     const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
     await page.keyboard.type(wrong);
     await wrongCodeDialog().getByText('الرمز الذي أدخلته ليس صحيحاً').waitFor();
-    // Let the animation draw its badge.
-    await page.waitForTimeout(1500);
+    await waitForPainted(
+      page,
+      wrongCodeDialog().getByTestId('lottie-error'),
+      "the wrong code's animation",
+    );
     await snap(page, 'verify-wrong-code');
     assert.deepEqual(await pinValues(), [...wrong]);
     await wrongCodeDialog().getByText('إعادة المحاولة').click();
@@ -117,12 +122,18 @@ describe('signing in', () => {
     // verifies again.
     await pin(3).click();
     await page.keyboard.press('Backspace');
-    assert.equal(await focusedTestId(), 'verify-pin-2');
-    assert.equal(await page.getByTestId('verify-submit').getAttribute('aria-disabled'), 'true');
+    await until(page, async () => (await focusedTestId()) === 'verify-pin-2', 'focus on box 3');
+    await until(
+      page,
+      async () =>
+        (await page.getByTestId('verify-submit').getAttribute('aria-disabled')) === 'true',
+      'the button disabled',
+    );
     // Emptying the other boxes from the end walks the focus back to the first one.
     for (const i of [2, 1, 0]) {
       await page.keyboard.press('Backspace');
-      assert.equal(await focusedTestId(), `verify-pin-${Math.max(i - 1, 0)}`);
+      const expected = `verify-pin-${Math.max(i - 1, 0)}`;
+      await until(page, async () => (await focusedTestId()) === expected, `focus on ${expected}`);
     }
     await page.keyboard.type(code);
     await page.waitForURL('**/bottom-nav-view');
@@ -144,10 +155,12 @@ describe('signing in', () => {
     await page.getByText('يمكنك الآن').waitFor();
     await snap(page, 'verify-code-resend');
     await page.getByTestId('verify-resend').click();
-    assert.match(await countdown.innerText(), /خلال 60 ثانية/);
-    for (let i = 0; i < 50 && marketplace.latestOtp(NEW_CUSTOMER) === first; i++) {
-      await page.waitForTimeout(100);
-    }
+    await until(
+      page,
+      async () => /خلال 60 ثانية/.test(await countdown.innerText()),
+      'the countdown starts again',
+    );
+    await until(page, () => marketplace.latestOtp(NEW_CUSTOMER) !== first, 'a new code is sent');
     const second = marketplace.latestOtp(NEW_CUSTOMER);
     assert.ok(second && second !== first, 'a new code was sent');
     await pin(0).click();
@@ -219,7 +232,11 @@ describe('the login rules', () => {
     await openLogin();
     await phoneField().pressSequentially('955');
     await phoneField().fill('');
-    assert.notEqual(await submit().getAttribute('aria-disabled'), 'true');
+    await until(
+      page,
+      async () => (await submit().getAttribute('aria-disabled')) !== 'true',
+      'the button enabled',
+    );
     await submit().click();
     await page.getByText('هذا الحقل مطلوب').waitFor();
     assert.equal(await confirmDialog().count(), 0);

@@ -121,9 +121,10 @@ describe('the notification centre', () => {
     await untilTitles(expected);
   });
 
-  it('shows nothing at all for a customer without notifications', async () => {
+  it('shows no section for a customer without notifications, only a sentence saying so', async () => {
     await openShell(WITHOUT_NOTIFICATIONS);
     await openNotificationsTab();
+    await view().getByTestId('notifications-empty').getByText('لا توجد إشعارات بعد').waitFor();
     assert.equal(
       await view()
         .getByText(/^(اليوم|السابقة)$/)

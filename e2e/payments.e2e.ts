@@ -69,7 +69,11 @@ function expectedRows(entry: Json): [string, string][] {
       flag(entry.is_second_payment_paid) ? price(finalPrice - first) : 'بإنتظار الدفعة الثانية..',
     ]);
   }
-  if (typeof offer.final_price === 'number') rows.push(['الإجمالي', price(offer.final_price)]);
+  if (typeof offer.final_price === 'number') {
+    // The inspection and the service's price, as the order's invoice card adds them up.
+    const inspection = typeof offer.preview_cost === 'number' ? offer.preview_cost : 0;
+    rows.push(['الإجمالي', price(inspection + offer.final_price)]);
+  }
   rows.push(['حالة الطلب', STATUS[String(order.status)] ?? '']);
   return rows;
 }

@@ -9,6 +9,7 @@ import { DAMASCUS_AREAS } from '../marketplace/src/server';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
+import { until } from './support/until';
 import { openSignedIn, signInThroughApi } from './support/session';
 
 const NEW_CUSTOMER = '+963955246810';
@@ -99,7 +100,11 @@ describe('profile creation', () => {
     await page.getByTestId('area-field').getByText('باب توما').waitFor();
     // The areas were fetched once: the second opening shows them at once, the choice marked.
     await page.getByTestId('area-field').click();
-    assert.deepEqual(await markedAreas(), ['باب توما']);
+    await until(
+      page,
+      async () => (await markedAreas()).join() === 'باب توما',
+      'the chosen area marked in the dialog',
+    );
     // A tap outside the dialog closes it without a choice.
     await page.mouse.click(10, 10);
     await optionsDialog().waitFor({ state: 'detached' });

@@ -21,7 +21,9 @@ import {
   sendOffer,
   type Json,
 } from './support/orders';
+import { waitForPainted } from './support/painted';
 import { snap } from './support/screenshots';
+import { until } from './support/until';
 import { openSignedIn, signInThroughApi, type SignedIn } from './support/session';
 
 const CUSTOMER = '+963933111222';
@@ -77,8 +79,11 @@ describe('receiving offers', () => {
     await openOffers();
     await page.getByTestId('offers-empty').waitFor();
     await page.getByText(WAITING_TEXT).waitFor();
-    await page.locator('[data-testid="offers-empty-animation"] canvas').waitFor();
-    await page.waitForTimeout(500);
+    await waitForPainted(
+      page,
+      page.locator('[data-testid="offers-empty-animation"] [data-testid="lottie-loading"]'),
+      'the waiting animation',
+    );
     await snap(page, 'receive-offers-empty');
 
     const first = await sendOffer(marketplace, order.id, { kind: 'preview', recommended: true });
@@ -97,8 +102,11 @@ describe('receiving offers', () => {
     // Both countdowns run.
     const before = await countdownSeconds(`offer-card-${String(first.id)}`);
     assert.ok(before > 23 * 3600 && before <= 24 * 3600, `countdown at ${before} s`);
-    await page.waitForTimeout(2100);
-    assert.ok((await countdownSeconds(`offer-card-${String(first.id)}`)) < before);
+    await until(
+      page,
+      async () => (await countdownSeconds(`offer-card-${String(first.id)}`)) < before,
+      'the countdown runs',
+    );
     await snap(page, 'receive-offers-live');
 
     // The same event twice, and an offer of another order: nothing new.

@@ -12,6 +12,7 @@ import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
 import { api, onlyWaitingOrder, openOffersFromShell, sendOffer, type Json } from './support/orders';
+import { until } from './support/until';
 import { openSignedIn, signInThroughApi } from './support/session';
 
 const CUSTOMER = '+963933111222';
@@ -70,6 +71,15 @@ async function shownStep(index: number): Promise<void> {
     });
     return shown.length === 1 && shown[0] === wanted;
   }, index);
+}
+
+/** Waits until step `index` shows exactly `count` required messages. */
+async function untilErrors(index: number, count: number): Promise<void> {
+  await until(
+    page,
+    async () => (await errorsIn(index)) === count,
+    `step ${index + 1} shows ${count} required messages`,
+  );
 }
 
 /** The error texts shown inside a step, in order. */
@@ -245,6 +255,7 @@ describe('the service request', () => {
 
     // Step 1 with nothing chosen: the sub-service and urgency fields show the message.
     await page.getByTestId('next-button').click();
+    await untilErrors(0, 2);
     assert.equal(await errorsIn(0), 2);
     assert.equal(await fieldError(page.getByTestId('sub-service-field')), true);
     assert.equal(await fieldError(page.getByTestId('emergency-field')), true);
@@ -266,6 +277,7 @@ describe('the service request', () => {
 
     // Pressing again: only urgency is still missing.
     await page.getByTestId('next-button').click();
+    await untilErrors(0, 1);
     assert.equal(await errorsIn(0), 1);
     assert.equal(await fieldError(page.getByTestId('emergency-field')), true);
 
@@ -291,6 +303,7 @@ describe('the service request', () => {
       ['SELECT_QS', 'INPUT_TEXT', 'INPUT_NUMBER'].includes(q.question_type),
     );
     await page.getByTestId('next-button').click();
+    await untilErrors(1, known.length);
     assert.equal(await errorsIn(1), known.length);
     await shownStep(1);
     await snap(page, 'request-step2-errors');

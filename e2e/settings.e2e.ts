@@ -9,6 +9,8 @@ import { devPost as postToDev, openedWindows, recordOpenedWindows } from './supp
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
+import { waitForSettled } from './support/settled';
+import { until } from './support/until';
 import { readSecureStore } from './support/secureStoreReader';
 import { openSignedIn, type SignedIn, signInThroughApi } from './support/session';
 
@@ -31,7 +33,6 @@ beforeEach(() => {
 
 const devPost = (path: string, body: unknown) => postToDev(marketplace, path, body);
 
-const settle = () => page.waitForTimeout(450);
 const settingsView = () => page.getByTestId('settings-view');
 const contactSheet = () => page.getByTestId('contact-us-sheet');
 const alertSheet = () => page.getByTestId('alert-sheet');
@@ -55,14 +56,6 @@ async function watchNavigations(): Promise<{ urls: string[]; cdp: CDPSession }> 
 }
 
 const opened = () => openedWindows(page);
-
-async function until(check: () => Promise<boolean> | boolean, what: string): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    if (await check()) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`never happened: ${what}`);
-}
 
 async function refreshWorks(refreshToken: string): Promise<number> {
   const response = await fetch(`${marketplace.url}/api/refresh-tokens`, {
@@ -104,21 +97,28 @@ describe('the complaints sheet', () => {
     const { urls, cdp } = await watchNavigations();
     await settingsView().getByRole('button', { name: 'قدم شكوى' }).click();
     await contactSheet().getByText('يمكنك التواصل معنا من خلال').waitFor();
-    await settle();
+    await waitForSettled(contactSheet());
     await snap(page, 'settings-contact-sheet');
 
-    await contactSheet().getByRole('button', { name: 'اتصال هاتفي' }).click();
-    await until(() => urls.length > 0, 'the dialler was asked for');
-    assert.deepEqual(urls, [`tel:${PHONE_SETTING}`]);
-
     await contactSheet().getByRole('button', { name: 'محادثة واتساب' }).click();
-    await until(async () => (await opened()).length > 0, 'WhatsApp was opened');
+    await until(page, async () => (await opened()).length > 0, 'WhatsApp was opened');
     assert.deepEqual(await opened(), [`https://wa.me/${WHATSAPP_SETTING}?text=`]);
     // Nothing left the page and the sheet stays open until "الرجوع".
     assert.match(page.url(), /\/bottom-nav-view/);
-    await contactSheet().waitFor();
+    await waitForSettled(contactSheet().getByText('الرجوع'));
     await contactSheet().getByText('الرجوع').click();
     await contactSheet().waitFor({ state: 'detached' });
+
+    // The dialler last: once a page has asked for a "tel:" address, headless Chromium may stop
+    // passing it input (it holds the address for an outside app that is not there), so nothing
+    // is pressed after it.
+    await settingsView().getByRole('button', { name: 'قدم شكوى' }).click();
+    await waitForSettled(contactSheet().getByRole('button', { name: 'اتصال هاتفي' }));
+    await contactSheet().getByRole('button', { name: 'اتصال هاتفي' }).click();
+    await until(page, () => urls.length > 0, 'the dialler was asked for');
+    assert.deepEqual(urls, [`tel:${PHONE_SETTING}`]);
+    assert.match(page.url(), /\/bottom-nav-view/);
+    await contactSheet().getByText('الرجوع').waitFor();
     await cdp.detach();
   });
 
@@ -128,8 +128,9 @@ describe('the complaints sheet', () => {
     await page.getByTestId('snackbar').getByText('خطأ', { exact: true }).waitFor();
     const { urls, cdp } = await watchNavigations();
     await settingsView().getByRole('button', { name: 'قدم شكوى' }).click();
+    await waitForSettled(contactSheet().getByRole('button', { name: 'اتصال هاتفي' }));
     await contactSheet().getByRole('button', { name: 'اتصال هاتفي' }).click();
-    await until(() => urls.length > 0, 'the dialler was asked for');
+    await until(page, () => urls.length > 0, 'the dialler was asked for');
     assert.deepEqual(urls, [`tel:${PHONE_FALLBACK}`]);
     await cdp.detach();
   });
@@ -141,7 +142,7 @@ describe('the complaints sheet', () => {
     await settingsView().getByRole('button', { name: 'قدم شكوى' }).click();
     await contactSheet().getByTestId('contact-us-error').waitFor();
     assert.equal(await contactSheet().getByText('اتصال هاتفي').count(), 0);
-    await settle();
+    await waitForSettled(contactSheet());
     await snap(page, 'settings-contact-sheet-error');
   });
 });
@@ -154,8 +155,7 @@ describe('leaving the account', () => {
       if (request.url().endsWith('/api/logout')) asked = true;
     });
     await settingsView().getByText('تسجيل الخروج').click();
-    await alertSheet().getByText('هل أنت متأكد ؟').waitFor();
-    await settle();
+    await waitForSettled(alertSheet().getByText('هل أنت متأكد ؟'));
     await snap(page, 'settings-logout-confirm');
     await alertSheet().getByText('لا').click();
     await alertSheet().waitFor({ state: 'detached' });
@@ -166,12 +166,12 @@ describe('leaving the account', () => {
     const session = await openSettings();
     await page.route('**/api/logout', (route) => route.abort('connectionrefused'));
     await settingsView().getByText('تسجيل الخروج').click();
+    await waitForSettled(alertSheet().getByText('نعم'));
     await alertSheet().getByText('نعم').click();
     await page.getByTestId('snackbar').getByText('خطأ', { exact: true }).waitFor();
     // The loading dialog closed; the confirmation stays; nothing was cleared.
     await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
-    await alertSheet().waitFor();
-    await settle();
+    await waitForSettled(alertSheet());
     await snap(page, 'settings-logout-failed');
     assert.match(page.url(), /\/bottom-nav-view/);
     assert.equal(await readSecureStore(page, 'auth_refresh_token'), session.refreshToken);
@@ -188,6 +188,7 @@ describe('leaving the account', () => {
       await route.continue();
     });
     await settingsView().getByText('تسجيل الخروج').click();
+    await waitForSettled(alertSheet().getByText('نعم'));
     await alertSheet().getByText('نعم').click();
     await page.getByTestId('loading-dialog').waitFor();
     await snap(page, 'settings-logout-loading');
@@ -196,6 +197,7 @@ describe('leaving the account', () => {
     await page.getByTestId('login-phone-field').waitFor();
     assert.equal(await alertSheet().count(), 0);
     await until(
+      page,
       async () =>
         (await readSecureStore(page, 'auth_refresh_token')) === undefined &&
         (await readSecureStore(page, 'auth_access_token')) === undefined &&
@@ -216,8 +218,7 @@ describe('leaving the account', () => {
     const session = await openSettings();
     await settingsView().getByText('حذف الحساب').click();
     await alertSheet().getByText('هل أنت متأكد ؟').waitFor();
-    await alertSheet().getByText('حذف الحساب').waitFor();
-    await settle();
+    await waitForSettled(alertSheet().getByText('حذف الحساب'));
     await snap(page, 'settings-delete-confirm');
     await alertSheet().getByText('نعم').click();
     await page.waitForURL('**/login');

@@ -81,7 +81,12 @@ export const NATIVE_TARGETS: readonly Target[] = [
   })),
 ];
 
-const LOTTIE_FILES: readonly string[] = ['error.json', 'loading.json', 'no-rating.json'];
+const LOTTIE_FILES: readonly string[] = [
+  'empty.json',
+  'error.json',
+  'loading.json',
+  'no-rating.json',
+];
 const LOTTIE_MAX_BYTES = 16 * KB;
 
 // ---------------------------------------------------------------------------------------------

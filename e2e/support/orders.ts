@@ -67,6 +67,7 @@ export async function onlyWaitingOrder(m: MarketplaceAddress, token: string): Pr
 export interface OfferOptions {
   readonly kind: 'preview' | 'final';
   readonly recommended?: boolean;
+  readonly workshop_id?: number;
   readonly created_at?: string;
   readonly days_count?: number;
   readonly final_price?: number;

@@ -87,7 +87,14 @@ const OptionsDialog = observer(function OptionsDialog<T>({
               ]}
             >
               <RadioMark checked={on} />
-              <Text style={[AppTextStyles.s16_medium, styles.label, rightToLeftText]}>
+              <Text
+                style={[
+                  AppTextStyles.s16_medium,
+                  styles.label,
+                  { top: (AppTextStyles.s16_medium.fontSize ?? 16) * OPTICAL_DROP },
+                  rightToLeftText,
+                ]}
+              >
                 {item.label}
               </Text>
             </Pressable>
@@ -99,6 +106,12 @@ const OptionsDialog = observer(function OptionsDialog<T>({
 });
 
 const ROW_RADIUS = 12;
+/**
+ * Tajawal draws Arabic letters well above the middle of its line (its descent leaves room for
+ * the deep letters): centred on the line, a label reads as sitting above its radio. This lowers
+ * it, in ems, so that its letters are level with the ring.
+ */
+const OPTICAL_DROP = 0.19;
 
 /**
  * The radio's circle, drawn (Material's look: a ring, and a dot when chosen). It is only a

@@ -29,6 +29,8 @@ const ModalLayer = observer(function ModalLayer({
   const close = (result?: unknown) => navigator.overlays.closeModal(entry.id, result);
   const { height } = useWindowDimensions();
   const appear = useState(() => new Animated.Value(0))[0];
+  // Until it has come fully into place the overlay says it is busy (its controls still move).
+  const [arriving, setArriving] = useState(true);
   const isSheet = entry.kind === 'sheet';
 
   useEffect(() => {
@@ -37,7 +39,7 @@ const ModalLayer = observer(function ModalLayer({
       duration: isSheet ? SHEET_IN_MS : DIALOG_IN_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver,
-    }).start();
+    }).start(() => setArriving(false));
   }, [appear, isSheet]);
 
   const slotMotion = isSheet
@@ -67,6 +69,8 @@ const ModalLayer = observer(function ModalLayer({
       <Animated.View
         style={[isSheet ? styles.sheetSlot : styles.dialogSlot, slotMotion]}
         pointerEvents="box-none"
+        aria-busy={arriving}
+        testID="overlay-slot"
       >
         {entry.render({ close })}
       </Animated.View>

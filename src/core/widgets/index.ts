@@ -7,6 +7,7 @@ export { CustomLoadingIndicator } from './CustomLoadingIndicator';
 export { CustomNetworkImage, type ImageFit } from './CustomNetworkImage';
 export { CustomTextField, type CustomTextFieldProps } from './CustomTextField';
 export { EmptyImage } from './EmptyImage';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
 export {
   AppForm,
   FormState,
@@ -17,6 +18,7 @@ export {
 } from './form';
 export { FullScreenImage, openFullScreenImage } from './FullScreenImage';
 export { type IconName } from './icon';
+export { IdentifierText, type IdentifierTextProps } from './IdentifierText';
 export { LottieAnimation, type LottieName } from './lottie/LottieAnimation';
 export { RefreshBase } from './RefreshBase';
 export { Shimmer } from './Shimmer';

@@ -41,4 +41,12 @@ export class PriceOffer extends defineRecord('PriceOffer', {
     kind.record(() => Review),
   ),
   isPriceOfferedFromAdmin: field('is_price_offered_from_admin', kind.flag),
-}) {}
+}) {
+  /**
+   * What the customer pays in all for this offer: the inspection visit, then the service's price
+   * (whose instalments add up to the final price). Each is 0 when absent.
+   */
+  get invoiceTotal(): number {
+    return (this.previewCost ?? 0) + (this.finalPrice ?? 0);
+  }
+}

@@ -13,6 +13,7 @@ import { AppTextStyles, TextStyleColorExtension } from '../../../core/theme/text
 import { fadeInExpand } from '../../../core/widgets/animatedSwitcher';
 import { CustomErrorWidget } from '../../../core/widgets/CustomErrorWidget';
 import { CustomLoadingIndicator } from '../../../core/widgets/CustomLoadingIndicator';
+import { EmptyState } from '../../../core/widgets/EmptyState';
 import { RefreshBase } from '../../../core/widgets/RefreshBase';
 import { AdsController } from './ads.controller';
 import { ContactPhoneController } from './contactPhone.controller';
@@ -23,6 +24,8 @@ import { HomeSearchBar } from './widgets/HomeSearchBar';
 import { LocationCard } from './widgets/LocationCard';
 import { QualityBanner } from './widgets/QualityBanner';
 import { ServicesGridSkeleton, ServicesGridView } from './widgets/ServicesGridView';
+
+export const NO_MATCHING_SERVICE = 'لا توجد خدمة تطابق بحثك';
 
 export const SERVICES_HEADING = 'اختر الخدمة';
 export const SERVICES_SUBHEADING = 'ثم احصل على أفضل عروض الأسعار من مزودي الخدمة في دمشق. ';
@@ -121,6 +124,9 @@ const ServicesSection = observer(function ServicesSection({
   const state = controller.servicesState;
   if (state.kind === 'loading') return <ServicesGridSkeleton />;
   if (state.kind === 'error') return <CustomErrorWidget message={state.message} />;
+  if (controller.isFiltering && controller.filteredServices.length === 0) {
+    return <EmptyState text={NO_MATCHING_SERVICE} testID="home-search-empty" />;
+  }
   return <ServicesGridView services={controller.filteredServices} />;
 });
 

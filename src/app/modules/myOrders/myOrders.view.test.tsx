@@ -11,6 +11,7 @@ import { configureFakeBase, FakeApi } from '../home/testing/fakeApi';
 import { MyOrdersBinding } from './myOrders.binding';
 import { MyOrdersController } from './myOrders.controller';
 import { MyOrdersView } from './myOrders.view';
+import { NO_ORDERS } from './widgets/BuildOrdersTab';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   __esModule: true,
@@ -125,7 +126,7 @@ it('follows a tab change made by another screen while it is shown', async () => 
   expect(screen.getByTestId('order-card')).toBeTruthy();
 });
 
-it('shows the empty animation without any text', async () => {
+it('shows the empty animation with one sentence saying the stage has no orders', async () => {
   register();
   api.replies.set('orders?status=PENDING', []);
   render(<MyOrdersView />);
@@ -136,6 +137,7 @@ it('shows the empty animation without any text', async () => {
     'قيد الكشف',
     'تحت التنفيذ',
     'منتهية',
+    NO_ORDERS,
   ]);
 });
 

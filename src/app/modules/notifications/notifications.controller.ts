@@ -15,6 +15,8 @@ export const FETCH_FAILED_MESSAGE = 'Failed to fetch notifications';
 
 export class NotificationsController extends Controller {
   isLoading = false;
+  /** A list has arrived at least once (before that, empty groups say nothing). */
+  hasLoaded = false;
   /** Each group's notifications in the order received; `today` first. */
   groups: ReadonlyMap<NotificationGroup, readonly NotificationModel[]> = new Map(
     NOTIFICATION_GROUPS.map((group) => [group, []]),
@@ -27,6 +29,7 @@ export class NotificationsController extends Controller {
     super();
     makeObservable<this, 'setLoading' | 'place' | 'clearGroups'>(this, {
       isLoading: observable,
+      hasLoaded: observable,
       groups: observableRef,
       setLoading: action,
       place: action,
@@ -43,7 +46,7 @@ export class NotificationsController extends Controller {
       () => this.setLoading(true),
       () => this.remote.getAllNotifications(),
       (list) => {
-        this.setLoading(false);
+        this.setLoading(false, true);
         this.categorizeNotifications(list);
       },
       () => {
@@ -78,7 +81,8 @@ export class NotificationsController extends Controller {
     this.groups = next;
   }
 
-  private setLoading(value: boolean): void {
+  private setLoading(value: boolean, loaded = false): void {
     this.isLoading = value;
+    if (loaded) this.hasLoaded = true;
   }
 }

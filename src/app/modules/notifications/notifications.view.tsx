@@ -10,6 +10,7 @@ import { rightToLeftText } from '../../../core/styles/direction';
 import { AppColors } from '../../../core/theme/colors';
 import { useScale } from '../../../core/theme/responsive';
 import { AppTextStyles } from '../../../core/theme/textStyles';
+import { EmptyState } from '../../../core/widgets/EmptyState';
 import { RefreshBase } from '../../../core/widgets/RefreshBase';
 import { Shimmer } from '../../../core/widgets/Shimmer';
 import { NotificationsController } from './notifications.controller';
@@ -20,6 +21,8 @@ import {
   NotificationModel,
 } from './notifications.model';
 import { NotificationCard } from './widgets/NotificationCard';
+
+export const NO_NOTIFICATIONS = 'لا توجد إشعارات بعد';
 
 const PLACEHOLDERS = Array.from({ length: 5 }, () => new NotificationModel({}));
 
@@ -46,6 +49,12 @@ const Sections = observer(function Sections({
 }: {
   controller: NotificationsController;
 }) {
+  if (
+    controller.hasLoaded &&
+    NOTIFICATION_GROUPS.every((group) => controller.group(group).length === 0)
+  ) {
+    return <EmptyState text={NO_NOTIFICATIONS} testID="notifications-empty" />;
+  }
   return (
     <View style={styles.column}>
       {NOTIFICATION_GROUPS.map((group) => {

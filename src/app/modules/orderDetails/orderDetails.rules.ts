@@ -140,8 +140,7 @@ export function invoiceSummary(order: Order): InvoiceSummary {
       paid: two ? invoice?.isSecondPaymentPaid === true : invoice?.isFirstPaymentPaid === true,
     });
   }
-  const total = (offer?.previewCost ?? 0) + (offer?.finalPrice ?? 0);
-  return { lines, total: getPriceText(total) };
+  return { lines, total: getPriceText(offer?.invoiceTotal ?? 0) };
 }
 
 /** What the payment QR code holds: the order code's part after its last "-". */

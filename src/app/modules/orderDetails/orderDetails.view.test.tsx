@@ -106,7 +106,8 @@ describe('the sections that depend on the order', () => {
   it('names the technician on a completed order', () => {
     show(ORDERS_BY_DISPLAY_STATUS.COMPLETED_FINAL);
     fireEvent.press(screen.getByLabelText('معلومات الطلب'));
-    expect(screen.getByText('WS-0007 (المعرف الخاص بالفني)')).toBeTruthy();
+    expect(screen.getByText('WS-0007')).toBeTruthy();
+    expect(screen.getByText(' (المعرف الخاص بالفني)')).toBeTruthy();
   });
 });
 

@@ -1,5 +1,7 @@
 import type { JsonObject } from '../../../core/codec';
+import { Order } from '../../data/model/order';
 import { PaymentsModel } from '../../data/model/payments';
+import { invoiceSummary } from '../orderDetails/orderDetails.rules';
 import { DARK, NOT_AVAILABLE, paymentRows } from './payments.rows';
 
 function entry(overrides: JsonObject = {}, offer: JsonObject = {}, order: JsonObject | null = {}) {
@@ -43,9 +45,24 @@ describe('the payment card rows', () => {
       'تكلفة الكشف': '5,000 ل.س',
       'الدفعة الأولى': '40,000 ل.س',
       'الدفعة الثانية': 'بإنتظار الدفعة الثانية..',
-      الإجمالي: '100,000 ل.س',
+      الإجمالي: '105,000 ل.س',
       'حالة الطلب': 'تحت التنفيذ',
     });
+  });
+
+  it.each([
+    ['an inspection and a final price', { preview_cost: 3000, final_price: 120000 }, 1],
+    ['a direct final price', { preview_cost: null, final_price: 85000 }, 85000],
+    ['two instalments', { preview_cost: 7000, final_price: 240000 }, 100000],
+  ])('totals %s as the order details invoice does', (_name, offer, firstPayment) => {
+    const model = entry({ first_payment_amount: firstPayment, is_preview_cost_paid: 1 }, offer);
+    const order = Order.fromJson({
+      id: 5,
+      status: 'WORKING',
+      price_offer: { id: 9, ...offer },
+      invoice: { id: 1, first_payment_amount: firstPayment, is_preview_cost_paid: 1 },
+    });
+    expect(values(model)['الإجمالي']).toBe(invoiceSummary(order).total);
   });
 
   it('shows the second instalment as the rest of the final price once paid', () => {

@@ -13,6 +13,8 @@ export type PaymentRow =
       readonly label: string;
       readonly value: string;
       readonly color: string;
+      /** An identifier: one line, cut at its end. */
+      readonly identifier?: boolean;
     };
 
 const STATUS_TEXT: Record<OrderStatus, string> = {
@@ -28,7 +30,14 @@ const STATUS_TEXT: Record<OrderStatus, string> = {
 export function paymentRows(entry: PaymentsModel): PaymentRow[] {
   const offer = entry.priceOffer;
   const rows: PaymentRow[] = [
-    { kind: 'badge', label: 'رقم الطلب', value: entry.uuid ?? NOT_AVAILABLE, color: '#F67727' },
+    // The invoice's uuid, under "رقم الطلب" as the payments list has always named it.
+    {
+      kind: 'badge',
+      label: 'رقم الطلب',
+      value: entry.uuid ?? NOT_AVAILABLE,
+      color: '#F67727',
+      identifier: entry.uuid !== undefined,
+    },
     { kind: 'text', label: 'الخدمة', value: entry.order?.service?.title ?? NOT_AVAILABLE },
   ];
   const previewPaid = entry.isPreviewCostPaid === true;
@@ -56,7 +65,8 @@ export function paymentRows(entry: PaymentsModel): PaymentRow[] {
     });
   }
   if (offer?.finalPrice !== undefined) {
-    rows.push({ kind: 'text', label: 'الإجمالي', value: getPriceText(offer.finalPrice) });
+    // The same total as the order's invoice card: the inspection plus the service's price.
+    rows.push({ kind: 'text', label: 'الإجمالي', value: getPriceText(offer.invoiceTotal) });
   }
   const order = entry.order;
   if (order === undefined) {

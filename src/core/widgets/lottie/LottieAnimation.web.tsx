@@ -1,4 +1,4 @@
-// A vector animation of the app (assets/lottie/), in the browser: the player (a WebAssembly
+// A vector animation of the app (assets/lottie/), in the browser: the player (lottie-web's SVG
 // renderer) and the animations are loaded the first time one is shown; until then an empty box
 // of the same size holds the place.
 import { lazy, Suspense } from 'react';

@@ -86,14 +86,14 @@ const EXPECTED: Record<CardCase, Rows> = {
   },
   COMPLETED_FINAL: {
     header: 'تم تنفيذ الخدمة',
-    technician: 'WS-0007 (المعرف الخاص بالفني)',
+    technician: 'WS-0007| (المعرف الخاص بالفني)',
     date: `${WORK} `,
     time: ARRIVAL,
     offers: false,
   },
   COMPLETED_PREVIEWED_ONLY: {
     header: 'تم تنفيذ الخدمة',
-    technician: 'WS-0007 (المعرف الخاص بالفني)',
+    technician: 'WS-0007| (المعرف الخاص بالفني)',
     date: `${WORK} `,
     time: ARRIVAL,
     offers: false,

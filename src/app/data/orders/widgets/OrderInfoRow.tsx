@@ -8,17 +8,26 @@ import { AppColors } from '../../../../core/theme/colors';
 import { useScale } from '../../../../core/theme/responsive';
 import { AppTextStyles } from '../../../../core/theme/textStyles';
 import type { IconName } from '../../../../core/widgets/icon';
+import { IdentifierText } from '../../../../core/widgets/IdentifierText';
 import { Shimmer } from '../../../../core/widgets/Shimmer';
 
 export interface OrderInfoRowProps {
   readonly icon: IconName;
+  /** Leads the text on the same line, cut at its end when the line is too short for both. */
+  readonly identifier?: string;
   readonly text: string;
   /** Drawn as a shimmering bone of about the text's length (loading placeholders). */
   readonly skeleton?: boolean;
   readonly testID?: string;
 }
 
-export function OrderInfoRow({ icon, text, skeleton = false, testID }: OrderInfoRowProps) {
+export function OrderInfoRow({
+  icon,
+  identifier,
+  text,
+  skeleton = false,
+  testID,
+}: OrderInfoRowProps) {
   const scale = useScale();
   const iconSize = scale.w(24);
   return (
@@ -40,6 +49,16 @@ export function OrderInfoRow({ icon, text, skeleton = false, testID }: OrderInfo
           width={Math.min(scale.w(300), scale.w(8) * Math.max(8, text.length))}
           style={styles.bone}
         />
+      ) : identifier !== undefined ? (
+        <View style={styles.line} testID={testID ? `${testID}-text` : undefined}>
+          <IdentifierText value={identifier} style={[AppTextStyles.s16_medium, styles.colour]} />
+          <Text
+            numberOfLines={1}
+            style={[AppTextStyles.s16_medium, styles.colour, styles.whole, rightToLeftText]}
+          >
+            {text}
+          </Text>
+        </View>
       ) : (
         <Text
           style={[AppTextStyles.s16_medium, styles.text, rightToLeftText]}
@@ -55,5 +74,8 @@ export function OrderInfoRow({ icon, text, skeleton = false, testID }: OrderInfo
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, color: AppColors.secondary },
+  colour: { color: AppColors.secondary },
+  whole: { flexShrink: 0 },
+  line: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   bone: { borderRadius: 4 },
 });

@@ -17,6 +17,8 @@ export const UNKNOWN = 'غير معروف';
 
 export interface OrderRowText {
   readonly icon: IconName;
+  /** An identifier that leads the row, cut at its end when it does not fit. */
+  readonly identifier?: string;
   readonly text: string;
 }
 
@@ -54,8 +56,11 @@ export function serviceRow(order: Order): OrderRowText {
 /** The technician's identifier, on completed orders only. */
 export function technicianRow(order: Order): OrderRowText | undefined {
   if (order.status !== OrderStatus.COMPLETED) return undefined;
-  const uuid = order.priceOffer?.workshop?.uuid ?? UNKNOWN;
-  return { icon: 'account-hard-hat', text: `${uuid} (المعرف الخاص بالفني)` };
+  const uuid = order.priceOffer?.workshop?.uuid;
+  if (uuid === undefined)
+    return { icon: 'account-hard-hat', text: `${UNKNOWN} (المعرف الخاص بالفني)` };
+  // The label stays whole; a long identifier gives way at its end.
+  return { icon: 'account-hard-hat', identifier: uuid, text: ' (المعرف الخاص بالفني)' };
 }
 
 export function areaRow(order: Order): OrderRowText {

@@ -75,6 +75,9 @@ export function IndicatorsSection() {
         <Labelled caption="لا يوجد تقييم">
           <LottieAnimation name="no-rating" width={80} height={80} />
         </Labelled>
+        <Labelled caption="لا شيء هنا">
+          <LottieAnimation name="empty" width={80} height={80} />
+        </Labelled>
         <Labelled caption="تحميل (رسوم)">
           <LottieAnimation name="loading" width={80} height={80} />
         </Labelled>

@@ -1,19 +1,20 @@
 // One stage tab: pulled down, it reloads the selected tab; it shows three shimmering
-// placeholder cards while loading, the orders' cards, the empty animation alone, or the error
-// view with the failure's message.
+// placeholder cards while loading, the orders' cards, the empty animation with a sentence saying
+// there is nothing here, or the error view with the failure's message.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScale } from '../../../../core/theme/responsive';
 import { CustomErrorWidget } from '../../../../core/widgets/CustomErrorWidget';
-import { LottieAnimation } from '../../../../core/widgets/lottie/LottieAnimation';
+import { EmptyState } from '../../../../core/widgets/EmptyState';
 import { RefreshBase } from '../../../../core/widgets/RefreshBase';
 import { Order } from '../../../data/model/order';
 import { OrderCard } from '../../../data/orders/widgets/OrderCard';
 import type { OrdersListController } from '../ordersList.controller';
 
 export const PLACEHOLDER_CARDS = 3;
+export const NO_ORDERS = 'لا توجد طلبات في هذه المرحلة';
 
 export interface BuildOrdersTabProps {
   readonly list: OrdersListController;
@@ -46,8 +47,8 @@ export const BuildOrdersTab = observer(function BuildOrdersTab({
         ) : state.kind === 'success' ? (
           state.data.map((order, i) => <OrderCard key={order.id ?? `at-${i}`} order={order} />)
         ) : state.kind === 'empty' ? (
-          <View style={styles.center} testID="orders-empty">
-            <LottieAnimation name="loading" width={scale.w(220)} height={scale.w(220)} />
+          <View style={[styles.center, { minHeight: pageHeight }]} testID="orders-empty">
+            <EmptyState animation="loading" size={220} text={NO_ORDERS} />
           </View>
         ) : (
           <View style={styles.center}>

@@ -19,7 +19,12 @@ export interface OrdersTabBarProps {
 export function OrdersTabBar({ labels, selectedIndex, onSelect }: OrdersTabBarProps) {
   const scale = useScale();
   return (
-    <View accessibilityRole="tablist" testID="orders-tab-bar" style={styles.bar}>
+    // Inset from the screen's edges, so that no label runs into them.
+    <View
+      accessibilityRole="tablist"
+      testID="orders-tab-bar"
+      style={[styles.bar, { paddingHorizontal: scale.w(8) }]}
+    >
       <View style={[styles.track, { height: scale.h(2) }]} />
       {labels.map((label, index) => (
         <OrdersTab
@@ -75,7 +80,7 @@ function OrdersTab({
     >
       <Animated.Text
         numberOfLines={1}
-        style={[AppTextStyles.s14_bold, styles.label, { color }]}
+        style={[AppTextStyles.s14_bold, styles.label, { color, paddingHorizontal: scale.w(2) }]}
         testID={`orders-tab-${index}-label`}
       >
         {label}
@@ -94,7 +99,8 @@ function OrdersTab({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
   track: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: TRACK_COLOR },
-  tab: { flex: 1, alignItems: 'stretch' },
+  // Each tab as wide as its label, the room left shared out equally: the longest label is whole.
+  tab: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'stretch' },
   label: { textAlign: 'center' },
   underline: { backgroundColor: AppColors.primary },
 });

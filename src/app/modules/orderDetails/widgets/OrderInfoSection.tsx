@@ -28,9 +28,7 @@ export function OrderInfoSection({ order }: { order: Order }) {
         testID="order-info-code"
       />
       <OrderInfoRow icon="cog-outline" text={service.text} testID="order-info-service" />
-      {technician ? (
-        <OrderInfoRow icon={technician.icon} text={technician.text} testID="order-info-tech" />
-      ) : null}
+      {technician ? <OrderInfoRow {...technician} testID="order-info-tech" /> : null}
       <OrderInfoRow icon={area.icon} text={area.text} testID="order-info-area" />
       {order.locationNotes !== undefined ? (
         <OrderInfoRow icon="crosshairs-gps" text={order.locationNotes} testID="order-info-notes" />

@@ -33,8 +33,15 @@ export function VerifyPaymentDialog({ order, onClose }: { order: Order; onClose:
         testID="payment-qr"
         style={[styles.qr, { width: size, height: size }, code === '' ? styles.noCode : null]}
       >
-        {/* The painter cannot draw an empty text: an order without a code shows an empty box. */}
-        {code === '' ? null : (
+        {/* The painter cannot draw an empty text: an order without a code says so in the box. */}
+        {code === '' ? (
+          <Text
+            style={[AppTextStyles.s16_medium, styles.noCodeText, rightToLeftText]}
+            testID="payment-qr-missing"
+          >
+            {NO_CODE_LABEL}
+          </Text>
+        ) : (
           <QRCode value={code} size={size} color={AppColors.black} backgroundColor="#FFFFFF" />
         )}
       </View>
@@ -55,6 +62,7 @@ const styles = StyleSheet.create({
   card: { alignItems: 'center', gap: 18 },
   title: { color: AppColors.black, textAlign: 'center' },
   qr: { alignItems: 'center', justifyContent: 'center' },
-  noCode: { borderWidth: 1, borderColor: '#D9D9D9', borderRadius: 12 },
+  noCode: { borderWidth: 1, borderColor: '#D9D9D9', borderRadius: 12, padding: 16 },
+  noCodeText: { color: AppColors.secondary, textAlign: 'center' },
   note: { color: AppColors.grey, textAlign: 'center' },
 });

@@ -30,6 +30,8 @@ describe('the payment code dialog', () => {
     expect(screen.getByText(VERIFY_TITLE)).toBeTruthy();
     expect(screen.getByText(VERIFY_NOTE)).toBeTruthy();
     expect(screen.getByTestId('payment-qr').props.accessibilityLabel).toBe(label);
+    // Without a code the box says why it holds no picture, to everyone, not only screen readers.
+    expect(screen.queryByText(NO_CODE_LABEL) !== null).toBe(label === NO_CODE_LABEL);
     fireEvent.press(screen.getByText('إغلاق'));
     await flush();
     expect(appNavigator.overlays.modals).toHaveLength(0);

@@ -6,6 +6,7 @@ import { rightToLeftText } from '../../../../core/styles/direction';
 import { AppColors } from '../../../../core/theme/colors';
 import { useScale } from '../../../../core/theme/responsive';
 import { AppTextStyles } from '../../../../core/theme/textStyles';
+import { IdentifierText } from '../../../../core/widgets/IdentifierText';
 import type { PaymentsModel } from '../../../data/model/payments';
 import { paymentRows } from '../payments.rows';
 
@@ -45,12 +46,20 @@ export function PaymentsCard({ entry }: { entry: PaymentsModel }) {
                 },
               ]}
             >
-              <Text
-                style={[AppTextStyles.s14_bold, styles.badgeText]}
-                testID={`payment-value-${row.label}`}
-              >
-                {row.value}
-              </Text>
+              {row.identifier ? (
+                <IdentifierText
+                  value={row.value}
+                  style={[AppTextStyles.s14_bold, styles.badgeText]}
+                  testID={`payment-value-${row.label}`}
+                />
+              ) : (
+                <Text
+                  style={[AppTextStyles.s14_bold, styles.badgeText]}
+                  testID={`payment-value-${row.label}`}
+                >
+                  {row.value}
+                </Text>
+              )}
             </View>
           ) : (
             <Text
@@ -71,6 +80,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   dark: { color: AppColors.third },
   value: { flexShrink: 1, textAlign: 'left' },
-  badge: { paddingVertical: 4 },
+  badge: { paddingVertical: 4, flexShrink: 1 },
   badgeText: { color: AppColors.white },
 });

@@ -3,7 +3,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { appNavigator } from '../../../../core/navigation/navigator';
 import { rightToLeftText } from '../../../../core/styles/direction';
@@ -13,6 +22,10 @@ import { useScale } from '../../../../core/theme/responsive';
 import type { PickLocationState } from '../pickLocation.state';
 
 export const SEARCH_HINT = 'ابحث عن مكان';
+
+// The field shows its focus with its own orange border, 2 wide; the browser's ring would cover it.
+const withoutBrowserFocusRing: TextStyle | null =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 export const LocationSearchBar = observer(function LocationSearchBar({
   state,
@@ -40,6 +53,7 @@ export const LocationSearchBar = observer(function LocationSearchBar({
           style={[
             styles.field,
             rightToLeftText,
+            withoutBrowserFocusRing,
             {
               fontSize,
               height: scale.h(52),

@@ -9,6 +9,7 @@ import { rightToLeftText } from '../../../../core/styles/direction';
 import { AppColors } from '../../../../core/theme/colors';
 import { useScale } from '../../../../core/theme/responsive';
 import { AppTextStyles } from '../../../../core/theme/textStyles';
+import { IdentifierText } from '../../../../core/widgets/IdentifierText';
 import { isWaitingForOffers, type Order } from '../../../data/model/order';
 
 const BADGE = '#F9A06A';
@@ -43,17 +44,15 @@ export function ReceiveOffersAppBar({ order }: { order: Order }) {
           {/* Right to left: "back" points to the right. */}
           <MaterialCommunityIcons name="arrow-right" size={scale.sp(28)} color={AppColors.white} />
         </Pressable>
-        <Text
-          numberOfLines={1}
-          style={[
-            AppTextStyles.s24_bold,
-            styles.title,
-            { marginStart: scale.w(10) },
-            rightToLeftText,
-          ]}
-        >
-          {`الطلب ${order.uuid ?? ''}`}
-        </Text>
+        <View style={[styles.titleLine, { marginStart: scale.w(10) }]} testID="offers-title">
+          <Text style={[AppTextStyles.s24_bold, styles.white, rightToLeftText]}>الطلب </Text>
+          {/* The order's code reads from its start; it gives way at its end. */}
+          <IdentifierText
+            value={order.uuid ?? ''}
+            style={[AppTextStyles.s24_bold, styles.white]}
+            testID="offers-order-code"
+          />
+        </View>
       </View>
       <View style={[styles.row, { marginTop: scale.h(18) }]}>
         <MaterialCommunityIcons
@@ -96,7 +95,8 @@ export function ReceiveOffersAppBar({ order }: { order: Order }) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.primary, alignSelf: 'stretch', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, color: AppColors.white },
+  titleLine: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  white: { color: AppColors.white },
   service: { flex: 1, color: AppColors.white },
   badge: { backgroundColor: BADGE },
   badgeText: { color: AppColors.white },
