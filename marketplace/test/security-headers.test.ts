@@ -44,7 +44,9 @@ describe('security headers', () => {
     assert.deepEqual(directive('frame-ancestors'), ["'none'"]);
     assert.ok(directive('script-src').includes("'self'"));
     assert.ok(
-      !directive('script-src').some((s) => s === "'unsafe-eval'" || s === "'unsafe-inline'"),
+      !directive('script-src').some((s) =>
+        ["'unsafe-eval'", "'wasm-unsafe-eval'", "'unsafe-inline'"].includes(s),
+      ),
     );
     // The one inline script of the page may run, by its hash.
     assert.ok(directive('script-src').some((s) => s.startsWith("'sha256-")));

@@ -69,12 +69,12 @@ export function contentSecurityPolicy(
   developmentBuild = false,
 ): string {
   const ws = ownOrigin.replace(/^http/, 'ws');
-  // A development build of the app evaluates its modules; a release build never does.
-  const evaluation = developmentBuild ? "'unsafe-eval'" : "'wasm-unsafe-eval'";
+  // A development build of the app evaluates its modules; a release build evaluates nothing and
+  // compiles no WebAssembly.
+  const evaluation = developmentBuild ? ["'unsafe-eval'"] : [];
   return [
     "default-src 'self'",
-    // WebAssembly for the animations' player; no eval of JavaScript.
-    ["script-src 'self'", evaluation, ...scriptHashes].join(' '),
+    ["script-src 'self'", ...evaluation, ...scriptHashes].join(' '),
     // react-native-web writes its styles from script.
     "style-src 'self' 'unsafe-inline'",
     ['img-src', "'self'", 'data:', 'blob:', ...sources.img].join(' '),
