@@ -130,21 +130,42 @@ async function fillStep2(service: ServiceJson): Promise<(string | null)[]> {
   return answers;
 }
 
-/** Today (the browser's) at 22:00, as the order writes it. */
-async function todayAt22(): Promise<string> {
+/**
+ * The journeys book tomorrow at 22:00, whatever the hour (the form takes visits from an hour on):
+ * its row in the day list (which starts tomorrow itself once no hour is left today), and the
+ * date as the order writes it.
+ */
+async function visitDay(): Promise<{ row: number; date: string }> {
   return page.evaluate(() => {
     const d = new Date();
+    const row = d.getHours() >= 23 ? 0 : 1;
+    d.setDate(d.getDate() + 1);
     const pad = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T22:00:00.000`;
+    const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T22:00:00.000`;
+    return { row, date };
   });
 }
 
-/** Step 3: the area kept from the profile, today, 10:00 in the evening, the first payment method. */
+/** The date the order carries for the visit booked by `fillStep3`. */
+async function bookedAt22(): Promise<string> {
+  return (await visitDay()).date;
+}
+
+/** Step 3: the area kept from the profile, tomorrow at 10:00 in the evening, the first payment
+ * method. */
 async function fillStep3(service: ServiceJson): Promise<void> {
+  const { row } = await visitDay();
   await page.getByTestId('day-field').click();
   await page.getByTestId('day-picker').waitFor();
   await page.waitForTimeout(300);
   await snap(page, 'request-day-picker');
+  if (row > 0) {
+    await page.getByTestId('day-wheel').getByRole('button').nth(row).click();
+    await page.waitForFunction(
+      (top) => document.querySelector('[data-testid="day-wheel-list"]')?.scrollTop === top,
+      row * 50,
+    );
+  }
   await page.getByTestId('day-picker').getByRole('button', { name: 'تم' }).click();
   await page.getByTestId('day-picker').waitFor({ state: 'detached' });
   await page.getByTestId('hour-field').click();
@@ -334,7 +355,7 @@ describe('the service request', () => {
     // The area comes from the customer's profile.
     await page.getByTestId('area-field').getByText('المزة').waitFor();
     await snap(page, 'request-step3-filled');
-    const expectedDate = await todayAt22();
+    const expectedDate = await bookedAt22();
     await page.getByTestId('send-button').click();
     await page.getByText('تم تقديم طلب خدمة بنجاح!').waitFor();
     await page.waitForURL('**/bottom-nav-view?pageIndex=1');
@@ -528,7 +549,7 @@ describe('the service request', () => {
     await fillStep3(plumbing);
     await snap(page, 'request-step3-with-place');
 
-    const expectedDate = await todayAt22();
+    const expectedDate = await bookedAt22();
     // Each upload is held a moment at the server's door: all four must have started before any
     // is answered.
     const events: string[] = [];

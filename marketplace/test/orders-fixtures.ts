@@ -26,7 +26,7 @@ export function orderBody(overrides: Record<string, unknown> = {}): Record<strin
     ],
     location: { lat: 33.5038, lan: 36.2425 },
     type: 'DATE',
-    date: '2026-03-14T16:30:00.000',
+    date: '2099-03-14T16:30:00.000',
     status: null,
     floor: null,
     building_name: null,

@@ -10,6 +10,16 @@ import {
 } from './helpers.ts';
 import { orderBody } from './orders-fixtures.ts';
 
+/** Now plus some minutes on the Damascus clock (UTC+3), written without a zone as the app does. */
+function damascusClock(minutes: number): string {
+  const at = new Date(Date.now() + minutes * 60_000 + 3 * 3_600_000);
+  return at.toISOString().replace('Z', '');
+}
+
+function zoned(minutes: number): string {
+  return new Date(Date.now() + minutes * 60_000).toISOString();
+}
+
 const without = (key: string) => {
   const body = orderBody();
   delete body[key];
@@ -129,6 +139,9 @@ describe('orders', () => {
     ['no date', orderBody({ date: null }), 'date'],
     ['a date in another form', orderBody({ date: '14/03/2026 16:30' }), 'date'],
     ['a date that is no day', orderBody({ date: '2026-02-30T16:30:00.000' }), 'date'],
+    // An hour ago on the city's clock: still ahead of UTC, so read as UTC it would pass.
+    ['a visit an hour ago in Damascus', orderBody({ date: damascusClock(-60) }), 'date'],
+    ['a visit a minute ago, zoned', orderBody({ date: zoned(-1) }), 'date'],
     ['a floor as a number', orderBody({ floor: 3 }), 'floor'],
     ['no payment method', orderBody({ payment_method_id: null }), 'payment_method_id'],
     [
@@ -155,8 +168,14 @@ describe('orders', () => {
     assert.equal(pending.length, 2, 'only the seeded waiting orders');
   });
 
+  it("takes a visit later today on the city's clock", async () => {
+    const date = damascusClock(30);
+    const order = record((await post(orderBody({ date }))).body);
+    assert.equal(order.date, date);
+  });
+
   it('keeps the visit as sent and the flags as the app reads them', async () => {
-    for (const date of ['2026-03-14T16:30:00.000', '2026-03-14T16:30:00Z', '2026-03-14T16:30']) {
+    for (const date of ['2099-03-14T16:30:00.000', '2099-03-14T16:30:00Z', '2099-03-14T16:30']) {
       const order = record((await post(orderBody({ date }))).body);
       assert.equal(order.date, date);
     }

@@ -18,7 +18,7 @@ import {
   type OrderStatus,
 } from '../db/orders.ts';
 import { ApiError } from '../http/errors.ts';
-import type { OrderBody } from './order-body.ts';
+import { visitMoment, type OrderBody } from './order-body.ts';
 
 /** An offer (and a final offer) can be accepted for this long after it was made. */
 export const OFFER_VALIDITY_MS = 24 * 60 * 60 * 1000;
@@ -42,6 +42,7 @@ export const MESSAGES = {
   expired: 'انتهت صلاحية هذا العرض',
   wrongCode: 'رمز الدفع غير صحيح لهذا الطلب',
   nothingDue: 'لا توجد دفعة مستحقة لهذا الطلب',
+  visitPast: 'موعد الزيارة مضى: اختر يوماً وساعة لاحقين',
 } as const;
 
 export const refuse = (message: string, key?: string): ApiError =>
@@ -103,6 +104,7 @@ export function createOrder(ctx: Context, userId: number, body: OrderBody) {
   if (!servicePaymentMethodIds(db, parent).includes(body.payment_method_id)) {
     throw refuse('طريقة الدفع غير متاحة لهذه الخدمة', 'payment_method_id');
   }
+  if (visitMoment(body.date) < ctx.now().getTime()) throw refuse(MESSAGES.visitPast, 'date');
   if (body.original_order_id !== null && !ownOrderRow(db, userId, body.original_order_id)) {
     throw refuse('الطلب الأصلي غير موجود', 'original_order_id');
   }

@@ -140,6 +140,18 @@ const visitDate = field<string>('موعد الزيارة', (value) => {
   return valid ? ok(value) : fail('موعد الزيارة ليس تاريخاً صحيحاً');
 });
 
+/**
+ * Damascus keeps UTC+3 all year: a visit written without a zone is a time on the city's clock.
+ * The app writes it so (the customer's local date and hour, no zone).
+ */
+export const CITY_UTC_OFFSET = '+03:00';
+
+/** The moment a checked visit date names, in milliseconds. */
+export function visitMoment(value: string): number {
+  const zoned = /(?:Z|[+-]\d{2}:\d{2})$/.test(value) ? value : `${value}${CITY_UTC_OFFSET}`;
+  return Date.parse(zoned);
+}
+
 const id = (label: string) => integer(label, { min: 1 });
 const optionalText0 = (label: string, maxLength: number) =>
   nullable(text(label, { maxLength, minLength: 0 }));

@@ -12,7 +12,7 @@ import {
   toHourOutputFormat,
 } from 'react-native-paper-dates/lib/module/Time/timeUtils';
 
-import type { TimeOfDay } from '../helpers/dateTime';
+import { to12HourTime, type TimeOfDay } from '../helpers/dateTime';
 import { withOpacity } from '../styles/color';
 import { leftToRightProps, leftToRightStyle } from '../styles/direction';
 import { AppTheme } from '../theme/appTheme';
@@ -25,14 +25,22 @@ const PERIOD_SELECTED_FILL = '#EAEBED';
 
 export interface TimePickerDialogProps {
   readonly initialTime: TimeOfDay;
+  /** Times before this one cannot be confirmed; 24:00 refuses every time. */
+  readonly earliest?: TimeOfDay;
   readonly onConfirm: (time: TimeOfDay) => void;
   readonly onCancel: () => void;
 }
 
 type Period = 'AM' | 'PM';
 
+/** "01:30 م" (the day's end as "12:00 ص"). */
+function timeText(time: TimeOfDay): string {
+  return to12HourTime(new Date(2000, 0, 1, time.hour, time.minute));
+}
+
 export default function TimePickerDialog({
   initialTime,
+  earliest,
   onConfirm,
   onCancel,
 }: TimePickerDialogProps) {
@@ -53,6 +61,8 @@ export default function TimePickerDialog({
   );
   const displayMode = useMemo(() => ({ mode, setMode }), [mode]);
   const actionStyle = TextStyleColorExtension.primaryColor(AppTextStyles.s16_bold);
+  const tooEarly =
+    earliest !== undefined && hours * 60 + minutes < earliest.hour * 60 + earliest.minute;
 
   const choosePeriod = (next: Period) => {
     setMode(next);
@@ -103,14 +113,25 @@ export default function TimePickerDialog({
               />
             </View>
           </DisplayModeContext.Provider>
+          {tooEarly ? (
+            <Text
+              style={[AppTextStyles.s14_bold, styles.tooEarly]}
+              accessibilityLiveRegion="polite"
+            >
+              {earliest.hour >= 24
+                ? 'لم يبقَ اليوم وقت متاح'
+                : `متاح اليوم من الساعة ${timeText(earliest)}`}
+            </Text>
+          ) : null}
           <View style={styles.actions}>
             <Button mode="text" onPress={onCancel} labelStyle={actionStyle}>
               إلغاء
             </Button>
             <Button
               mode="text"
+              disabled={tooEarly}
               onPress={() => onConfirm({ hour: hours, minute: minutes })}
-              labelStyle={actionStyle}
+              labelStyle={tooEarly ? [actionStyle, styles.disabled] : actionStyle}
             >
               تأكيد
             </Button>
@@ -216,4 +237,6 @@ const styles = StyleSheet.create({
   // The dial is drawn left to right: its numbers go clockwise in every language.
   dial: { alignSelf: 'center', width: 256, height: 256 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  tooEarly: { color: AppColors.red, textAlign: 'center' },
+  disabled: { color: AppColors.grey },
 });

@@ -1,6 +1,6 @@
-// The day picker: a sheet with a wheel of the days from today to the end of the year. "تم" hands
-// the day under the middle line to `onPicked` and closes the sheet; closing it any other way
-// picks nothing.
+// The day picker: a sheet with a wheel of the days from today (or a later first day) to the end
+// of that year. "تم" hands the day under the middle line to `onPicked` and closes the sheet;
+// closing it any other way picks nothing.
 import { useMemo, useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
@@ -14,9 +14,13 @@ import { buildDayList, dayLabel } from './dayList';
 import { BottomSheetFrame } from './frames';
 import { SimplePicker } from './SimplePicker';
 
-export function showCustomDatePicker(onPicked: (day: DateTime) => void): void {
+export function showCustomDatePicker(
+  onPicked: (day: DateTime) => void,
+  options: { readonly firstDay?: () => DateTime } = {},
+): void {
   void appNavigator.overlays.openModal<void>('sheet', ({ close }) => (
     <DayPickerSheet
+      firstDay={options.firstDay}
       onDone={(day) => {
         onPicked(day);
         close();
@@ -27,15 +31,17 @@ export function showCustomDatePicker(onPicked: (day: DateTime) => void): void {
 }
 
 function DayPickerSheet({
+  firstDay,
   onDone,
   onDismiss,
 }: {
+  firstDay?: () => DateTime;
   onDone: (day: DateTime) => void;
   onDismiss: () => void;
 }) {
   const scale = useScale();
   // Built afresh from the clock each time the sheet opens.
-  const days = useMemo(() => buildDayList(), []);
+  const days = useMemo(() => buildDayList(firstDay?.()), [firstDay]);
   const labels = useMemo(() => days.map(dayLabel), [days]);
   const index = useRef(0);
   return (

@@ -12,11 +12,14 @@ jest.mock('react-native-paper-dates/node_modules/color', () => () => ({ isLight:
 jest.useFakeTimers();
 afterEach(clearOverlays);
 
-async function open(initial: TimeOfDay): Promise<{ result: Promise<TimeOfDay | undefined> }> {
+async function open(
+  initial: TimeOfDay,
+  earliest?: TimeOfDay,
+): Promise<{ result: Promise<TimeOfDay | undefined> }> {
   await renderOverlays();
   let result!: Promise<TimeOfDay | undefined>;
   act(() => {
-    result = showCustomTimePicker(initial);
+    result = showCustomTimePicker(initial, earliest);
   });
   settle();
   await flush();
@@ -48,4 +51,15 @@ it.each([
   const { result } = await open({ hour: 10, minute: 0 });
   close();
   await expect(result).resolves.toBeUndefined();
+});
+
+it('cannot confirm a time before the earliest one, and says from when it can', async () => {
+  const { result } = await open({ hour: 14, minute: 30 }, { hour: 14, minute: 30 });
+  expect(screen.queryByText(/متاح اليوم من الساعة/)).toBeNull();
+  fireEvent.press(screen.getByLabelText('صباحاً'));
+  expect(screen.getByText('متاح اليوم من الساعة 02:30 م')).toBeTruthy();
+  fireEvent.press(screen.getByText('تأكيد'));
+  fireEvent.press(screen.getByLabelText('مساءً'));
+  fireEvent.press(screen.getByText('تأكيد'));
+  await expect(result).resolves.toEqual({ hour: 14, minute: 30 });
 });

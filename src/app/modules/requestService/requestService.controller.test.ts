@@ -181,12 +181,12 @@ async function readyToSend(media: string[] = []): Promise<RequestServiceControll
   );
   await flush();
   await controller.addImages();
-  controller.toggleSubService(SUBS[1] as Service);
-  controller.toggleSubService(SUBS[0] as Service);
-  controller.setEmergency(true);
-  controller.setSelectedDate(DateTime.local(2026, 12, 24));
-  controller.setSelectedTime(DateTime.local(2026, 12, 20, 16, 30));
-  controller.setPaymentMethod(CASH);
+  controller.form.toggleSubService(SUBS[1] as Service);
+  controller.form.toggleSubService(SUBS[0] as Service);
+  controller.form.setEmergency(true);
+  controller.form.setSelectedDate(DateTime.local(2026, 12, 24));
+  controller.form.setSelectedTime(DateTime.local(2026, 12, 20, 16, 30));
+  controller.form.setPaymentMethod(CASH);
   return controller;
 }
 
@@ -213,14 +213,14 @@ describe('start and fetch', () => {
       new Service({ id: 2, questions: [early] }),
       new User({ area: mezzeh }),
     );
-    expect(controller.questions).toEqual([early]);
+    expect(controller.form.questions).toEqual([early]);
     expect(controller.requestState.kind).toBe('loading');
-    expect(controller.selectedArea).toBe(mezzeh);
+    expect(controller.form.selectedArea).toBe(mezzeh);
     await flush();
     expect(fakes.remote.getService).toHaveBeenCalledWith(2);
     expect(controller.requestState.kind).toBe('success');
-    expect(controller.service.title).toBe('سباكة');
-    expect(controller.questions).toEqual([]);
+    expect(controller.form.service.title).toBe('سباكة');
+    expect(controller.form.questions).toEqual([]);
   });
 
   it('a refresh drops the typed answers with the old questions and keeps every other choice', async () => {
@@ -228,20 +228,20 @@ describe('start and fetch', () => {
     fakes.serviceReply = async () => fullService([first]);
     const controller = controllerWith();
     await flush();
-    controller.setAnswer(first, '3');
-    controller.toggleSubService(SUBS[2] as Service);
-    controller.setDescription('نص');
-    controller.setVoicePath('file:///doc/recording_x.mp3');
-    controller.currentPage = 1;
+    controller.form.setAnswer(first, '3');
+    controller.form.toggleSubService(SUBS[2] as Service);
+    controller.form.setDescription('نص');
+    controller.form.setVoicePath('file:///doc/recording_x.mp3');
+    controller.steps.setPage(1);
     const second = new Question({ question: 'كم؟', questionType: 'INPUT_NUMBER' });
     fakes.serviceReply = async () => fullService([second]);
     await controller.fetchService();
-    expect(controller.questions).toEqual([second]);
-    expect(controller.answerOf(second)).toBe('');
-    expect(controller.selectedSubServices.map((s) => s.id)).toEqual([13]);
-    expect(controller.description).toBe('نص');
-    expect(controller.voicePath).toBe('file:///doc/recording_x.mp3');
-    expect(controller.currentPage).toBe(1);
+    expect(controller.form.questions).toEqual([second]);
+    expect(controller.form.answerOf(second)).toBe('');
+    expect(controller.form.selectedSubServices.map((s) => s.id)).toEqual([13]);
+    expect(controller.form.description).toBe('نص');
+    expect(controller.form.voicePath).toBe('file:///doc/recording_x.mp3');
+    expect(controller.steps.currentPage).toBe(1);
   });
 
   it('shows a failed fetch in a snackbar and as the error state', async () => {
@@ -261,29 +261,32 @@ describe('steps', () => {
   it('moves on only when the step form validates, and back without validating', () => {
     const controller = controllerWith();
     let valid = false;
-    controller.formKey1.register({ validate: () => (valid ? undefined : 'x'), reset: () => {} });
+    controller.steps.formKey1.register({
+      validate: () => (valid ? undefined : 'x'),
+      reset: () => {},
+    });
     controller.nextPage();
-    expect(controller.currentPage).toBe(0);
+    expect(controller.steps.currentPage).toBe(0);
     valid = true;
     controller.nextPage();
-    expect(controller.currentPage).toBe(1);
-    controller.formKey2.register({ validate: () => 'x', reset: () => {} });
+    expect(controller.steps.currentPage).toBe(1);
+    controller.steps.formKey2.register({ validate: () => 'x', reset: () => {} });
     controller.nextPage();
-    expect(controller.currentPage).toBe(1);
+    expect(controller.steps.currentPage).toBe(1);
     controller.previousPage();
     controller.previousPage();
-    expect(controller.currentPage).toBe(0);
-    expect(controller.isFirstPage).toBe(true);
+    expect(controller.steps.currentPage).toBe(0);
+    expect(controller.steps.isFirstPage).toBe(true);
   });
 
   it('keeps sub-services in the order ticked and unticks an equal service', () => {
     const controller = controllerWith();
-    controller.toggleSubService(SUBS[2] as Service);
-    controller.toggleSubService(SUBS[0] as Service);
-    controller.toggleSubService(SUBS[1] as Service);
-    controller.toggleSubService(new Service({ id: 11, title: 'فرعية 11' }));
-    expect(controller.selectedSubServices.map((s) => s.id)).toEqual([13, 12]);
-    expect(controller.subServicesText).toBe('فرعية 13, فرعية 12');
+    controller.form.toggleSubService(SUBS[2] as Service);
+    controller.form.toggleSubService(SUBS[0] as Service);
+    controller.form.toggleSubService(SUBS[1] as Service);
+    controller.form.toggleSubService(new Service({ id: 11, title: 'فرعية 11' }));
+    expect(controller.form.selectedSubServices.map((s) => s.id)).toEqual([13, 12]);
+    expect(controller.form.subServicesText).toBe('فرعية 13, فرعية 12');
   });
 
   it('appends picked files in order and removes the one at an index', async () => {
@@ -296,21 +299,46 @@ describe('steps', () => {
     });
     controller.onInit();
     await controller.addImages();
-    controller.removeImage(1);
-    controller.removeImage(5);
-    expect([...controller.mediaFiles]).toEqual(['a.jpg', 'c.png']);
+    controller.form.removeImage(1);
+    controller.form.removeImage(5);
+    expect([...controller.form.mediaFiles]).toEqual(['a.jpg', 'c.png']);
   });
 
   it('clears the hour when the clock dial is cancelled, and opens it at 10:00', async () => {
     const controller = controllerWith();
     jest.mocked(showCustomTimePicker).mockResolvedValueOnce({ hour: 16, minute: 5 });
     await controller.selectTime();
-    expect(controller.selectedTime?.hour).toBe(16);
-    expect(controller.selectedTime?.minute).toBe(5);
+    expect(controller.form.selectedTime?.hour).toBe(16);
+    expect(controller.form.selectedTime?.minute).toBe(5);
     jest.mocked(showCustomTimePicker).mockResolvedValueOnce(undefined);
     await controller.selectTime();
-    expect(controller.selectedTime).toBeUndefined();
+    expect(controller.form.selectedTime).toBeUndefined();
     expect(showCustomTimePicker).toHaveBeenCalledWith({ hour: 10, minute: 0 });
+  });
+
+  it('opens the dial for today at the earliest bookable hour, which it cannot go below', async () => {
+    const controller = new RequestServiceController({
+      remote: fakes.remote,
+      fileSource: fakes.fileSource,
+      areaSource: fakes.areaSource,
+      argument: () => new Service({ id: 2 }),
+      now: () => DateTime.local(2027, 1, 3, 11, 13),
+    });
+    controller.onInit();
+    controller.form.setSelectedDate(DateTime.local(2027, 1, 3));
+    jest.mocked(showCustomTimePicker).mockResolvedValueOnce({ hour: 10, minute: 0 });
+    await controller.selectTime();
+    expect(showCustomTimePicker).toHaveBeenLastCalledWith(
+      { hour: 12, minute: 13 },
+      { hour: 12, minute: 13 },
+    );
+    // A day changed to today after the hour was chosen is caught by the step.
+    controller.form.setSelectedTime(DateTime.local(2027, 1, 3, 10));
+    expect(controller.visitTimeError()).toContain('12:13');
+    controller.form.setSelectedDate(DateTime.local(2027, 1, 4));
+    expect(controller.visitTimeError()).toBeUndefined();
+    await controller.selectTime();
+    expect(showCustomTimePicker).toHaveBeenLastCalledWith({ hour: 10, minute: 0 });
   });
 
   it('offers every payment method by name ("" without one), and a dismissed sheet changes nothing', async () => {
@@ -322,7 +350,7 @@ describe('steps', () => {
     expect(sheet.mock.calls[0]?.[1]).toEqual(['نقداً', '']);
     sheet.mockResolvedValueOnce(undefined);
     await controller.selectPaymentMethod();
-    expect(controller.selectedPaymentMethod).toBe(CASH);
+    expect(controller.form.selectedPaymentMethod).toBe(CASH);
   });
 
   it('fetches the areas once, under the loading dialog, labelling a nameless area "null"', async () => {
@@ -343,7 +371,7 @@ describe('steps', () => {
     expect(title).toBe('العنوان');
     expect(options.map((o) => o.label)).toEqual(['المزة', 'null']);
     onSelected(options[1] as Option<Area>);
-    expect(controller.selectedArea?.id).toBe(7);
+    expect(controller.form.selectedArea?.id).toBe(7);
   });
 
   it('a map left without confirming clears the earlier place', async () => {
@@ -358,16 +386,16 @@ describe('steps', () => {
     });
     controller.onInit();
     await controller.selectLocation();
-    expect(controller.pickedLocation).toBe(place);
+    expect(controller.form.pickedLocation).toBe(place);
     await controller.selectLocation();
-    expect(controller.pickedLocation).toBeUndefined();
+    expect(controller.form.pickedLocation).toBeUndefined();
   });
 });
 
 describe('sending', () => {
   it('posts at once, without the progress dialog, when there is nothing to upload', async () => {
     const controller = await readyToSend();
-    controller.formKey3.register({ validate: () => undefined, reset: () => {} });
+    controller.steps.formKey3.register({ validate: () => undefined, reset: () => {} });
     await controller.requestService();
     expect(progressDialog).not.toHaveBeenCalled();
     const body = fakes.posted[0]?.toJson();
@@ -394,17 +422,57 @@ describe('sending', () => {
     });
   });
 
+  it('finishes a voice note still recording before it uploads, and sends the finished note', async () => {
+    const controller = await readyToSend();
+    controller.steps.formKey3.register({ validate: () => undefined, reset: () => {} });
+    controller.form.setVoicePath('file:///doc/recording_2.mp3');
+    const finishing = deferred<void>();
+    const note = {
+      isBusy: true,
+      finishRecording: jest.fn(() => finishing.promise),
+    };
+    controller.setVoiceNote(note);
+    const sending = controller.requestService();
+    await flush();
+    expect(note.finishRecording).toHaveBeenCalledTimes(1);
+    expect(fakes.uploads).toHaveLength(0);
+    controller.form.setVoicePath('file:///doc/recording_2-final.mp3');
+    note.isBusy = false;
+    finishing.resolve();
+    await flush();
+    expect(fakes.uploads.map((u) => u.path)).toEqual(['file:///doc/recording_2-final.mp3']);
+    fakes.uploads[0]?.reply.resolve(new FileResponse({ path: 'orders/recording_2.mp3' }));
+    await sending;
+    expect(fakes.posted[0]?.voiceUrl).toBe('orders/recording_2.mp3');
+  });
+
+  it('leaving step 1 finishes a recording first; an idle recorder changes nothing', async () => {
+    const controller = controllerWith();
+    controller.steps.formKey1.register({ validate: () => undefined, reset: () => {} });
+    const note = { isBusy: true, finishRecording: jest.fn(async () => void (note.isBusy = false)) };
+    controller.setVoiceNote(note);
+    const leaving = controller.nextPage();
+    expect(controller.steps.currentPage).toBe(0);
+    await leaving;
+    expect(note.finishRecording).toHaveBeenCalledTimes(1);
+    expect(controller.steps.currentPage).toBe(1);
+    controller.previousPage();
+    controller.nextPage();
+    expect(controller.steps.currentPage).toBe(1);
+    expect(note.finishRecording).toHaveBeenCalledTimes(1);
+  });
+
   it('does not send when step 3 fails validation', async () => {
     const controller = await readyToSend();
-    controller.formKey3.register({ validate: () => 'هذا الحقل مطلوب', reset: () => {} });
+    controller.steps.formKey3.register({ validate: () => 'هذا الحقل مطلوب', reset: () => {} });
     await controller.requestService();
     expect(fakes.posted).toHaveLength(0);
   });
 
   it('uploads the voice note and the media together; 100 % only when all succeeded; the order takes the paths in completion order', async () => {
     const controller = await readyToSend(['file:///p/a.jpg', 'file:///p/b.mp4']);
-    controller.setVoicePath('file:///doc/recording_1.mp3');
-    controller.setPickedLocation(
+    controller.form.setVoicePath('file:///doc/recording_1.mp3');
+    controller.form.setPickedLocation(
       new PickedLocation({
         latitude: 33.51,
         longitude: 36.27,
@@ -488,6 +556,6 @@ describe('sending', () => {
     expect(appNavigator.back).toHaveBeenCalledTimes(1);
     expect(errorSnackbar).toHaveBeenCalledTimes(1);
     expect(appNavigator.clearAndPush).not.toHaveBeenCalled();
-    expect(controller.selectedSubServices).toHaveLength(2);
+    expect(controller.form.selectedSubServices).toHaveLength(2);
   });
 });

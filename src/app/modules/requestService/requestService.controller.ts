@@ -1,57 +1,50 @@
-// The service request: what the three steps edit, the step navigation, the area choice, and the
-// submission (every attachment uploaded at once under one progress dialog, then the order).
-import {
-  action,
-  createAtom,
-  makeObservable,
-  observable,
-  observableRef,
-  observableShallow,
-} from 'mobx';
+// The service request screen: what the steps edit (`form`), the steps and their checks (`steps`)
+// and the sending (`submission`), tied to the route. Here: the start, the service fetch, and the
+// sheets, dialogs and pickers through which the customer fills the form.
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 
-import type { DateTime } from '../../../core/codec/dateTime';
+import { DateTime } from '../../../core/codec/dateTime';
 import { Option } from '../../../core/data/model/option';
 import { ApiRequest } from '../../../core/data/sources/remote/apiRequest';
 import { Controller } from '../../../core/di/controller';
 import { find, registry } from '../../../core/di/registry';
 import {
   showCustomDatePicker,
-  showCustomSnackbar,
   showCustomTimePicker,
   showErrorSnackbar,
   showLoadingDialog,
   showOptionsDialog,
   showSelectionBottomSheet,
-  SnackbarType,
 } from '../../../core/functions';
 import { toDateTime } from '../../../core/helpers/dateTime';
 import { appNavigator } from '../../../core/navigation/navigator';
 import { reportError } from '../../../core/reporting/errorReporting';
 import { pickMediaFiles } from '../../../core/services/media/mediaPicker';
 import { LoadState } from '../../../core/state/loadState';
-import { FormState } from '../../../core/widgets/form';
 import { print } from '../../../core/utils/logger';
 import type { Area } from '../../data/model/area';
 import type { PickedLocation } from '../../data/model/location';
-import type { Order } from '../../data/model/order';
 import { type PaymentMethod, type Question, Service } from '../../data/model/service';
 import type { User } from '../../data/model/user';
 import { AreaRemoteDataSource } from '../../data/source/areaRemoteDataSource';
 import { FileRemoteDataSource } from '../../data/source/fileRemote';
-import { Routes } from '../../../core/navigation/routeNames';
 import { openLocationPicker } from '../pickLocation/pickLocation.open';
 import { HomeController } from '../home/home.controller';
-import { buildOrder, openUploadProgress } from './requestOrder';
+import { RequestForm } from './requestForm';
+import type { VoiceNoteHandle } from './widgets/media/recordVoice.model';
 import { RequestServiceRemoteDataSource } from './requestService.remote';
-import { runUploadBatch } from './uploadBatch';
+import { RequestSteps } from './requestSteps';
+import { RequestSubmission } from './requestSubmission';
+import { earliestTimeOn, firstBookableDay, isBeforeTime, visitTimeError } from './visitTime';
+
+export { emergencyLabel } from './requestForm';
+export { LAST_PAGE } from './requestSteps';
+export { SNACKBAR_TITLE, SUCCESS_MESSAGE } from './requestSubmission';
 
 export const MISSING_SERVICE = 'Expected service in arguments';
-export const SUCCESS_MESSAGE = 'تم تقديم طلب خدمة بنجاح!';
-export const SNACKBAR_TITLE = 'طلب خدمة';
 export const AREA_DIALOG_TITLE = 'العنوان';
 /** The hour picker opens at 10:00. */
 export const INITIAL_HOUR = { hour: 10, minute: 0 } as const;
-export const LAST_PAGE = 2;
 
 export const EMERGENCY_VALUES = [true, false] as const;
 export const EMERGENCY_LABELS = ['نعم', 'لا'] as const;
@@ -66,38 +59,16 @@ export interface RequestServiceDependencies {
   readonly user: () => User | undefined;
   readonly pickMedia: () => Promise<string[]>;
   readonly pickLocation: () => Promise<PickedLocation | undefined>;
+  readonly now: () => DateTime;
 }
 
 function signedInUser(): User | undefined {
   return registry.isRegistered(HomeController) ? find(HomeController).user : undefined;
 }
 
-/** "نعم", "لا", or nothing while urgency is not chosen. */
-export function emergencyLabel(value: boolean | undefined): string {
-  if (value === undefined) return '';
-  return value ? 'نعم' : 'لا';
-}
-
 export class RequestServiceController extends Controller {
-  service: Service = new Service();
-  readonly selectedSubServices = observable.array<Service>([], { deep: false });
-  description = '';
-  isEmergency: boolean | undefined = undefined;
-  voicePath: string | undefined = undefined;
-  /** The local paths of the picked photos and videos, in order. */
-  readonly mediaFiles = observable.array<string>([], { deep: false });
-  questions: readonly Question[] = [];
-  selectedArea: Area | undefined = undefined;
-  pickedLocation: PickedLocation | undefined = undefined;
-  /** Local midnight of the chosen day. */
-  selectedDate: DateTime | undefined = undefined;
-  /** Today at the chosen hour and minute. */
-  selectedTime: DateTime | undefined = undefined;
-  selectedPaymentMethod: PaymentMethod | undefined = undefined;
-  currentPage = 0;
-  readonly formKey1 = new FormState();
-  readonly formKey2 = new FormState();
-  readonly formKey3 = new FormState();
+  readonly form = new RequestForm();
+  readonly steps = new RequestSteps();
   /** The areas, fetched on the first area choice and kept. */
   areas: readonly Area[] = [];
   requestState: LoadState<Service> = LoadState.loading;
@@ -108,60 +79,38 @@ export class RequestServiceController extends Controller {
 
   private readonly remote: RequestServiceRemoteDataSource;
   private readonly areaSource: AreaRemoteDataSource;
-  private readonly fileSource: FileRemoteDataSource;
+  private readonly submission: RequestSubmission;
   private readonly argument: () => unknown;
   private readonly user: () => User | undefined;
   private readonly pickMedia: () => Promise<string[]>;
   private readonly pickLocation: () => Promise<PickedLocation | undefined>;
-  /** Answers are written into the question objects in place; this tells their readers. */
-  private readonly answersChanged = createAtom('RequestService.answers');
+  private readonly now: () => DateTime;
+  /** The voice recorder of step 1, while it is on screen. */
+  private voiceNote: VoiceNoteHandle | undefined;
 
   constructor(deps?: Partial<RequestServiceDependencies>) {
     super();
     this.remote = deps?.remote ?? find(RequestServiceRemoteDataSource);
     this.areaSource = deps?.areaSource ?? find(AreaRemoteDataSource);
-    this.fileSource = deps?.fileSource ?? find(FileRemoteDataSource);
+    this.submission = new RequestSubmission(
+      this.remote,
+      deps?.fileSource ?? find(FileRemoteDataSource),
+    );
     this.argument = deps?.argument ?? (() => appNavigator.arguments);
     this.user = deps?.user ?? signedInUser;
     this.pickMedia = deps?.pickMedia ?? pickMediaFiles;
     this.pickLocation = deps?.pickLocation ?? openLocationPicker;
-    makeObservable<RequestServiceController, 'fail' | 'setAreas' | 'fetched' | 'appendMedia'>(
-      this,
-      {
-        service: observableRef,
-        description: observable,
-        isEmergency: observable,
-        voicePath: observable,
-        questions: observableRef,
-        selectedArea: observableRef,
-        pickedLocation: observableRef,
-        selectedDate: observableRef,
-        selectedTime: observableRef,
-        selectedPaymentMethod: observableRef,
-        currentPage: observable,
-        areas: observableShallow,
-        requestState: observableRef,
-        initError: observable,
-        stepsGeneration: observable,
-        setRequestState: action,
-        fetched: action,
-        fail: action,
-        setAreas: action,
-        nextPage: action,
-        previousPage: action,
-        setDescription: action,
-        setEmergency: action,
-        setVoicePath: action,
-        setSelectedArea: action,
-        setPickedLocation: action,
-        setSelectedDate: action,
-        setSelectedTime: action,
-        setPaymentMethod: action,
-        toggleSubService: action,
-        appendMedia: action,
-        removeImage: action,
-      },
-    );
+    this.now = deps?.now ?? (() => DateTime.now());
+    makeObservable<RequestServiceController, 'fail' | 'setAreas' | 'fetched'>(this, {
+      areas: observableShallow,
+      requestState: observableRef,
+      initError: observable,
+      stepsGeneration: observable,
+      setRequestState: action,
+      fetched: action,
+      fail: action,
+      setAreas: action,
+    });
   }
 
   override onInit(): void {
@@ -170,23 +119,15 @@ export class RequestServiceController extends Controller {
       this.fail(MISSING_SERVICE);
       return;
     }
-    this.service = argument;
-    this.questions = argument.questions ?? [];
+    this.form.setService(argument);
     void this.fetchService();
-    this.selectedArea = this.user()?.area ?? undefined;
-  }
-
-  get isFirstPage(): boolean {
-    return this.currentPage === 0;
-  }
-
-  get isLastPage(): boolean {
-    return this.currentPage === LAST_PAGE;
+    const area = this.user()?.area;
+    if (area) this.form.setSelectedArea(area);
   }
 
   /** The top bar's title. */
   get title(): string {
-    return this.service.title ?? 'غير معروف';
+    return this.form.service.title ?? 'غير معروف';
   }
 
   /** (Re)loads the service; the pull to refresh of the screen. The steps' choices stay. */
@@ -194,7 +135,7 @@ export class RequestServiceController extends Controller {
     if (this.initError !== undefined) return Promise.resolve();
     return ApiRequest.handle(
       () => this.setRequestState(LoadState.loading),
-      () => this.remote.getService(this.service.id as number),
+      () => this.remote.getService(this.form.service.id as number),
       (service) => this.fetched(service),
       (message) => {
         showErrorSnackbar(message);
@@ -205,64 +146,50 @@ export class RequestServiceController extends Controller {
 
   // ---- step navigation ----
 
-  nextPage(): void {
-    if (this.currentPage >= LAST_PAGE) return;
-    const form = this.currentPage === 0 ? this.formKey1 : this.formKey2;
-    if (form.validate()) this.currentPage += 1;
+  /** The recorder of step 1 (none once it has gone). */
+  setVoiceNote(handle: VoiceNoteHandle | undefined): void {
+    this.voiceNote = handle;
+  }
+
+  /**
+   * A voice note still being recorded is finished first, so that the note that moves on (and is
+   * sent) is the whole one rather than an empty file.
+   */
+  private finishVoiceNote(): Promise<void> | undefined {
+    const note = this.voiceNote;
+    return note?.isBusy ? note.finishRecording() : undefined;
+  }
+
+  /** Leaving step 1 ends a recording in progress first. */
+  nextPage(): void | Promise<void> {
+    const finishing = this.steps.isFirstPage ? this.finishVoiceNote() : undefined;
+    if (finishing === undefined) {
+      this.steps.next();
+      return;
+    }
+    return finishing.then(() => {
+      if (!this.isClosed) this.steps.next();
+    });
   }
 
   previousPage(): void {
-    if (this.currentPage > 0) this.currentPage -= 1;
+    this.steps.previous();
   }
 
   /** The send button of the last step. */
   async requestService(): Promise<void> {
-    if (!this.formKey3.validate()) return;
+    if (!this.steps.validateSend()) return;
+    await this.finishVoiceNote();
+    if (this.isClosed) return;
     await this._uploadFiles();
   }
 
   // ---- step 1 ----
 
-  get subServices(): readonly Service[] {
-    return this.service.childServices ?? [];
-  }
-
-  isSubServiceSelected(service: Service): boolean {
-    return this.selectedSubServices.some((chosen) => chosen.equals(service));
-  }
-
-  /** Ticks (appends) or unticks (removes) a sub-service. */
-  toggleSubService(service: Service): void {
-    const index = this.selectedSubServices.findIndex((chosen) => chosen.equals(service));
-    if (index >= 0) this.selectedSubServices.splice(index, 1);
-    else this.selectedSubServices.push(service);
-  }
-
-  get subServicesText(): string {
-    return this.selectedSubServices.map((s) => s.title ?? '').join(', ');
-  }
-
-  setDescription(text: string): void {
-    this.description = text;
-  }
-
-  get emergencyText(): string {
-    return emergencyLabel(this.isEmergency);
-  }
-
-  setEmergency(value: boolean | undefined): void {
-    this.isEmergency = value;
-  }
-
   /** The yes/no sheet; dismissing it changes nothing. */
   async selectEmergency(): Promise<void> {
     const value = await showSelectionBottomSheet<boolean>(EMERGENCY_VALUES, EMERGENCY_LABELS);
-    if (value !== undefined) this.setEmergency(value);
-  }
-
-  /** Every change of the voice recorder's file (none when the note is deleted). */
-  setVoicePath(path: string | undefined): void {
-    this.voicePath = path;
+    if (value !== undefined) this.form.setEmergency(value);
   }
 
   /** The gallery, for several photos and videos; what it returns is appended in its order. */
@@ -278,44 +205,19 @@ export class RequestServiceController extends Controller {
       reportError(error);
       return;
     }
-    this.appendMedia(picked);
-  }
-
-  removeImage(index: number): void {
-    if (index >= 0 && index < this.mediaFiles.length) this.mediaFiles.splice(index, 1);
+    this.form.appendMedia(picked);
   }
 
   // ---- step 2 ----
-
-  /** The question's current answer; observers redraw when any answer changes. */
-  answerOf(question: Question): string {
-    this.answersChanged.reportObserved();
-    return question.answer ?? '';
-  }
-
-  setAnswer(question: Question, answer: string): void {
-    question.answer = answer;
-    this.answersChanged.reportChanged();
-  }
 
   /** The choice sheet of a choice question; a choice becomes its answer. */
   async selectAnswer(question: Question): Promise<void> {
     const choices = question.answers ?? [];
     const value = await showSelectionBottomSheet<string>(choices, choices);
-    if (value !== undefined) this.setAnswer(question, value);
+    if (value !== undefined) this.form.setAnswer(question, value);
   }
 
   // ---- step 3 ----
-
-  setSelectedArea(area: Area): void {
-    this.selectedArea = area;
-  }
-
-  /** The area chosen as an option of the area dialog; none when no area is chosen. */
-  get areaOption(): Option<Area> | undefined {
-    const area = this.selectedArea;
-    return area ? new Option(String(area.name ?? null), area) : undefined;
-  }
 
   /** Opens the area dialog, fetching the areas the first time. */
   async showSelectAreaDialog(): Promise<void> {
@@ -349,126 +251,62 @@ export class RequestServiceController extends Controller {
 
   _showAreaOptionsDialog(areas: readonly Area[]): void {
     showOptionsDialog<Area>(
-      (option) => this.setSelectedArea(option.value),
+      (option) => this.form.setSelectedArea(option.value),
       areas.map((area) => new Option(String(area.name ?? null), area)),
-      () => this.areaOption,
+      () => this.form.areaOption,
       AREA_DIALOG_TITLE,
     );
-  }
-
-  setPickedLocation(location: PickedLocation | undefined): void {
-    this.pickedLocation = location;
   }
 
   /** The map; leaving it without confirming clears an earlier place. */
   async selectLocation(): Promise<void> {
     const location = await this.pickLocation();
-    if (!this.isClosed) this.setPickedLocation(location);
+    if (!this.isClosed) this.form.setPickedLocation(location);
   }
 
-  setSelectedDate(day: DateTime | undefined): void {
-    this.selectedDate = day;
-  }
-
+  /** The days from the first one that still has an hour to book. */
   selectDate(): void {
-    showCustomDatePicker((day) => this.setSelectedDate(day));
+    showCustomDatePicker((day) => this.form.setSelectedDate(day), {
+      firstDay: () => firstBookableDay(this.now()),
+    });
   }
 
-  setSelectedTime(time: DateTime | undefined): void {
-    this.selectedTime = time;
-  }
-
-  /** The clock dial at 10:00; cancelling clears the hour. */
+  /**
+   * The clock dial at 10:00, or for today at the earliest hour that can be booked when 10:00 is
+   * earlier; earlier hours of today cannot be confirmed. Cancelling clears the hour.
+   */
   async selectTime(): Promise<void> {
-    const time = await showCustomTimePicker(INITIAL_HOUR);
-    this.setSelectedTime(time === undefined ? undefined : toDateTime(time));
+    const earliest = earliestTimeOn(this.form.selectedDate, this.now());
+    const time =
+      earliest === undefined
+        ? await showCustomTimePicker(INITIAL_HOUR)
+        : await showCustomTimePicker(
+            isBeforeTime(INITIAL_HOUR, earliest) && earliest.hour < 24 ? earliest : INITIAL_HOUR,
+            earliest,
+          );
+    this.form.setSelectedTime(time === undefined ? undefined : toDateTime(time));
   }
 
-  setPaymentMethod(method: PaymentMethod): void {
-    this.selectedPaymentMethod = method;
+  /** Step 3's check of the hour: a visit that has passed, or starts too soon, is refused. */
+  visitTimeError(): string | undefined {
+    return visitTimeError(this.form.selectedDate, this.form.selectedTime, this.now());
   }
 
   /** Every payment method of the service, whatever its status; dismissing changes nothing. */
   async selectPaymentMethod(): Promise<void> {
-    const methods = this.service.paymentMethods ?? [];
+    const methods = this.form.service.paymentMethods ?? [];
     const method = await showSelectionBottomSheet<PaymentMethod>(
       methods,
       methods.map((m) => m.name ?? ''),
     );
-    if (method !== undefined) this.setPaymentMethod(method);
+    if (method !== undefined) this.form.setPaymentMethod(method);
   }
 
   // ---- submission ----
 
-  /** Stage 1: every attachment uploaded at once; the order follows when all have succeeded. */
-  async _uploadFiles(): Promise<void> {
-    const paths = [...(this.voicePath ? [this.voicePath] : []), ...this.mediaFiles];
-    if (paths.length === 0) {
-      await this._requestServiceRequest(undefined, []);
-      return;
-    }
-    const progress = observable.box(0);
-    const dialog = openUploadProgress(progress);
-    await runUploadBatch(paths, {
-      upload: (path, onSendProgress) => this.fileSource.uploadFile(path, onSendProgress),
-      run: ApiRequest.handle,
-      setProgress: action((value: number) => progress.set(value)),
-      getProgress: () => progress.get(),
-      onComplete: (voiceUrl, mediaUrls) => {
-        dialog.close();
-        return this._requestServiceRequest(voiceUrl, mediaUrls);
-      },
-      onFailure: (message) => {
-        dialog.close();
-        showErrorSnackbar(message);
-      },
-    });
-  }
-
-  /** Stage 2: the order, with the stored paths of the attachments. */
-  async _requestServiceRequest(
-    voiceUrl: string | undefined,
-    mediaUrls: readonly string[],
-  ): Promise<void> {
-    let loadingShown = false;
-    const closeLoading = () => {
-      if (!loadingShown) return;
-      loadingShown = false;
-      appNavigator.back();
-    };
-    await ApiRequest.handle<Order>(
-      () => {
-        showLoadingDialog();
-        loadingShown = true;
-      },
-      () => this.remote.requestService(this.buildOrder(voiceUrl, mediaUrls)),
-      () => {
-        closeLoading();
-        showCustomSnackbar(SUCCESS_MESSAGE, SNACKBAR_TITLE, SnackbarType.success);
-        appNavigator.clearAndPush(Routes.bottomNavView, { parameters: { pageIndex: '1' } });
-      },
-      (message) => {
-        closeLoading();
-        showErrorSnackbar(message);
-      },
-    );
-  }
-
-  /** The order as it is sent. */
-  buildOrder(voiceUrl: string | undefined, mediaUrls: readonly string[]): Order {
-    return buildOrder({
-      selectedArea: this.selectedArea,
-      selectedSubServices: this.selectedSubServices,
-      description: this.description,
-      isEmergency: this.isEmergency,
-      voiceUrl,
-      mediaUrls,
-      questions: this.questions,
-      pickedLocation: this.pickedLocation,
-      selectedDate: this.selectedDate,
-      selectedTime: this.selectedTime,
-      selectedPaymentMethod: this.selectedPaymentMethod,
-    });
+  /** Uploads the attachments, then sends the order. */
+  _uploadFiles(): Promise<void> {
+    return this.submission.uploadFiles(this.form);
   }
 
   // ---- state changes ----
@@ -478,15 +316,9 @@ export class RequestServiceController extends Controller {
   }
 
   private fetched(service: Service): void {
-    this.service = service;
-    // The earlier question objects, with what was typed into them, are dropped.
-    this.questions = service.questions ?? [];
+    this.form.setService(service);
     this.stepsGeneration += 1;
     this.requestState = LoadState.success(service);
-  }
-
-  private appendMedia(paths: readonly string[]): void {
-    this.mediaFiles.push(...paths);
   }
 
   private setAreas(areas: readonly Area[]): void {

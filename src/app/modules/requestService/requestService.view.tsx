@@ -70,10 +70,10 @@ function Loading({ onRefresh }: { onRefresh: () => void }) {
 /** The step bar, the three steps and the step buttons. The steps follow the current page at a
  * lower priority than the press that changed it, so the press is answered at once. */
 const Steps = observer(function Steps({ controller }: { controller: RequestServiceController }) {
-  const page = useDeferredValue(controller.currentPage);
+  const page = useDeferredValue(controller.steps.currentPage);
   return (
     <View style={styles.fill}>
-      <StepBar currentPage={controller.currentPage} />
+      <StepBar currentPage={controller.steps.currentPage} />
       <View style={styles.fill}>
         {STEP_FORMS.map((_, index) => (
           <StepPage key={index} index={index} shown={page === index} controller={controller} />

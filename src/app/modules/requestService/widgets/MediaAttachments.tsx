@@ -12,11 +12,14 @@ export const MediaAttachments = observer(function MediaAttachments({
 }) {
   return (
     <View style={styles.column} testID="media-attachments">
-      <RecordVoiceWidget onRecordedPathChanged={(path) => controller.setVoicePath(path)} />
+      <RecordVoiceWidget
+        onRecordedPathChanged={(path) => controller.form.setVoicePath(path)}
+        onHandle={(handle) => controller.setVoiceNote(handle)}
+      />
       <AddPhotoOrVideoSection
-        files={controller.mediaFiles.slice()}
+        files={controller.form.mediaFiles.slice()}
         onAdd={() => void controller.addImages()}
-        onRemove={(index) => controller.removeImage(index)}
+        onRemove={(index) => controller.form.removeImage(index)}
       />
     </View>
   );

@@ -19,7 +19,7 @@ export const RequestServiceActionButtons = observer(function RequestServiceActio
   return (
     <View style={[styles.row, { gap: scale.w(12), padding: scale.w(20), paddingTop: scale.h(8) }]}>
       <View style={styles.half}>
-        {controller.isFirstPage ? null : (
+        {controller.steps.isFirstPage ? null : (
           <CustomFlatButton
             text="السابق"
             color={LIGHT_ORANGE}
@@ -30,7 +30,7 @@ export const RequestServiceActionButtons = observer(function RequestServiceActio
         )}
       </View>
       <View style={styles.half}>
-        {controller.isLastPage ? (
+        {controller.steps.isLastPage ? (
           <CustomFlatButton
             text="إرسال"
             onPress={() => void controller.requestService()}
@@ -39,7 +39,7 @@ export const RequestServiceActionButtons = observer(function RequestServiceActio
         ) : (
           <CustomFlatButton
             text="التالي"
-            onPress={() => controller.nextPage()}
+            onPress={() => void controller.nextPage()}
             testID="next-button"
           />
         )}

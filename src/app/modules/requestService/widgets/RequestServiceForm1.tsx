@@ -21,13 +21,13 @@ export const RequestServiceForm1 = observer(function RequestServiceForm1({
 }) {
   const scale = useScale();
   return (
-    <AppForm form={controller.formKey1}>
+    <AppForm form={controller.steps.formKey1}>
       <View style={[styles.column, { gap: scale.h(20), padding: scale.w(20) }]}>
         <TextFieldQues
           label="اختر الخدمة الفرعية"
           hint="اختر الخدمة الفرعية"
           prefixIcon="format-list-checks"
-          value={controller.subServicesText}
+          value={controller.form.subServicesText}
           onTap={() => showSelectSubServiceBottomSheet(controller)}
           testID="sub-service-field"
         />
@@ -37,11 +37,11 @@ export const RequestServiceForm1 = observer(function RequestServiceForm1({
             hintText="أدخل الوصف هنا..."
             prefixIcon="pencil-outline"
             // A rebuilt step (after a refresh) shows the description the request still holds.
-            initialText={controller.description}
+            initialText={controller.form.description}
             readOnly={false}
             required={false}
             minLines={3}
-            onChanged={(text) => controller.setDescription(text)}
+            onChanged={(text) => controller.form.setDescription(text)}
             testID="description-field"
           />
         </View>
@@ -49,7 +49,7 @@ export const RequestServiceForm1 = observer(function RequestServiceForm1({
           label="هل الطلب طارئ؟"
           hint="نعم / لا"
           prefixIcon="alert-circle-outline"
-          value={controller.emergencyText}
+          value={controller.form.emergencyText}
           onTap={() => void controller.selectEmergency()}
           testID="emergency-field"
         />

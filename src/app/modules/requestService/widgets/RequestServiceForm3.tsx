@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { to12HourTime, toDYMD } from '../../../../core/helpers/dateTime';
 import { useScale } from '../../../../core/theme/responsive';
-import { AppForm } from '../../../../core/widgets/form';
+import { AppForm, REQUIRED_MESSAGE } from '../../../../core/widgets/form';
 import { TextFieldQues } from '../../createProfile/widgets/TextFieldQues';
 import { locationNotesOf } from '../requestOrder';
 import type { RequestServiceController } from '../requestService.controller';
@@ -18,7 +18,7 @@ export const RequestServiceForm3 = observer(function RequestServiceForm3({
   controller: RequestServiceController;
 }) {
   const scale = useScale();
-  const place = controller.pickedLocation;
+  const place = controller.form.pickedLocation;
   let placeText = '';
   try {
     placeText = place ? locationNotesOf(place) : '';
@@ -26,13 +26,13 @@ export const RequestServiceForm3 = observer(function RequestServiceForm3({
     placeText = place?.displayName ?? '';
   }
   return (
-    <AppForm form={controller.formKey3}>
+    <AppForm form={controller.steps.formKey3}>
       <View style={[styles.column, { padding: scale.w(20), gap: scale.h(20) }]}>
         <TextFieldQues
           label="حدد المنطقة"
           hint="اختر"
           prefixIcon="home-outline"
-          value={controller.selectedArea?.name ?? ''}
+          value={controller.form.selectedArea?.name ?? ''}
           onTap={() => void controller.showSelectAreaDialog()}
           testID="area-field"
         />
@@ -49,7 +49,7 @@ export const RequestServiceForm3 = observer(function RequestServiceForm3({
           label="حدد اليوم للخدمة"
           hint="انقر"
           prefixIcon="calendar-month-outline"
-          value={controller.selectedDate ? toDYMD(controller.selectedDate) : ''}
+          value={controller.form.selectedDate ? toDYMD(controller.form.selectedDate) : ''}
           onTap={() => controller.selectDate()}
           testID="day-field"
         />
@@ -57,7 +57,8 @@ export const RequestServiceForm3 = observer(function RequestServiceForm3({
           label="اختر الساعة التي تناسبك"
           hint="اختر"
           prefixIcon="clock-outline"
-          value={controller.selectedTime ? to12HourTime(controller.selectedTime) : ''}
+          value={controller.form.selectedTime ? to12HourTime(controller.form.selectedTime) : ''}
+          validator={(text) => (text === '' ? REQUIRED_MESSAGE : controller.visitTimeError())}
           onTap={() => void controller.selectTime()}
           testID="hour-field"
         />
@@ -65,7 +66,7 @@ export const RequestServiceForm3 = observer(function RequestServiceForm3({
           label="طريقة الدفع"
           hint="اختر مما يلي..."
           prefixIcon="cash-multiple"
-          value={controller.selectedPaymentMethod?.name ?? ''}
+          value={controller.form.selectedPaymentMethod?.name ?? ''}
           onTap={() => void controller.selectPaymentMethod()}
           testID="payment-field"
         />

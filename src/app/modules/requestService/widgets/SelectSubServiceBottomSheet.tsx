@@ -29,8 +29,8 @@ export const SelectSubServiceBottomSheet = observer(function SelectSubServiceBot
   return (
     <BottomSheetFrame onDismiss={onDone} testID="sub-service-sheet">
       <ScrollView style={{ maxHeight: height * 0.6 }}>
-        {controller.subServices.map((service, index) => {
-          const ticked = controller.isSubServiceSelected(service);
+        {controller.form.subServices.map((service, index) => {
+          const ticked = controller.form.isSubServiceSelected(service);
           const title = service.title ?? '';
           return (
             <Pressable
@@ -39,7 +39,7 @@ export const SelectSubServiceBottomSheet = observer(function SelectSubServiceBot
               accessibilityState={{ checked: ticked }}
               aria-checked={ticked}
               accessibilityLabel={title}
-              onPress={() => controller.toggleSubService(service)}
+              onPress={() => controller.form.toggleSubService(service)}
               style={styles.row}
               testID="sub-service-row"
             >

@@ -19,9 +19,9 @@ export const RequestServiceForm2 = observer(function RequestServiceForm2({
 }) {
   const scale = useScale();
   return (
-    <AppForm form={controller.formKey2}>
+    <AppForm form={controller.steps.formKey2}>
       <View style={[styles.column, { padding: scale.w(20), gap: scale.h(20) }]}>
-        {controller.questions.map((question, index) => (
+        {controller.form.questions.map((question, index) => (
           <View key={index} style={styles.block} testID="question">
             <Text style={[AppTextStyles.s18_bold, styles.text]}>{question.question ?? ''}</Text>
             <QuestionInput controller={controller} question={question} index={index} />
@@ -49,7 +49,7 @@ const QuestionInput = observer(function QuestionInput({
           label={question.question}
           hint="اختر مما يلي..."
           prefixIcon="format-list-bulleted"
-          value={controller.answerOf(question)}
+          value={controller.form.answerOf(question)}
           onTap={() => void controller.selectAnswer(question)}
           testID={`question-${index}`}
         />
@@ -64,7 +64,7 @@ const QuestionInput = observer(function QuestionInput({
           required
           minLines={1}
           maxLines={2}
-          onChanged={(text) => controller.setAnswer(question, text)}
+          onChanged={(text) => controller.form.setAnswer(question, text)}
           testID={`question-${index}`}
         />
       );
@@ -79,7 +79,7 @@ const QuestionInput = observer(function QuestionInput({
           required
           minLines={1}
           maxLines={1}
-          onChanged={(text) => controller.setAnswer(question, text)}
+          onChanged={(text) => controller.form.setAnswer(question, text)}
           testID={`question-${index}`}
         />
       );

@@ -5,7 +5,7 @@ import { showCustomSnackbar } from '../../../../../core/functions/snackbar';
 
 import { captureLogs } from '../../../../../test/logCapture';
 import { FakeVoicePlayer, FakeVoiceRecorder } from '../../../../../test/mediaFakes';
-import { RecordVoiceWidget } from './RecordVoiceWidget';
+import { RecordVoiceWidget, type VoiceNoteHandle } from './RecordVoiceWidget';
 
 /** A deferred result the test settles when it wants. */
 function deferred<T>() {
@@ -208,4 +208,48 @@ it('offers no playback when the recorder hands back no file', async () => {
   expect(mockPlayer.prepare).not.toHaveBeenCalled();
   expect(label()).toBe('اضغط للتسجيل');
   expect(screen.queryByTestId('record-delete-button')).toBeNull();
+});
+
+it.each([
+  ['while recording', false],
+  ['while the recording is still starting', true],
+])(
+  'finishes the note when the request asks %s, handing on the finished path',
+  async (_, holdStart) => {
+    const answer = deferred<boolean>();
+    if (holdStart) mockRecorder.granted = answer.promise;
+    let handle: VoiceNoteHandle | undefined;
+    render(
+      <RecordVoiceWidget
+        onRecordedPathChanged={(p) => paths.push(p)}
+        onHandle={(h) => (handle = h)}
+      />,
+    );
+    await act(async () => undefined);
+    expect(handle?.isBusy).toBe(false);
+    fireEvent.press(screen.getByTestId('record-main-button'));
+    expect(handle?.isBusy).toBe(true);
+    let finished = false;
+    const finishing = handle?.finishRecording().then(() => (finished = true));
+    if (holdStart) {
+      await act(async () => undefined);
+      expect(finished).toBe(false);
+      await act(async () => answer.resolve(true));
+    }
+    await act(async () => finishing);
+    expect(mockRecorder.stop).toHaveBeenCalledTimes(1);
+    expect(paths.at(-1)).toBe('file:///documents/recorded.mp3');
+    expect(handle?.isBusy).toBe(false);
+    expect(label()).toBe('تشغيل التسجيل');
+  },
+);
+
+it('lets the request go once the recorder leaves the screen', async () => {
+  const handles: (VoiceNoteHandle | undefined)[] = [];
+  const view = render(
+    <RecordVoiceWidget onRecordedPathChanged={() => undefined} onHandle={(h) => handles.push(h)} />,
+  );
+  await act(async () => undefined);
+  view.unmount();
+  expect(handles.at(-1)).toBeUndefined();
 });

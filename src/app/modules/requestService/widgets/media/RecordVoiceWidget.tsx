@@ -20,7 +20,14 @@ import { useScale } from '../../../../../core/theme/responsive';
 import { AppTextStyles } from '../../../../../core/theme/textStyles';
 import type { IconName } from '../../../../../core/widgets/icon';
 import { WaveformBars } from '../../../../../core/widgets/media/WaveformBars';
-import { LIVE_LEVELS, type MainAction, RecordVoiceModel } from './recordVoice.model';
+import {
+  LIVE_LEVELS,
+  type MainAction,
+  RecordVoiceModel,
+  type VoiceNoteHandle,
+} from './recordVoice.model';
+
+export type { VoiceNoteHandle } from './recordVoice.model';
 
 export const RECORD_REFUSED_MESSAGE = 'تم رفض إذن تسجيل الصوت';
 const REQUEST_TITLE = 'طلب خدمة';
@@ -38,10 +45,13 @@ const LOOKS: Readonly<Record<MainAction, { label: string; icon: IconName; color:
 export interface RecordVoiceWidgetProps {
   /** Every change of the note's path (none included), from the moment recording starts. */
   readonly onRecordedPathChanged: (path: string | undefined) => void;
+  /** The recorder while it is on screen, and nothing once it has gone. */
+  readonly onHandle?: (handle: VoiceNoteHandle | undefined) => void;
 }
 
 export const RecordVoiceWidget = observer(function RecordVoiceWidget({
   onRecordedPathChanged,
+  onHandle,
 }: RecordVoiceWidgetProps) {
   const scale = useScale();
   const onScreen = useRef(true);
@@ -61,10 +71,14 @@ export const RecordVoiceWidget = observer(function RecordVoiceWidget({
         onRecordedPathChanged: (path) => latestCallback.current(path),
       }),
   );
+  const latestHandle = useRef(onHandle);
+  latestHandle.current = onHandle;
   useEffect(() => {
     onScreen.current = true;
+    latestHandle.current?.(model);
     return () => {
       onScreen.current = false;
+      latestHandle.current?.(undefined);
       model.dispose();
     };
   }, [model]);

@@ -30,6 +30,14 @@ export interface RecordVoiceDependencies {
   readonly onRecordedPathChanged: (path: string | undefined) => void;
 }
 
+/** What the request asks of the recorder before it moves on or sends. */
+export interface VoiceNoteHandle {
+  /** A recording is starting or running. */
+  readonly isBusy: boolean;
+  /** Stops a recording in progress; the note's final path has been handed on when it settles. */
+  finishRecording(): Promise<void>;
+}
+
 export type MainAction = 'stop' | 'pause' | 'play' | 'record';
 
 function logFailure(what: string, error: unknown): void {
@@ -37,7 +45,7 @@ function logFailure(what: string, error: unknown): void {
   reportError(error);
 }
 
-export class RecordVoiceModel {
+export class RecordVoiceModel implements VoiceNoteHandle {
   isRecording = false;
   hasRecording = false;
   isStarting = false;
@@ -46,6 +54,8 @@ export class RecordVoiceModel {
   waveform: readonly number[] = [];
   playerStatus: PlayerStatus;
   private readonly unsubscribe: Array<() => void> = [];
+  private starting: Promise<void> | undefined;
+  private stopping: Promise<void> | undefined;
 
   constructor(private readonly deps: RecordVoiceDependencies) {
     this.playerStatus = deps.player.status;
@@ -92,8 +102,31 @@ export class RecordVoiceModel {
     }
   }
 
-  async startRecording(): Promise<void> {
-    if (this.isStarting) return;
+  startRecording(): Promise<void> {
+    if (this.isStarting) return Promise.resolve();
+    const starting = this.start().finally(() => {
+      if (this.starting === starting) this.starting = undefined;
+    });
+    this.starting = starting;
+    return starting;
+  }
+
+  /** Whether a note is being started or written: sending now would send an unfinished file. */
+  get isBusy(): boolean {
+    return this.isStarting || this.isRecording;
+  }
+
+  /**
+   * Ends a recording in progress (waiting for its start first), so that the note's file is
+   * complete and its path final; nothing happens when no recording runs.
+   */
+  async finishRecording(): Promise<void> {
+    if (this.starting) await this.starting;
+    if (this.stopping) await this.stopping;
+    else if (this.isRecording) await this.stopRecording();
+  }
+
+  private async start(): Promise<void> {
     runInAction(() => (this.isStarting = true));
     const { recorder, files } = this.deps;
     let started = false;
@@ -120,7 +153,16 @@ export class RecordVoiceModel {
     }
   }
 
-  async stopRecording(): Promise<void> {
+  stopRecording(): Promise<void> {
+    if (this.stopping) return this.stopping;
+    const stopping = this.stop().finally(() => {
+      if (this.stopping === stopping) this.stopping = undefined;
+    });
+    this.stopping = stopping;
+    return stopping;
+  }
+
+  private async stop(): Promise<void> {
     const { recorder, player } = this.deps;
     runInAction(() => (this.liveLevels = []));
     try {
