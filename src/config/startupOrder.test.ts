@@ -32,6 +32,7 @@ const platform: PushPlatform = {
     calls.push('launching message');
     return undefined;
   },
+  getInitialLocalTap: async () => undefined,
   getToken: async () => {
     calls.push('token request');
     return 'device-token';

@@ -124,6 +124,7 @@ describe('initialize', () => {
       'onMessage',
       'onOpened',
       'initial',
+      'initial local tap',
       'token',
     ]);
     expect(routed).toEqual([['9', 'order_details']]);
