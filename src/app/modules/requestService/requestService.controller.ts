@@ -13,12 +13,16 @@ import {
   showCustomTimePicker,
   showErrorSnackbar,
   showLoadingDialog,
+  showCustomSnackbar,
   showOptionsDialog,
   showSelectionBottomSheet,
+  SnackbarType,
 } from '../../../core/functions';
 import { toDateTime } from '../../../core/helpers/dateTime';
 import { appNavigator } from '../../../core/navigation/navigator';
 import { reportError } from '../../../core/reporting/errorReporting';
+import { draftStore } from '../../../core/services/drafts/drafts';
+import type { DraftStore } from '../../../core/services/drafts/draftStore.types';
 import { pickMediaFiles } from '../../../core/services/media/mediaPicker';
 import { LoadState } from '../../../core/state/loadState';
 import { print } from '../../../core/utils/logger';
@@ -30,11 +34,12 @@ import { AreaRemoteDataSource } from '../../data/source/areaRemoteDataSource';
 import { FileRemoteDataSource } from '../../data/source/fileRemote';
 import { openLocationPicker } from '../pickLocation/pickLocation.open';
 import { HomeController } from '../home/home.controller';
+import { RequestDraft, requestDraftKey } from './requestDraft';
 import { RequestForm } from './requestForm';
 import type { VoiceNoteHandle } from './widgets/media/recordVoice.model';
 import { RequestServiceRemoteDataSource } from './requestService.remote';
 import { RequestSteps } from './requestSteps';
-import { RequestSubmission } from './requestSubmission';
+import { RequestSubmission, SNACKBAR_TITLE } from './requestSubmission';
 import { earliestTimeOn, firstBookableDay, isBeforeTime, visitTimeError } from './visitTime';
 
 export { emergencyLabel } from './requestForm';
@@ -60,6 +65,10 @@ export interface RequestServiceDependencies {
   readonly pickMedia: () => Promise<string[]>;
   readonly pickLocation: () => Promise<PickedLocation | undefined>;
   readonly now: () => DateTime;
+  /** Where the request in progress is kept. */
+  readonly drafts: DraftStore;
+  /** Asks whether to go on with a kept request (see RequestDraft). */
+  readonly askResume: () => Promise<boolean | undefined>;
 }
 
 function signedInUser(): User | undefined {
@@ -87,6 +96,11 @@ export class RequestServiceController extends Controller {
   private readonly now: () => DateTime;
   /** The voice recorder of step 1, while it is on screen. */
   private voiceNote: VoiceNoteHandle | undefined;
+  private readonly drafts: () => DraftStore;
+  private readonly askResume: () => Promise<boolean | undefined>;
+  /** The request kept on the device; none until the screen has its service. */
+  private draft: RequestDraft | undefined;
+  private draftOffered = false;
 
   constructor(deps?: Partial<RequestServiceDependencies>) {
     super();
@@ -95,12 +109,18 @@ export class RequestServiceController extends Controller {
     this.submission = new RequestSubmission(
       this.remote,
       deps?.fileSource ?? find(FileRemoteDataSource),
+      () => void this.draft?.discard(),
     );
     this.argument = deps?.argument ?? (() => appNavigator.arguments);
     this.user = deps?.user ?? signedInUser;
     this.pickMedia = deps?.pickMedia ?? pickMediaFiles;
     this.pickLocation = deps?.pickLocation ?? openLocationPicker;
     this.now = deps?.now ?? (() => DateTime.now());
+    const drafts = deps?.drafts;
+    this.drafts = drafts ? () => drafts : draftStore;
+    // The dialog is drawn by the screen's side (the binding hands it in); without it a kept
+    // request is left for a later visit.
+    this.askResume = deps?.askResume ?? (() => Promise.resolve(undefined));
     makeObservable<RequestServiceController, 'fail' | 'setAreas' | 'fetched'>(this, {
       areas: observableShallow,
       requestState: observableRef,
@@ -120,9 +140,43 @@ export class RequestServiceController extends Controller {
       return;
     }
     this.form.setService(argument);
+    const user = this.user();
+    if (user?.area) this.form.setSelectedArea(user.area);
+    this.draft = this.openDraft(requestDraftKey(argument.id as number, user?.id ?? undefined));
     void this.fetchService();
-    const area = this.user()?.area;
-    if (area) this.form.setSelectedArea(area);
+  }
+
+  override onClose(): void {
+    this.draft?.close();
+  }
+
+  private openDraft(key: string): RequestDraft | undefined {
+    try {
+      return new RequestDraft(key, {
+        store: this.drafts(),
+        form: this.form,
+        steps: this.steps,
+        voiceFinished: () => !(this.voiceNote?.isBusy ?? false),
+        now: this.now,
+        ask: this.askResume,
+        tell: (message) => showCustomSnackbar(message, SNACKBAR_TITLE, SnackbarType.info),
+        onError: (error) => {
+          print(`Error While Keeping The Draft ${String(error)}`, {
+            title: 'Request Service',
+            color: 'red',
+          });
+          reportError(error);
+        },
+      });
+    } catch (error) {
+      reportError(error);
+      return undefined;
+    }
+  }
+
+  /** The customer leaves the screen on purpose: the kept request is thrown away. */
+  discardDraft(): Promise<void> {
+    return this.draft?.discard() ?? Promise.resolve();
   }
 
   /** The top bar's title. */
@@ -319,6 +373,11 @@ export class RequestServiceController extends Controller {
     this.form.setService(service);
     this.stepsGeneration += 1;
     this.requestState = LoadState.success(service);
+    // The kept request is matched against the service as it is now, so it waits for the fetch.
+    if (!this.draftOffered) {
+      this.draftOffered = true;
+      void this.draft?.offer();
+    }
   }
 
   private setAreas(areas: readonly Area[]): void {
