@@ -6,6 +6,7 @@ import { type IReactionDisposer, reaction } from 'mobx';
 
 import { DateTime } from '../../../core/codec/dateTime';
 import type { DraftStore } from '../../../core/services/drafts/draftStore.types';
+import { DraftWriter } from '../../../core/services/drafts/draftWriter';
 import { toDateTime } from '../../../core/helpers/dateTime';
 import { Area } from '../../data/model/area';
 import { PickedLocation } from '../../data/model/location';
@@ -148,8 +149,12 @@ export function decodeRequestDraft(text: string): RequestDraftValues {
   if (typeof json['description'] !== 'string') fail('no description');
   if (json['isEmergency'] !== null && typeof json['isEmergency'] !== 'boolean') fail('no urgency');
   if (typeof json['hasVoice'] !== 'boolean') fail('no voice flag');
-  const objectOrNull = (v: unknown, what: string) =>
-    nullable(v, (o) => (isObject(o) ? o : fail(`a bad ${what}`)));
+  const recordOrNull = (v: unknown, what: string, decode: (json: unknown) => unknown) =>
+    nullable(v, (o) => {
+      if (!isObject(o)) fail(`a bad ${what}`);
+      decode(o);
+      return o;
+    });
   return {
     page: intOf(json['page'], 0, 2, 'page'),
     subServiceIds: ids.map((id) => intOf(id, 0, Number.MAX_SAFE_INTEGER, 'sub-service')),
@@ -162,8 +167,8 @@ export function decodeRequestDraft(text: string): RequestDraftValues {
       }
       return { question: entry['question'], answer: entry['answer'] };
     }),
-    area: objectOrNull(json['area'], 'area'),
-    location: objectOrNull(json['location'], 'location'),
+    area: recordOrNull(json['area'], 'area', (o) => Area.fromJson(o)),
+    location: recordOrNull(json['location'], 'location', (o) => PickedLocation.fromJson(o)),
     day: nullable(json['day'], (v) => {
       const d = exactKeys(v, ['year', 'month', 'day'], 'the day');
       return {
@@ -276,8 +281,7 @@ export interface RequestDraftDependencies {
 /** The draft of one service's request while its screen is open. */
 export class RequestDraft {
   private stopSaving: IReactionDisposer | undefined;
-  private writing: Promise<void> | undefined;
-  private pending: { values: string; files: string[] } | undefined;
+  private readonly writer: DraftWriter;
   /** Sent or thrown away. */
   private ended = false;
   /** The screen has gone. */
@@ -290,6 +294,7 @@ export class RequestDraft {
     private readonly key: string,
     private readonly deps: RequestDraftDependencies,
   ) {
+    this.writer = new DraftWriter(deps.store, key, deps.onError);
     // Read at once, while the service loads.
     this.reading = deps.store.read(key).then(
       (stored) => {
@@ -336,7 +341,7 @@ export class RequestDraft {
         const { values, files } = draftOf(form, steps.currentPage, voiceFinished());
         return { text: JSON.stringify(values), files, entered: hasEntries(values, files.length) };
       },
-      (snapshot) => this.save(snapshot.entered ? snapshot : undefined),
+      (snapshot) => this.writer.save(snapshot.entered ? snapshot.text : undefined, snapshot.files),
       {
         fireImmediately: true,
         equals: (a, b) => a.text === b.text && a.files.join('\n') === b.files.join('\n'),
@@ -344,32 +349,16 @@ export class RequestDraft {
     );
   }
 
-  /** Writes the latest values, one write at a time; none stands for "nothing entered". */
-  private save(snapshot: { text: string; files: string[] } | undefined): void {
-    this.pending = { values: snapshot?.text ?? '', files: snapshot?.files ?? [] };
-    if (this.writing) return;
-    this.writing = (async () => {
-      while (this.pending && !this.ended) {
-        const next = this.pending;
-        this.pending = undefined;
-        try {
-          if (next.values === '' && next.files.length === 0) await this.deps.store.remove(this.key);
-          else await this.deps.store.write(this.key, next.values, next.files);
-        } catch (error) {
-          this.deps.onError(error);
-        }
-      }
-    })().finally(() => {
-      this.writing = undefined;
-    });
-  }
-
   /** Sent or thrown away: nothing more is written and the kept request goes. */
   async discard(): Promise<void> {
     this.ended = true;
     this.close();
-    await this.writing;
-    await this.deps.store.remove(this.key).catch(this.deps.onError);
+    await this.writer.discard();
+  }
+
+  /** Resolves when the form as it is now has been kept. */
+  flushed(): Promise<void> {
+    return this.writer.flushed();
   }
 
   /** The screen has gone: writes already asked for finish, and the draft stays as written. */
