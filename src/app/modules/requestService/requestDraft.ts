@@ -57,7 +57,9 @@ export function draftOf(
   page: number,
   voiceFinished: boolean,
 ): { values: RequestDraftValues; files: string[] } {
-  const voice = voiceFinished ? form.voicePath : undefined;
+  // Read either way, so that a watcher of the draft also follows the path while recording.
+  const path = form.voicePath;
+  const voice = voiceFinished ? path : undefined;
   const day = form.selectedDate?.toLocal();
   const time = form.selectedTime?.toLocal();
   return {
