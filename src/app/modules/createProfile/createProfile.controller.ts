@@ -83,20 +83,24 @@ export class CreateProfileController extends ProfileFormController {
     const writer = new DraftWriter(store, PROFILE_DRAFT_KEY, (error) => this.draftFailed(error));
     this.draft = writer;
     let kept: ProfileDraftValues | undefined;
+    let unreadable = false;
     try {
       const stored = await store.read(PROFILE_DRAFT_KEY);
-      kept = stored && decodeProfileDraft(stored.values);
+      try {
+        kept = stored && decodeProfileDraft(stored.values);
+      } catch {
+        unreadable = true;
+      }
     } catch (error) {
-      if (!(error instanceof SyntaxError || error instanceof TypeError)) this.draftFailed(error);
-      kept = undefined;
+      this.draftFailed(error);
     }
     if (this.isClosed || this.draft !== writer) return;
     if (kept?.phoneNumber === phoneNumber) this.restore(kept);
+    // An unreadable draft, or one of another number, goes at once.
+    else if (unreadable || kept !== undefined) writer.save(undefined);
     this.stopSaving = reaction(
       () => this.draftValues(),
       (values) => writer.save(hasProfileEntries(values) ? JSON.stringify(values) : undefined),
-      // A draft of another number (or an unreadable one) is replaced at once.
-      { fireImmediately: kept !== undefined && kept.phoneNumber !== phoneNumber },
     );
   }
 
