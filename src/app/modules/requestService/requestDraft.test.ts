@@ -142,6 +142,8 @@ it('brings every value and attachment back after the screen is opened again', as
   ]);
   expect(controller.form.pickedLocation?.equals(PLACE)).toBe(true);
   expect(controller.steps.currentPage).toBe(2);
+  // The steps are built again, so that their text fields start from the restored values.
+  expect(controller.stepsGeneration).toBe(2);
 });
 
 it('is removed when the order is sent, and when the customer starts afresh', async () => {

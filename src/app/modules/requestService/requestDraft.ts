@@ -277,6 +277,8 @@ export interface RequestDraftDependencies {
    * (no answer, the screen is going) leaves it for next time. */
   readonly ask: () => Promise<boolean | undefined>;
   readonly tell: (message: string) => void;
+  /** The kept values are back in the form (the steps' fields show them when built again). */
+  readonly onRestored: () => void;
   readonly onError: (error: unknown) => void;
 }
 
@@ -330,6 +332,7 @@ export class RequestDraft {
           kept.files,
           this.deps.now(),
         );
+        this.deps.onRestored();
         if (outcome.visitDropped) this.deps.tell(PAST_VISIT_DROPPED);
         else if (outcome.filesDropped) this.deps.tell(FILES_DROPPED);
       } else {

@@ -121,16 +121,20 @@ export class RequestServiceController extends Controller {
     // The dialog is drawn by the screen's side (the binding hands it in); without it a kept
     // request is left for a later visit.
     this.askResume = deps?.askResume ?? (() => Promise.resolve(undefined));
-    makeObservable<RequestServiceController, 'fail' | 'setAreas' | 'fetched'>(this, {
-      areas: observableShallow,
-      requestState: observableRef,
-      initError: observable,
-      stepsGeneration: observable,
-      setRequestState: action,
-      fetched: action,
-      fail: action,
-      setAreas: action,
-    });
+    makeObservable<RequestServiceController, 'fail' | 'setAreas' | 'fetched' | 'rebuildSteps'>(
+      this,
+      {
+        areas: observableShallow,
+        requestState: observableRef,
+        initError: observable,
+        stepsGeneration: observable,
+        setRequestState: action,
+        fetched: action,
+        fail: action,
+        setAreas: action,
+        rebuildSteps: action,
+      },
+    );
   }
 
   override onInit(): void {
@@ -160,6 +164,7 @@ export class RequestServiceController extends Controller {
         now: this.now,
         ask: this.askResume,
         tell: (message) => showCustomSnackbar(message, SNACKBAR_TITLE, SnackbarType.info),
+        onRestored: () => this.rebuildSteps(),
         onError: (error) => {
           print(`Error While Keeping The Draft ${String(error)}`, {
             title: 'Request Service',
@@ -378,6 +383,11 @@ export class RequestServiceController extends Controller {
       this.draftOffered = true;
       void this.draft?.offer();
     }
+  }
+
+  /** The steps are built anew, so that their text fields start from the form's values. */
+  private rebuildSteps(): void {
+    this.stepsGeneration += 1;
   }
 
   private setAreas(areas: readonly Area[]): void {
