@@ -173,6 +173,8 @@ describe('a request in progress', () => {
     const dialog = page.getByTestId('resume-draft-dialog');
     await dialog.getByText('متابعة الطلب السابق؟').waitFor();
     await page.waitForFunction(() => document.fonts.check('700 16px "Tajawal"'));
+    // For the picture only: the dialog's entrance animation settles.
+    await page.waitForTimeout(400);
     await snap(page, 'request-resume-draft-dialog');
     await dialog.getByRole('button', { name: 'متابعة الطلب' }).click();
     await dialog.waitFor({ state: 'detached' });
