@@ -285,7 +285,7 @@ export interface RequestDraftDependencies {
 /** The draft of one service's request while its screen is open. */
 export class RequestDraft {
   private stopSaving: IReactionDisposer | undefined;
-  private readonly writer: DraftWriter;
+  private readonly writer: Promise<DraftWriter>;
   /** Sent or thrown away. */
   private ended = false;
   /** The screen has gone. */
@@ -294,27 +294,30 @@ export class RequestDraft {
     { values: RequestDraftValues; files: readonly (string | undefined)[] } | undefined
   >;
 
+  /** `key` may still be coming (it names the signed-in customer, who may still be read). */
   constructor(
-    private readonly key: string,
+    key: string | Promise<string>,
     private readonly deps: RequestDraftDependencies,
   ) {
-    this.writer = new DraftWriter(deps.store, key, deps.onError);
+    const named = Promise.resolve(key);
+    this.writer = named.then((k) => new DraftWriter(deps.store, k, deps.onError));
     // Read at once, while the service loads.
-    this.reading = deps.store.read(key).then(
-      (stored) => {
-        if (stored === undefined) return undefined;
-        try {
-          return { values: decodeRequestDraft(stored.values), files: stored.files };
-        } catch {
-          void deps.store.remove(key).catch(deps.onError);
-          return undefined;
-        }
-      },
-      (error: unknown) => {
+    this.reading = named.then(async (k) => {
+      let stored;
+      try {
+        stored = await deps.store.read(k);
+      } catch (error) {
         deps.onError(error);
         return undefined;
-      },
-    );
+      }
+      if (stored === undefined) return undefined;
+      try {
+        return { values: decodeRequestDraft(stored.values), files: stored.files };
+      } catch {
+        await deps.store.remove(k).catch(deps.onError);
+        return undefined;
+      }
+    });
   }
 
   /** Once the service has loaded: offers the kept request back, then keeps the form as it changes. */
@@ -336,17 +339,18 @@ export class RequestDraft {
         if (outcome.visitDropped) this.deps.tell(PAST_VISIT_DROPPED);
         else if (outcome.filesDropped) this.deps.tell(FILES_DROPPED);
       } else {
-        await this.deps.store.remove(this.key).catch(this.deps.onError);
+        (await this.writer).save(undefined);
       }
     }
     if (this.ended || this.closed) return;
+    const writer = await this.writer;
     this.stopSaving = reaction(
       () => {
         const { form, steps, voiceFinished } = this.deps;
         const { values, files } = draftOf(form, steps.currentPage, voiceFinished());
         return { text: JSON.stringify(values), files, entered: hasEntries(values, files.length) };
       },
-      (snapshot) => this.writer.save(snapshot.entered ? snapshot.text : undefined, snapshot.files),
+      (snapshot) => writer.save(snapshot.entered ? snapshot.text : undefined, snapshot.files),
       {
         fireImmediately: true,
         equals: (a, b) => a.text === b.text && a.files.join('\n') === b.files.join('\n'),
@@ -358,12 +362,7 @@ export class RequestDraft {
   async discard(): Promise<void> {
     this.ended = true;
     this.close();
-    await this.writer.discard();
-  }
-
-  /** Resolves when the form as it is now has been kept. */
-  flushed(): Promise<void> {
-    return this.writer.flushed();
+    await (await this.writer).discard();
   }
 
   /** The screen has gone: writes already asked for finish, and the draft stays as written. */

@@ -24,6 +24,7 @@ import { reportError } from '../../../core/reporting/errorReporting';
 import { draftStore } from '../../../core/services/drafts/drafts';
 import type { DraftStore } from '../../../core/services/drafts/draftStore.types';
 import { pickMediaFiles } from '../../../core/services/media/mediaPicker';
+import { StorageService } from '../../../core/services/storage/storageService';
 import { LoadState } from '../../../core/state/loadState';
 import { print } from '../../../core/utils/logger';
 import type { Area } from '../../data/model/area';
@@ -146,7 +147,13 @@ export class RequestServiceController extends Controller {
     this.form.setService(argument);
     const user = this.user();
     if (user?.area) this.form.setSelectedArea(user.area);
-    this.draft = this.openDraft(requestDraftKey(argument.id as number, user?.id ?? undefined));
+    const serviceId = argument.id as number;
+    const userId = user?.id ?? undefined;
+    this.draft = this.openDraft(
+      userId !== undefined
+        ? requestDraftKey(serviceId, userId)
+        : this.storedUserId().then((id) => requestDraftKey(serviceId, id)),
+    );
     void this.fetchService();
   }
 
@@ -154,7 +161,17 @@ export class RequestServiceController extends Controller {
     this.draft?.close();
   }
 
-  private openDraft(key: string): RequestDraft | undefined {
+  /** The signed-in customer's id as stored, for a screen opened before home has read it. */
+  private async storedUserId(): Promise<number | undefined> {
+    try {
+      const id = (await find(StorageService).apiUserData)['id'];
+      return typeof id === 'number' ? id : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private openDraft(key: string | Promise<string>): RequestDraft | undefined {
     try {
       return new RequestDraft(key, {
         store: this.drafts(),
