@@ -11,6 +11,7 @@ import { reportError } from '../../../core/reporting/errorReporting';
 import { tokenHolder } from '../../../core/services/api/tokenRefresh';
 import { StorageKeys } from '../../../core/services/storage/storageService';
 import { captureLogs } from '../../../test/logCapture';
+import { MemoryDraftStore } from '../../../test/memoryDraftStore';
 import { Area } from '../../data/model/area';
 import { AreaRemoteDataSource } from '../../data/source/areaRemoteDataSource';
 import { CreateProfileController, MISSING_PHONE_NUMBER } from './createProfile.controller';
@@ -293,3 +294,76 @@ describe('registration', () => {
     expect(controller.isFormValid).toBe(true);
   });
 });
+
+describe('the form in progress kept on the device', () => {
+  let drafts: MemoryDraftStore;
+  beforeEach(() => {
+    drafts = new MemoryDraftStore();
+  });
+
+  async function opened(phone = PHONE): Promise<CreateProfileController> {
+    Object.assign(appNavigator, { parameters: { phone_number: phone } });
+    const controller = new CreateProfileController(
+      new CreateProfileRemoteDataSource(),
+      new AreaRemoteDataSource(),
+      () => drafts,
+    );
+    controller.onInit();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    return controller;
+  }
+
+  it('comes back in the fields after the screen is opened again for the same number', async () => {
+    const first = await opened();
+    fill(first);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    first.onClose();
+    const again = await opened();
+    expect(again.user.toJson()).toEqual(first.user.toJson());
+    expect([again.firstNameText.text, again.lastNameText.text, again.birthdayText.text]).toEqual([
+      'لينا',
+      'حداد',
+      '1994-03-07',
+    ]);
+    expect(again.isFormValid).toBe(true);
+  });
+
+  it('is not offered to another number, whose own form replaces it', async () => {
+    fill(await opened());
+    const other = await opened('+963944000111');
+    expect(other.user.firstName).toBeUndefined();
+    expect(drafts.drafts.has('create_profile')).toBe(false);
+  });
+
+  it('goes once the profile is created', async () => {
+    const controller = await opened();
+    fill(controller);
+    await controller.registerInfo();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(drafts.drafts.has('create_profile')).toBe(false);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"firstName"'],
+    ['an extra key', JSON.stringify({ ...fullDraft(), token: 'x' })],
+    ['a gender of its own', JSON.stringify({ ...fullDraft(), gender: 'X' })],
+    ['a birth date in another form', JSON.stringify({ ...fullDraft(), birthDate: '7/3/1994' })],
+  ])('ignores and replaces a record with %s', async (_, text) => {
+    await drafts.write('create_profile', text, []);
+    const controller = await opened();
+    expect(controller.user.firstName).toBeUndefined();
+    expect(drafts.drafts.has('create_profile')).toBe(false);
+    expect(reportError).not.toHaveBeenCalled();
+  });
+});
+
+function fullDraft() {
+  return {
+    phoneNumber: PHONE,
+    firstName: 'لينا',
+    lastName: 'حداد',
+    area: { id: 2, name: 'كفرسوسة' },
+    gender: 'F',
+    birthDate: '1994-03-07',
+  };
+}

@@ -44,11 +44,13 @@ export const CreateProfileView = observer(function CreateProfileView() {
         <NameField
           label="الاسم الأول"
           onChanged={(text) => controller.setFirstName(text)}
+          controller={controller.firstNameText}
           testID="first-name"
         />
         <NameField
           label="الاسم الأخير"
           onChanged={(text) => controller.setLastName(text)}
+          controller={controller.lastNameText}
           testID="last-name"
         />
         <TextFieldQues

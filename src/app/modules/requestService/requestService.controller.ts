@@ -13,13 +13,18 @@ import {
   showCustomTimePicker,
   showErrorSnackbar,
   showLoadingDialog,
+  showCustomSnackbar,
   showOptionsDialog,
   showSelectionBottomSheet,
+  SnackbarType,
 } from '../../../core/functions';
 import { toDateTime } from '../../../core/helpers/dateTime';
 import { appNavigator } from '../../../core/navigation/navigator';
 import { reportError } from '../../../core/reporting/errorReporting';
+import { draftStore } from '../../../core/services/drafts/drafts';
+import type { DraftStore } from '../../../core/services/drafts/draftStore.types';
 import { pickMediaFiles } from '../../../core/services/media/mediaPicker';
+import { StorageService } from '../../../core/services/storage/storageService';
 import { LoadState } from '../../../core/state/loadState';
 import { print } from '../../../core/utils/logger';
 import type { Area } from '../../data/model/area';
@@ -30,11 +35,12 @@ import { AreaRemoteDataSource } from '../../data/source/areaRemoteDataSource';
 import { FileRemoteDataSource } from '../../data/source/fileRemote';
 import { openLocationPicker } from '../pickLocation/pickLocation.open';
 import { HomeController } from '../home/home.controller';
+import { RequestDraft, requestDraftKey } from './requestDraft';
 import { RequestForm } from './requestForm';
 import type { VoiceNoteHandle } from './widgets/media/recordVoice.model';
 import { RequestServiceRemoteDataSource } from './requestService.remote';
 import { RequestSteps } from './requestSteps';
-import { RequestSubmission } from './requestSubmission';
+import { RequestSubmission, SNACKBAR_TITLE } from './requestSubmission';
 import { earliestTimeOn, firstBookableDay, isBeforeTime, visitTimeError } from './visitTime';
 
 export { emergencyLabel } from './requestForm';
@@ -60,6 +66,10 @@ export interface RequestServiceDependencies {
   readonly pickMedia: () => Promise<string[]>;
   readonly pickLocation: () => Promise<PickedLocation | undefined>;
   readonly now: () => DateTime;
+  /** Where the request in progress is kept. */
+  readonly drafts: DraftStore;
+  /** Asks whether to go on with a kept request (see RequestDraft). */
+  readonly askResume: () => Promise<boolean | undefined>;
 }
 
 function signedInUser(): User | undefined {
@@ -87,6 +97,11 @@ export class RequestServiceController extends Controller {
   private readonly now: () => DateTime;
   /** The voice recorder of step 1, while it is on screen. */
   private voiceNote: VoiceNoteHandle | undefined;
+  private readonly drafts: () => DraftStore;
+  private readonly askResume: () => Promise<boolean | undefined>;
+  /** The request kept on the device; none until the screen has its service. */
+  private draft: RequestDraft | undefined;
+  private draftOffered = false;
 
   constructor(deps?: Partial<RequestServiceDependencies>) {
     super();
@@ -95,22 +110,32 @@ export class RequestServiceController extends Controller {
     this.submission = new RequestSubmission(
       this.remote,
       deps?.fileSource ?? find(FileRemoteDataSource),
+      () => void this.draft?.discard(),
     );
     this.argument = deps?.argument ?? (() => appNavigator.arguments);
     this.user = deps?.user ?? signedInUser;
     this.pickMedia = deps?.pickMedia ?? pickMediaFiles;
     this.pickLocation = deps?.pickLocation ?? openLocationPicker;
     this.now = deps?.now ?? (() => DateTime.now());
-    makeObservable<RequestServiceController, 'fail' | 'setAreas' | 'fetched'>(this, {
-      areas: observableShallow,
-      requestState: observableRef,
-      initError: observable,
-      stepsGeneration: observable,
-      setRequestState: action,
-      fetched: action,
-      fail: action,
-      setAreas: action,
-    });
+    const drafts = deps?.drafts;
+    this.drafts = drafts ? () => drafts : draftStore;
+    // The dialog is drawn by the screen's side (the binding hands it in); without it a kept
+    // request is left for a later visit.
+    this.askResume = deps?.askResume ?? (() => Promise.resolve(undefined));
+    makeObservable<RequestServiceController, 'fail' | 'setAreas' | 'fetched' | 'rebuildSteps'>(
+      this,
+      {
+        areas: observableShallow,
+        requestState: observableRef,
+        initError: observable,
+        stepsGeneration: observable,
+        setRequestState: action,
+        fetched: action,
+        fail: action,
+        setAreas: action,
+        rebuildSteps: action,
+      },
+    );
   }
 
   override onInit(): void {
@@ -120,9 +145,60 @@ export class RequestServiceController extends Controller {
       return;
     }
     this.form.setService(argument);
+    const user = this.user();
+    if (user?.area) this.form.setSelectedArea(user.area);
+    const serviceId = argument.id as number;
+    const userId = user?.id ?? undefined;
+    this.draft = this.openDraft(
+      userId !== undefined
+        ? requestDraftKey(serviceId, userId)
+        : this.storedUserId().then((id) => requestDraftKey(serviceId, id)),
+    );
     void this.fetchService();
-    const area = this.user()?.area;
-    if (area) this.form.setSelectedArea(area);
+  }
+
+  override onClose(): void {
+    this.draft?.close();
+  }
+
+  /** The signed-in customer's id as stored, for a screen opened before home has read it. */
+  private async storedUserId(): Promise<number | undefined> {
+    try {
+      const id = (await find(StorageService).apiUserData)['id'];
+      return typeof id === 'number' ? id : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private openDraft(key: string | Promise<string>): RequestDraft | undefined {
+    try {
+      return new RequestDraft(key, {
+        store: this.drafts(),
+        form: this.form,
+        steps: this.steps,
+        voiceFinished: () => !(this.voiceNote?.isBusy ?? false),
+        now: this.now,
+        ask: this.askResume,
+        tell: (message) => showCustomSnackbar(message, SNACKBAR_TITLE, SnackbarType.info),
+        onRestored: () => this.rebuildSteps(),
+        onError: (error) => {
+          print(`Error While Keeping The Draft ${String(error)}`, {
+            title: 'Request Service',
+            color: 'red',
+          });
+          reportError(error);
+        },
+      });
+    } catch (error) {
+      reportError(error);
+      return undefined;
+    }
+  }
+
+  /** The customer leaves the screen on purpose: the kept request is thrown away. */
+  discardDraft(): Promise<void> {
+    return this.draft?.discard() ?? Promise.resolve();
   }
 
   /** The top bar's title. */
@@ -319,6 +395,16 @@ export class RequestServiceController extends Controller {
     this.form.setService(service);
     this.stepsGeneration += 1;
     this.requestState = LoadState.success(service);
+    // The kept request is matched against the service as it is now, so it waits for the fetch.
+    if (!this.draftOffered) {
+      this.draftOffered = true;
+      void this.draft?.offer();
+    }
+  }
+
+  /** The steps are built anew, so that their text fields start from the form's values. */
+  private rebuildSteps(): void {
+    this.stepsGeneration += 1;
   }
 
   private setAreas(areas: readonly Area[]): void {

@@ -24,7 +24,7 @@ export const RequestServiceView = observer(function RequestServiceView() {
   const controller = useController(RequestServiceController);
   return (
     <View style={styles.page} testID="request-service-view">
-      <ConfirmBackGuard />
+      <ConfirmBackGuard onLeave={() => void controller.discardDraft()} />
       <CustomAppBar title={controller.title} />
       <RequestBody controller={controller} />
     </View>

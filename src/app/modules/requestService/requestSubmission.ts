@@ -25,6 +25,8 @@ export class RequestSubmission {
   constructor(
     private readonly remote: RequestServiceRemoteDataSource,
     private readonly fileSource: FileRemoteDataSource,
+    /** The order has been created: the kept draft goes. */
+    private readonly onSent: () => void = () => undefined,
   ) {}
 
   /** Stage 1: every attachment uploaded at once; the order follows when all have succeeded. */
@@ -72,6 +74,7 @@ export class RequestSubmission {
       () => this.remote.requestService(form.toOrder(voiceUrl, mediaUrls)),
       () => {
         closeLoading();
+        this.onSent();
         showCustomSnackbar(SUCCESS_MESSAGE, SNACKBAR_TITLE, SnackbarType.success);
         appNavigator.clearAndPush(Routes.bottomNavView, { parameters: { pageIndex: '1' } });
       },

@@ -72,17 +72,22 @@ const logs = captureLogs();
 let remote: FakeRemote;
 let store: MemoryStore;
 let resets: number;
+let draftsCleared: number;
 
 function controller(): SettingsController {
   remote = new FakeRemote();
   store = new MemoryStore();
   for (const key of Object.values(StorageKeys)) store.values.set(key, `${key}-value`);
   resets = 0;
+  draftsCleared = 0;
   const storage = new StorageService(store);
   const c = new SettingsController(remote as unknown as SettingsRemoteDataSource, {
     storage: () => storage,
     resetRealtime: async () => {
       resets++;
+    },
+    clearDrafts: async () => {
+      draftsCleared++;
     },
   });
   c.onInit();
@@ -159,6 +164,7 @@ describe('leaving the account', () => {
       expect(remote.calls).toContain(action === 'logout' ? 'logout' : 'delete-account');
       expect(appNavigator.clearAndPush).toHaveBeenCalledWith('/login');
       expect(resets).toBe(1);
+      expect(draftsCleared).toBe(1);
       expect([...store.values.keys()].sort()).toEqual(['first_launch', 'language_code']);
       expect(appNavigator.back).not.toHaveBeenCalled();
     },

@@ -11,6 +11,7 @@ import { showErrorSnackbar, showLoadingDialog } from '../../../core/functions';
 import { appNavigator } from '../../../core/navigation/navigator';
 import { reportError } from '../../../core/reporting/errorReporting';
 import { PusherService } from '../../../core/services/pusher/pusherService';
+import { draftStore } from '../../../core/services/drafts/drafts';
 import { StorageService } from '../../../core/services/storage/storageService';
 import { print } from '../../../core/utils/logger';
 import type { Setting } from '../../data/model/setting';
@@ -30,11 +31,14 @@ export const WHATSAPP_SLOT = 1;
 export interface LeavingDependencies {
   readonly storage: () => StorageService;
   readonly resetRealtime: () => Promise<void>;
+  /** Removes the work in progress kept on the device (it holds the customer's details). */
+  readonly clearDrafts?: () => Promise<void>;
 }
 
 const appLeaving: LeavingDependencies = {
   storage: () => find(StorageService),
   resetRealtime: () => PusherService.instance.reset(),
+  clearDrafts: () => draftStore().clear(),
 };
 
 /** A deployment's fallback number, or undefined when the deployment has none. */
@@ -116,6 +120,8 @@ export class SettingsController extends Controller {
   onLeavingApp(): void {
     void this.run('clear the stored session', () => this.leaving.storage().clearSession());
     void this.run('reset the real-time client', () => this.leaving.resetRealtime());
+    const clearDrafts = this.leaving.clearDrafts ?? (() => draftStore().clear());
+    void this.run('remove the kept drafts', clearDrafts);
     appNavigator.overlays.closeAllSnackbars();
     appNavigator.clearAndPush(Routes.login);
   }

@@ -4,47 +4,20 @@
 // is bound as additional data so that sealed values cannot be swapped between keys.
 // A value that no longer decrypts (the key was lost, the data damaged) reads as absent.
 import type { SecureKeyValueStore } from './secureStore.types';
+import {
+  idbRequest as request,
+  isSealedValue,
+  loadOrCreateAesKey,
+  openDatabase,
+  seal,
+  unseal,
+} from './webCryptoKey';
 
 const DB_NAME = 'korvan-secure-store';
 const DB_VERSION = 1;
 const KEYS = 'keys';
 const VALUES = 'values';
 const MASTER_KEY_ID = 'session-key';
-
-interface SealedValue {
-  readonly iv: Uint8Array<ArrayBuffer>;
-  readonly data: ArrayBuffer;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function openDatabase(idb: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = idb.open(DB_NAME, DB_VERSION);
-    req.onupgradeneeded = () => {
-      const db = req.result;
-      if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
-      if (!db.objectStoreNames.contains(VALUES)) db.createObjectStore(VALUES);
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
-    req.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
-  });
-}
-
-function isSealedValue(value: unknown): value is SealedValue {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as SealedValue).iv instanceof Uint8Array &&
-    (value as SealedValue).data instanceof ArrayBuffer
-  );
-}
 
 export function createWebCryptoStore(
   idb: IDBFactory | undefined,
@@ -58,32 +31,10 @@ export function createWebCryptoStore(
 
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
 
-  async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
-    const stored: unknown = await request(
-      db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MASTER_KEY_ID),
-    );
-    if (stored instanceof CryptoKey) return stored;
-    const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    // `add` fails if another tab stored a key first; then that key is the one to use.
-    try {
-      await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).add(key, MASTER_KEY_ID));
-      return key;
-    } catch {
-      const winner: unknown = await request(
-        db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MASTER_KEY_ID),
-      );
-      if (winner instanceof CryptoKey) return winner;
-      throw new Error('The session key could not be stored');
-    }
-  }
-
   function open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
     ready ??= (async () => {
-      const db = await openDatabase(idb!);
-      return { db, key: await loadOrCreateKey(db) };
+      const db = await openDatabase(idb!, DB_NAME, DB_VERSION, [KEYS, VALUES]);
+      return { db, key: await loadOrCreateAesKey(db, KEYS, MASTER_KEY_ID, subtle) };
     })();
     // A failed opening is retried on the next call instead of failing forever.
     ready.catch(() => {
@@ -100,25 +51,14 @@ export function createWebCryptoStore(
       );
       if (!isSealedValue(sealed)) return null;
       try {
-        const plain = await subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
-          key,
-          sealed.data,
-        );
-        return decoder.decode(plain);
+        return decoder.decode(await unseal(webCrypto, key, name, sealed));
       } catch {
         return null;
       }
     },
     async setItem(name, value) {
       const { db, key } = await open();
-      const iv = webCrypto.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
-      const data = await subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-        key,
-        encoder.encode(value),
-      );
-      const sealed: SealedValue = { iv, data };
+      const sealed = await seal(webCrypto, key, name, encoder.encode(value));
       await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).put(sealed, name));
     },
     async deleteItem(name) {

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/theme/colors';
 import { AppTextStyles } from '../../../../core/theme/textStyles';
 import { CustomTextField } from '../../../../core/widgets/CustomTextField';
+import type { TextFieldController } from '../../../../core/widgets/form';
 
 /** A bold label above its field. */
 export function LabeledField({
@@ -32,11 +33,14 @@ export function NameField({
   label,
   hint,
   onChanged,
+  controller,
   testID,
 }: {
   label: string;
   hint?: string;
   onChanged: (text: string) => void;
+  /** The field's text, when the caller sets it too. */
+  controller?: TextFieldController;
   testID: string;
 }) {
   return (
@@ -51,6 +55,7 @@ export function NameField({
         minLines={1}
         maxLines={1}
         onChanged={onChanged}
+        controller={controller}
         testID={testID}
       />
     </LabeledField>

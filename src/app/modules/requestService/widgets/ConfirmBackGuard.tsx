@@ -8,7 +8,8 @@ import { showConfirmBackDialog } from './ConfirmBackDialog';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
-export function ConfirmBackGuard() {
+/** `onLeave` runs when the customer confirms leaving (what was entered is thrown away). */
+export function ConfirmBackGuard({ onLeave }: { onLeave?: () => void } = {}) {
   const navigation = useNavigation();
   const mounted = useRef(true);
   const asking = useRef(false);
@@ -28,7 +29,10 @@ export function ConfirmBackGuard() {
     asking.current = true;
     void showConfirmBackDialog().then((yes) => {
       asking.current = false;
-      if (yes && mounted.current) navigation.dispatch(data.action);
+      if (yes && mounted.current) {
+        onLeave?.();
+        navigation.dispatch(data.action);
+      }
     });
   });
   return null;

@@ -15,6 +15,7 @@ export const MediaAttachments = observer(function MediaAttachments({
       <RecordVoiceWidget
         onRecordedPathChanged={(path) => controller.form.setVoicePath(path)}
         onHandle={(handle) => controller.setVoiceNote(handle)}
+        note={controller.form.voicePath}
       />
       <AddPhotoOrVideoSection
         files={controller.form.mediaFiles.slice()}

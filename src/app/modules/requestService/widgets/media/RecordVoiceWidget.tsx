@@ -47,11 +47,14 @@ export interface RecordVoiceWidgetProps {
   readonly onRecordedPathChanged: (path: string | undefined) => void;
   /** The recorder while it is on screen, and nothing once it has gone. */
   readonly onHandle?: (handle: VoiceNoteHandle | undefined) => void;
+  /** The note the request holds, which the control takes on when it holds none. */
+  readonly note?: string;
 }
 
 export const RecordVoiceWidget = observer(function RecordVoiceWidget({
   onRecordedPathChanged,
   onHandle,
+  note,
 }: RecordVoiceWidgetProps) {
   const scale = useScale();
   const onScreen = useRef(true);
@@ -82,6 +85,10 @@ export const RecordVoiceWidget = observer(function RecordVoiceWidget({
       model.dispose();
     };
   }, [model]);
+
+  useEffect(() => {
+    if (note !== undefined) void model.adoptRecording(note);
+  }, [model, note]);
 
   const action = model.mainAction;
   const look = LOOKS[action];

@@ -186,6 +186,24 @@ export class RecordVoiceModel implements VoiceNoteHandle {
     }
   }
 
+  /**
+   * Takes on a note the request already holds (one kept from an earlier visit, or recorded before
+   * the control was built again), unless a note is being recorded or held already.
+   */
+  async adoptRecording(path: string): Promise<void> {
+    if (this.isBusy || this.hasRecording || this.recordedPath === path) return;
+    runInAction(() => {
+      this.recordedPath = path;
+      this.hasRecording = true;
+    });
+    try {
+      await this.deps.player.prepare(path);
+      runInAction(() => (this.waveform = this.deps.player.waveform));
+    } catch (error) {
+      logFailure('Error While Preparing Recording', error);
+    }
+  }
+
   async playOrPause(): Promise<void> {
     if (!this.hasRecording || this.recordedPath === undefined) return;
     const { player } = this.deps;
