@@ -200,7 +200,7 @@ const FIELDS: readonly [keyof Figures, string, string][] = [
 ];
 
 async function main(): Promise<void> {
-  const { webRoot, port } = await releaseBuild('lists', values['no-build']);
+  const { webRoot, port } = await releaseBuild('release', values['no-build']);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bench-lists-'));
   const dbFile = path.join(dir, 'market.sqlite');
   const m = await startMarketplace({

@@ -248,14 +248,7 @@ async function burst(browser: Browser, m: Marketplace): Promise<Burst> {
           body: JSON.stringify({
             user_id: 1,
             event: 'price_offer.created',
-            // The workshops take turns, so that the burst shows every workshop's avatar.
-            data: {
-              ...template,
-              id,
-              uuid: `bench-${i}`,
-              workshop_id: (i % 7) + 1,
-              created_at: new Date().toISOString(),
-            },
+            data: { ...template, id, uuid: `bench-${i}`, created_at: new Date().toISOString() },
           }),
         }),
       );
@@ -382,7 +375,7 @@ function printProfile(profile: { nodes: ProfileNode[] }): void {
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '—');
 
 async function main(): Promise<void> {
-  const { webRoot, port } = await releaseBuild('offers', values['no-build']);
+  const { webRoot, port } = await releaseBuild('release', values['no-build']);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bench-offers-'));
   const dbFile = path.join(dir, 'market.sqlite');
   const m = await startMarketplace({
