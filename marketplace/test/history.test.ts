@@ -6,7 +6,8 @@ import { after, before, describe, it } from 'node:test';
 import { openDatabase, type Db } from '../src/db/database.ts';
 import { seedHistory } from '../src/db/history-seed.ts';
 import { listNotifications } from '../src/db/notifications.ts';
-import { directLookups, orderJson, STATUS_FILTERS, type OrderRow } from '../src/db/orders.ts';
+import { directLookups } from '../src/db/order-lookups.ts';
+import { orderJson, STATUS_FILTERS, type OrderRow } from '../src/db/orders.ts';
 import { signIn, startTestMarketplace, str, type TestMarketplace } from './helpers.ts';
 
 const SAMER = '+963933111222';
