@@ -1,17 +1,23 @@
-// Live offers benchmark: 100 offers arriving at 20 per second on the offers screen of the web
-// build, in Chromium with the CPU slowed down 4×, against the local marketplace.
+// Live offers benchmark on the release web build (made by the project's build script), in
+// Chromium with the CPU slowed down 4×, against the local marketplace. A benchmark, not a test.
 //
-//   npx tsx scripts/bench-offers.ts [--offers 100] [--rate 20] [--throttle 4] [--no-build] [--profile]
+//   npx tsx scripts/bench-offers.ts [--offers 100] [--rate 20] [--throttle 4] [--runs 3]
+//                                   [--held 500] [--visits 20] [--no-build] [--profile]
 //
-// Reports the longest main-thread task and the tasks over 50 ms during the burst (goal: none),
-// the price offer cards rendered per arrival (goal: 1, only the new card), and the countdown
-// timers alive per card on screen (goal: 1). Side by side, the same burst without throttling.
-import { spawnSync } from 'node:child_process';
+// 1. A burst: --offers offers arriving at --rate per second on the offers screen, against the
+//    same screen idle for as long just before it (in each run). Prints the main thread's busy
+//    share (goal ≤ 25 %), timer firings and avatar requests (goal: each avatar fetched once) in
+//    both windows and their ratios; the longest task and the tasks over 50 ms during the burst
+//    (goal: none), the price offer cards rendered per arrival (goal: 1) and the countdown timers
+//    alive per card (goal: one ticker for all).
+// 2. Visits: the offers screen of an order with --held offers opened and left --visits times;
+//    the JavaScript heap after leaving the last time against after leaving the first (goal ≤ 1.1×).
 import fs from 'node:fs';
-import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import {
@@ -20,98 +26,75 @@ import {
   realtimeState,
   sendOffer,
 } from '../e2e/support/orders';
-import { openSignedIn, signInThroughApi } from '../e2e/support/session';
-import { startMarketplace, type Marketplace } from '../marketplace/src/server';
+import { openSignedIn, signInThroughApi, type SignedIn } from '../e2e/support/session';
+import { openDatabase } from '../marketplace/src/db/database';
+import { RELAXED_OTP_LIMITS, startMarketplace, type Marketplace } from '../marketplace/src/server';
+import { median, releaseBuild } from './bench/release';
 
-function argument(name: string, fallback: number): number {
-  const index = process.argv.indexOf(`--${name}`);
-  const value = index >= 0 ? Number(process.argv[index + 1]) : NaN;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
+const { values } = parseArgs({
+  options: {
+    offers: { type: 'string', default: '100' },
+    rate: { type: 'string', default: '20' },
+    throttle: { type: 'string', default: '4' },
+    runs: { type: 'string', default: '3' },
+    held: { type: 'string', default: '500' },
+    visits: { type: 'string', default: '20' },
+    'no-build': { type: 'boolean', default: false },
+    profile: { type: 'boolean', default: false },
+  },
+});
+const number = (text: string | undefined, fallback: number) =>
+  Number.isFinite(Number(text)) && Number(text) > 0 ? Number(text) : fallback;
+const OFFERS = number(values.offers, 100);
+const RATE = number(values.rate, 20);
+const THROTTLE = number(values.throttle, 4);
+const RUNS = number(values.runs, 3);
+const HELD = number(values.held, 500);
+const VISITS = number(values.visits, 20);
+const CUSTOMER = '+963933111222';
+const AVATAR = /\/storage\/(media\/)?avatar-/;
+
+/** What the main thread did in a window of the run. */
+interface Window {
+  busyPercent: number;
+  timerFirings: number;
+  avatarRequests: number;
+  distinctAvatars: number;
 }
 
-const OFFERS = argument('offers', 100);
-const RATE = argument('rate', 20);
-const THROTTLE = argument('throttle', 4);
-const root = path.resolve(__dirname, '..');
-const webRoot = path.join(root, '.test-results', 'bench-web');
-const portFile = path.join(webRoot, '.port');
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
+interface Burst {
+  idle: Window;
+  burst: Window;
+  cards: number;
+  longestTaskMs: number;
+  tasksOver50Ms: number;
+  cardRendersPerArrival: number;
+  timersPerCard: number;
+  arrivalToCardMedianMs: number;
 }
 
-/** The production web build for a marketplace on `port` (reused with --no-build). */
-async function build(): Promise<number> {
-  if (process.argv.includes('--no-build') && fs.existsSync(portFile)) {
-    return Number(fs.readFileSync(portFile, 'utf8'));
-  }
-  const port = await freePort();
-  fs.mkdirSync(path.dirname(webRoot), { recursive: true });
-  const envFile = path.join(root, '.test-results', 'bench.env');
-  fs.writeFileSync(
-    envFile,
-    fs.readFileSync(path.join(root, 'e2e', 'e2e.env'), 'utf8').replaceAll('5181', String(port)),
-  );
-  const tmp = path.join(root, 'node_modules', '.cache', 'korvan-tmp');
-  fs.mkdirSync(tmp, { recursive: true });
-  console.log(`› Building the web app (port ${port})`);
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        KORVAN_ENV_FILE: envFile,
-        EXPO_NO_DOTENV: '1',
-        TMPDIR: tmp,
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_UNSTABLE_HEADLESS: '1',
-      },
-    },
-  );
-  if (result.status !== 0) throw new Error('The web build failed');
-  fs.writeFileSync(portFile, String(port));
-  return port;
-}
-
-interface Figures {
-  readonly throttle: number;
-  readonly cards: number;
-  readonly longestTaskMs: number;
-  readonly tasksOver50Ms: number;
-  /** Long tasks in the 3 s after the last card appeared: only the countdowns run then. */
-  readonly idleTasksOver50Ms: number;
-  readonly cardRendersPerArrival: number;
-  readonly timersPerCard: number;
-  readonly arrivalToCardMs: { readonly median: number; readonly p95: number };
-}
-
+/** Runs in the page before anything else: counts timer firings, keeps the 1 s intervals alive
+ * and the long tasks. */
 const INSTRUMENT = () => {
   const w = globalThis as unknown as {
     __korvanRenderCounts: Record<string, number>;
-    __bench: { intervals: Set<number>; tasks: number[]; starts: number[] };
+    __bench: { intervals: Set<number>; tasks: number[]; firings: number };
   };
   w.__korvanRenderCounts = {};
-  const bench = { intervals: new Set<number>(), tasks: [] as number[], starts: [] as number[] };
+  const bench = { intervals: new Set<number>(), tasks: [] as number[], firings: 0 };
   w.__bench = bench;
+  const counted = (handler: TimerHandler): TimerHandler =>
+    typeof handler === 'function'
+      ? (...args: unknown[]) => {
+          bench.firings += 1;
+          (handler as (...a: unknown[]) => void)(...args);
+        }
+      : handler;
   const setInterval = window.setInterval.bind(window);
   const clearInterval = window.clearInterval.bind(window);
+  const setTimeout = window.setTimeout.bind(window);
   window.setInterval = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
-    const id = setInterval(handler, timeout, ...rest);
+    const id = setInterval(counted(handler), timeout, ...rest);
     if (timeout === 1000) bench.intervals.add(id);
     return id;
   }) as typeof window.setInterval;
@@ -119,129 +102,250 @@ const INSTRUMENT = () => {
     if (id !== undefined) bench.intervals.delete(id);
     clearInterval(id);
   }) as typeof window.clearInterval;
+  window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) =>
+    setTimeout(counted(handler), timeout, ...rest)) as typeof window.setTimeout;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      bench.tasks.push(entry.duration);
-      bench.starts.push(entry.startTime + performance.timeOrigin);
-    }
+    for (const entry of list.getEntries()) bench.tasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
 };
 
-async function run(browser: Browser, marketplace: Marketplace, throttle: number): Promise<Figures> {
-  marketplace.reset();
-  const session = await signInThroughApi(marketplace, '+963933111222');
-  const order = await onlyWaitingOrder(marketplace, session.accessToken);
-  const template = await sendOffer(marketplace, order.id, { kind: 'preview', recommended: true });
-  const context = await phoneContext(browser);
-  await context.addInitScript(INSTRUMENT);
-  const page: Page = await context.newPage();
-  await openSignedIn(page, marketplace.url, session);
-  await openOffersFromShell(page);
-  await page.getByTestId(`offer-card-${String(template.id)}`).waitFor();
-  for (let i = 0; i < 50; i += 1) {
-    const state = await realtimeState(marketplace);
-    if (state.connections.some((c) => c.channels.length > 0)) break;
-    await page.waitForTimeout(100);
-  }
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.waitForTimeout(1500);
-  const rendersBefore = await page.evaluate(() => {
+interface PageBench {
+  intervals: number;
+  tasks: number[];
+  firings: number;
+  renders: number;
+  cards: number;
+}
+
+const readBench = (page: Page): Promise<PageBench> =>
+  page.evaluate(() => {
     const w = globalThis as unknown as {
       __korvanRenderCounts: Record<string, number>;
-      __bench: { tasks: number[] };
+      __bench: { intervals: Set<number>; tasks: number[]; firings: number };
     };
+    const tasks = [...w.__bench.tasks];
     w.__bench.tasks.length = 0;
-    return w.__korvanRenderCounts.PriceOfferCard ?? 0;
-  });
-
-  const latencies: number[] = [];
-  const sentAt = new Map<number, number>();
-  await page.exposeFunction('__benchSeen', (id: number, at: number) => {
-    const sent = sentAt.get(id);
-    if (sent !== undefined) latencies.push(at - sent);
-  });
-  await page.evaluate(() => {
-    // Only added cards are looked at, so that watching costs nothing per countdown tick.
-    const report = (window as unknown as { __benchSeen(id: number, at: number): Promise<void> })
-      .__benchSeen;
-    new MutationObserver((mutations) => {
-      const at = Date.now();
-      for (const mutation of mutations) {
-        for (const node of mutation.addedNodes) {
-          if (!(node instanceof HTMLElement)) continue;
-          const id = node.getAttribute('data-testid') ?? '';
-          if (id.startsWith('offer-card-')) void report(Number(id.replace('offer-card-', '')), at);
-        }
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-
-  const profiling = process.argv.includes('--profile') && throttle > 1;
-  if (profiling) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.start');
-  }
-  const interval = 1000 / RATE;
-  const started = Date.now();
-  const sends: Promise<unknown>[] = [];
-  for (let i = 0; i < OFFERS; i += 1) {
-    const due = started + i * interval;
-    const wait = due - Date.now();
-    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-    const id = 100_000 + i;
-    sentAt.set(id, Date.now());
-    sends.push(
-      fetch(`${marketplace.url}/__dev/realtime/publish`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          user_id: 1,
-          event: 'price_offer.created',
-          data: { ...template, id, uuid: `bench-${i}`, created_at: new Date().toISOString() },
-        }),
-      }),
-    );
-  }
-  await Promise.all(sends);
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('[data-testid^="offer-card-"]').length >= count,
-    OFFERS + 1,
-    {
-      timeout: 60_000,
-    },
-  );
-  const burstEnd = Date.now();
-  if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
-  await page.waitForTimeout(3000);
-  const result = await page.evaluate(() => {
-    const w = globalThis as unknown as {
-      __korvanRenderCounts: Record<string, number>;
-      __bench: { intervals: Set<number>; tasks: number[]; starts: number[] };
-    };
     return {
-      starts: [...w.__bench.starts],
-      renders: w.__korvanRenderCounts.PriceOfferCard ?? 0,
       intervals: w.__bench.intervals.size,
-      tasks: [...w.__bench.tasks],
+      tasks,
+      firings: w.__bench.firings,
+      renders: w.__korvanRenderCounts.PriceOfferCard ?? 0,
       cards: document.querySelectorAll('[data-testid^="offer-card-"]').length,
     };
   });
-  await context.close();
-  latencies.sort((a, b) => a - b);
-  const at = (q: number) =>
-    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
-  return {
-    throttle,
-    cards: result.cards,
-    longestTaskMs: Math.round(Math.max(0, ...result.tasks)),
-    tasksOver50Ms: result.tasks.filter((d) => d > 50).length,
-    idleTasksOver50Ms: result.tasks.filter((d, i) => d > 50 && (result.starts[i] ?? 0) > burstEnd)
-      .length,
-    cardRendersPerArrival: (result.renders - rendersBefore) / OFFERS,
-    timersPerCard: result.intervals / result.cards,
-    arrivalToCardMs: { median: Math.round(at(0.5)), p95: Math.round(at(0.95)) },
+
+/** Seconds of main-thread tasks so far (Chromium's own count). */
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
   };
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+}
+
+/** Watches one window of the run: call the result to close it. */
+async function openWindow(
+  page: Page,
+  cdp: CDPSession,
+  avatars: string[],
+): Promise<() => Promise<Window>> {
+  const started = Date.now();
+  const busy = await taskSeconds(cdp);
+  const firings = (await readBench(page)).firings;
+  const requestsBefore = avatars.length;
+  return async () => {
+    const wall = (Date.now() - started) / 1000;
+    const seen = avatars.slice(requestsBefore);
+    return {
+      busyPercent: Math.round((100 * ((await taskSeconds(cdp)) - busy)) / wall),
+      timerFirings: (await readBench(page)).firings - firings,
+      avatarRequests: seen.length,
+      distinctAvatars: new Set(seen).size,
+    };
+  };
+}
+
+async function signedInContext(
+  browser: Browser,
+  m: Marketplace,
+): Promise<{ context: BrowserContext; page: Page; session: SignedIn; avatars: string[] }> {
+  const session = await signInThroughApi(m, CUSTOMER);
+  const context = await phoneContext(browser);
+  await context.addInitScript(INSTRUMENT);
+  const avatars: string[] = [];
+  context.on('request', (request) => {
+    if (AVATAR.test(request.url())) avatars.push(request.url());
+  });
+  const page = await context.newPage();
+  await openSignedIn(page, m.url, session);
+  return { context, page, session, avatars };
+}
+
+async function burst(browser: Browser, m: Marketplace): Promise<Burst> {
+  m.reset();
+  const session0 = await signInThroughApi(m, CUSTOMER);
+  const order = await onlyWaitingOrder(m, session0.accessToken);
+  const template = await sendOffer(m, order.id, { kind: 'preview', recommended: true });
+  const { context, page, avatars } = await signedInContext(browser, m);
+  try {
+    await openOffersFromShell(page);
+    await page.getByTestId(`offer-card-${String(template.id)}`).waitFor();
+    for (let i = 0; i < 50; i += 1) {
+      const state = await realtimeState(m);
+      if (state.connections.some((c) => c.channels.length > 0)) break;
+      await page.waitForTimeout(100);
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.waitForTimeout(1500);
+
+    // The same screen idle, for as long as the burst lasts.
+    const burstMs = (OFFERS / RATE) * 1000;
+    const closeIdle = await openWindow(page, cdp, avatars);
+    await page.waitForTimeout(burstMs);
+    const idle = await closeIdle();
+    const before = await readBench(page);
+
+    const sentAt = new Map<number, number>();
+    const latencies: number[] = [];
+    await page.exposeFunction('__benchSeen', (id: number, at: number) => {
+      const sent = sentAt.get(id);
+      if (sent !== undefined) latencies.push(at - sent);
+    });
+    await page.evaluate(() => {
+      // Only added cards are looked at, so that watching costs nothing per countdown tick.
+      const report = (window as unknown as { __benchSeen(id: number, at: number): Promise<void> })
+        .__benchSeen;
+      new MutationObserver((mutations) => {
+        const at = Date.now();
+        for (const mutation of mutations) {
+          for (const node of mutation.addedNodes) {
+            if (!(node instanceof HTMLElement)) continue;
+            const id = node.getAttribute('data-testid') ?? '';
+            if (id.startsWith('offer-card-')) {
+              void report(Number(id.replace('offer-card-', '')), at);
+            }
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    if (values.profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    const closeBurst = await openWindow(page, cdp, avatars);
+    const started = Date.now();
+    const sends: Promise<unknown>[] = [];
+    for (let i = 0; i < OFFERS; i += 1) {
+      const wait = started + (i * 1000) / RATE - Date.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      const id = 100_000 + i;
+      sentAt.set(id, Date.now());
+      sends.push(
+        fetch(`${m.url}/__dev/realtime/publish`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            user_id: 1,
+            event: 'price_offer.created',
+            data: { ...template, id, uuid: `bench-${i}`, created_at: new Date().toISOString() },
+          }),
+        }),
+      );
+    }
+    await Promise.all(sends);
+    // A burst window as long as the idle one (or longer, if the cards come later).
+    const remaining = started + burstMs - Date.now();
+    if (remaining > 0) await page.waitForTimeout(remaining);
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-testid^="offer-card-"]').length >= count,
+      OFFERS + 1,
+      { timeout: 120_000 },
+    );
+    const burstWindow = await closeBurst();
+    if (values.profile) printProfile((await cdp.send('Profiler.stop')).profile);
+    const after = await readBench(page);
+    return {
+      idle,
+      burst: burstWindow,
+      cards: after.cards,
+      longestTaskMs: Math.round(Math.max(0, ...after.tasks)),
+      tasksOver50Ms: after.tasks.filter((d) => d > 50).length,
+      cardRendersPerArrival: (after.renders - before.renders) / OFFERS,
+      timersPerCard: after.intervals / Math.max(1, after.cards),
+      arrivalToCardMedianMs: Math.round(median(latencies)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Stores `count` more offers of different workshops on the order, as a second connection. */
+function holdOffers(dbFile: string, orderId: number, count: number): void {
+  const db = openDatabase(dbFile);
+  try {
+    const template = db
+      .prepare('SELECT * FROM price_offers WHERE order_id = ? ORDER BY id LIMIT 1')
+      .get(orderId) as Record<string, unknown>;
+    const { id: _id, ...row } = template;
+    const columns = Object.keys(row);
+    const insert = db.prepare(
+      `INSERT INTO price_offers (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < count; i++) {
+        insert.run({
+          ...row,
+          uuid: `be11d000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+          workshop_id: (i % 7) + 1,
+        });
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+/** The heap after leaving the offers screen the first time and after the last of VISITS. */
+async function visits(
+  browser: Browser,
+  m: Marketplace,
+  dbFile: string,
+): Promise<{ first: number; last: number }> {
+  m.reset();
+  const session0 = await signInThroughApi(m, CUSTOMER);
+  const order = await onlyWaitingOrder(m, session0.accessToken);
+  await sendOffer(m, order.id, { kind: 'preview', recommended: true });
+  holdOffers(dbFile, Number(order.id), HELD - 1);
+  const { context, page } = await signedInContext(browser, m);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const heaps: number[] = [];
+    for (let visit = 0; visit < VISITS; visit++) {
+      if (visit === 0) await openOffersFromShell(page);
+      else {
+        await page.getByTestId('order-card-offers').first().click();
+        await page.getByTestId('receive-offers-screen').waitFor();
+      }
+      await page.locator('[data-testid^="offer-card-"]').first().waitFor({ timeout: 120_000 });
+      await page.getByTestId('offers-back').click();
+      await page.getByTestId('receive-offers-screen').waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+      if (visit === 0 || visit === VISITS - 1) heaps.push(await heapMb(cdp));
+      process.stdout.write('.');
+    }
+    return { first: heaps[0] ?? NaN, last: heaps.at(-1) ?? NaN };
+  } finally {
+    await context.close();
+  }
 }
 
 interface ProfileNode {
@@ -250,7 +354,7 @@ interface ProfileNode {
   hitCount?: number;
 }
 
-/** With --profile: the functions that took the most time during the throttled burst. */
+/** With --profile: the functions that took the most time during the burst. */
 function printProfile(profile: { nodes: ProfileNode[] }): void {
   const self = new Map<string, number>();
   let total = 0;
@@ -262,39 +366,81 @@ function printProfile(profile: { nodes: ProfileNode[] }): void {
     self.set(name, (self.get(name) ?? 0) + hits);
   }
   const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  console.log('\nSelf time during the throttled burst:');
-  for (const [name, hits] of top)
+  console.log('\nSelf time during the burst:');
+  for (const [name, hits] of top) {
     console.log(`${((100 * hits) / total).toFixed(1).padStart(5)} %  ${name}`);
-}
-
-async function main(): Promise<void> {
-  const port = await build();
-  const marketplace = await startMarketplace({ port, webRoot, dbPath: ':memory:' });
-  const browser = await launchBrowser();
-  try {
-    const unthrottled = await run(browser, marketplace, 1);
-    const throttled = await run(browser, marketplace, THROTTLE);
-    console.log(`\n${OFFERS} live offers at ${RATE}/s on the offers screen`);
-    console.table(
-      [unthrottled, throttled].map((f) => ({
-        ...f,
-        arrivalToCardMs: `${f.arrivalToCardMs.median} / ${f.arrivalToCardMs.p95}`,
-      })),
-    );
-    console.log(
-      `throttled / unthrottled: longest task ×${(throttled.longestTaskMs / Math.max(1, unthrottled.longestTaskMs)).toFixed(1)}, ` +
-        `median arrival-to-card ×${(throttled.arrivalToCardMs.median / Math.max(1, unthrottled.arrivalToCardMs.median)).toFixed(1)}`,
-    );
-    const ok =
-      throttled.tasksOver50Ms === 0 &&
-      throttled.cardRendersPerArrival <= 1.05 &&
-      Math.abs(throttled.timersPerCard - 1) < 0.01;
-    console.log(ok ? 'Goals met.' : 'Goals NOT met.');
-    process.exitCode = ok ? 0 : 1;
-  } finally {
-    await browser.close();
-    await marketplace.close();
   }
 }
 
-void main();
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '—');
+
+async function main(): Promise<void> {
+  const { webRoot, port } = await releaseBuild('release', values['no-build']);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bench-offers-'));
+  const dbFile = path.join(dir, 'market.sqlite');
+  const m = await startMarketplace({
+    port,
+    webRoot,
+    dbPath: dbFile,
+    log: false,
+    otpLimits: RELAXED_OTP_LIMITS,
+    sms: () => undefined,
+  });
+  const browser = await launchBrowser();
+  try {
+    const runs: Burst[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      runs.push(await burst(browser, m));
+      process.stdout.write('.');
+    }
+    const heap = await visits(browser, m, dbFile);
+    process.stdout.write('\n');
+    const med = (pick: (b: Burst) => number) => median(runs.map(pick));
+    console.log(
+      `\n${OFFERS} live offers at ${RATE}/s vs the same screen idle as long, CPU ${THROTTLE}× slower, ${RUNS} runs (medians)`,
+    );
+    console.log(`${'figure'.padEnd(34)} ${'idle'.padStart(8)} ${'burst'.padStart(8)}   ratio`);
+    const rows: [string, (w: Window) => number][] = [
+      ['main thread busy (%)', (w) => w.busyPercent],
+      ['timer firings', (w) => w.timerFirings],
+      ['avatar requests', (w) => w.avatarRequests],
+      ['distinct avatars', (w) => w.distinctAvatars],
+    ];
+    for (const [label, pick] of rows) {
+      const idle = med((b) => pick(b.idle));
+      const busy = med((b) => pick(b.burst));
+      console.log(
+        `${label.padEnd(34)} ${String(idle).padStart(8)} ${String(busy).padStart(8)}   ${ratio(busy, idle)}`,
+      );
+    }
+    console.log(`longest task in the burst: ${med((b) => b.longestTaskMs)} ms`);
+    console.log(`tasks over 50 ms in the burst: ${med((b) => b.tasksOver50Ms)}`);
+    console.log(`offer cards rendered per arrival: ${med((b) => b.cardRendersPerArrival)}`);
+    console.log(`1 s timers alive per card: ${med((b) => b.timersPerCard).toFixed(2)}`);
+    console.log(`median arrival to card: ${med((b) => b.arrivalToCardMedianMs)} ms`);
+    console.log(
+      `avatar requests per distinct avatar in the burst: ${(
+        med((b) => b.burst.avatarRequests) /
+        Math.max(
+          1,
+          med((b) => b.burst.distinctAvatars),
+        )
+      ).toFixed(1)}`,
+    );
+    console.log(
+      `\nheap after leaving the offers screen (${HELD} offers): first visit ${heap.first.toFixed(1)} MB, after ${VISITS} visits ${heap.last.toFixed(1)} MB, ${ratio(heap.last, heap.first)} (goal ≤ 1.1×)`,
+    );
+    console.log(
+      'goals: busy ≤ 25 %, no task over 50 ms, one ticker for all countdowns, each avatar fetched once',
+    );
+  } finally {
+    await browser.close();
+    await m.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,138 +1,194 @@
-// Upload benchmark: the request's attachments sent as one batch (the app's batch runner: every
-// file at once, one multipart call each, field "file") against the local marketplace over
-// loopback, compared with the slowest of the same files uploaded alone.
+// Upload benchmark through the request screen of the release web build (made by the project's
+// build script), in Chromium against the local marketplace over loopback: the customer picks the
+// attachments, fills the request and presses send; the time is from the press until the app
+// posts the order (every attachment uploaded). Eight attachments of 1–20 MB (70 MB) against the
+// largest of them alone, in the same flow, taking turns, at 1× and 4× CPU. A benchmark, not a
+// test: it prints medians and ratios (goal ≤ 1.2× at both).
 //
-//   npx tsx scripts/bench-upload.ts [--rounds 3]
-//
-// Goal: batch time / slowest single upload <= 1.2 for n = 1, 3 and 8 files of 1-20 MB; the
-// progress fraction never moves back and ends at exactly 1.
-//
-// The calls go through axios with the upload progress callback, as the app's HTTP service does
-// (its token-refresh and trace interceptors need the app's navigator, so they are left out).
-import axios from 'axios';
+//   npx tsx scripts/bench-upload.ts [--rounds 3] [--no-build]
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
 
-import { RELAXED_UPLOAD_LIMITS, startMarketplace } from '../marketplace/src/server';
-import { signInThroughApi } from '../e2e/support/session';
-import { FileResponse } from '../src/app/data/model/fileResponse';
-import { runUploadBatch, type Runner } from '../src/app/modules/requestService/uploadBatch';
-import { MultipartForm } from '../src/core/services/api/multipartForm';
+import type { Browser, Page } from 'playwright-core';
 
-function argument(name: string, fallback: number): number {
-  const index = process.argv.indexOf(`--${name}`);
-  const value = index >= 0 ? Number(process.argv[index + 1]) : NaN;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
+import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { openSignedIn, signInThroughApi } from '../e2e/support/session';
+import {
+  RELAXED_OTP_LIMITS,
+  RELAXED_UPLOAD_LIMITS,
+  startMarketplace,
+  type Marketplace,
+} from '../marketplace/src/server';
+import { median, releaseBuild } from './bench/release';
+
+const { values } = parseArgs({
+  options: {
+    rounds: { type: 'string', default: '3' },
+    'no-build': { type: 'boolean', default: false },
+  },
+});
+const ROUNDS = Math.max(1, Number(values.rounds) || 3);
+const CUSTOMER = '+963933111222';
+const MB = 1024 * 1024;
+/** The attachments' sizes in MB: 70 MB in all, the largest 20 MB. */
+const SIZES = [1, 2, 4, 6, 9, 12, 16, 20] as const;
+const THROTTLES = [1, 4] as const;
+
+interface ServiceJson {
+  title: string;
+  child_services: { title: string }[] | null;
+  questions: { question_type: string; answers: string[] | null }[] | null;
+  payment_methods: { name: string }[] | null;
 }
 
-const ROUNDS = argument('rounds', 3);
-const MB = 1024 * 1024;
-/** File sizes in MB for each batch size, spread over 1-20 MB. */
-const BATCHES: Readonly<Record<number, readonly number[]>> = {
-  1: [20],
-  3: [1, 8, 20],
-  8: [1, 2, 4, 6, 9, 12, 16, 20],
-};
+/** Files of the given sizes on disk, their bytes differing from file to file. */
+function writeFiles(dir: string): string[] {
+  return SIZES.map((size, index) => {
+    const bytes = Buffer.alloc(size * MB);
+    for (let i = 0; i < bytes.length; i += 4096) bytes[i] = (i / 4096 + index) & 0xff;
+    const file = path.join(dir, `photo-${index + 1}.jpg`);
+    fs.writeFileSync(file, bytes);
+    return file;
+  });
+}
 
-/** The runner's shape without its logging and reporting: success, or the failure's text. */
-const run: Runner = async (onLoading, onRequest, onSuccess, onError) => {
-  try {
-    onLoading();
-    await onSuccess(await onRequest());
-  } catch (error) {
-    onError(error instanceof Error ? error.message : String(error));
+async function chooseInSheet(page: Page, label: string): Promise<void> {
+  await page.getByTestId('selection-sheet').getByText(label, { exact: true }).click();
+  await page.getByTestId('selection-sheet').waitFor({ state: 'detached' });
+}
+
+/** Opens the first service's request, attaches `files` and fills the three steps. */
+async function fillRequest(page: Page, service: ServiceJson, files: string[]): Promise<void> {
+  await page.getByTestId('service-tile').filter({ hasText: service.title }).click();
+  await page.getByTestId('sub-service-field').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('media-add-tile').click();
+  await (await chooser).setFiles(files);
+  await page.getByTestId(`media-tile-${files.length - 1}`).waitFor();
+  await page.getByTestId('description-field').fill('صور المشكلة');
+  await page.getByTestId('sub-service-field').click();
+  const [sub] = service.child_services ?? [];
+  await page
+    .getByTestId('sub-service-sheet')
+    .getByText(String(sub?.title), { exact: true })
+    .click();
+  await page.getByTestId('sub-service-done').click();
+  await page.getByTestId('sub-service-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('emergency-field').click();
+  await chooseInSheet(page, 'لا');
+  await page.getByTestId('next-button').click();
+  for (const [index, question] of (service.questions ?? []).entries()) {
+    const field = page.getByTestId(`question-${index}`);
+    if (question.question_type === 'SELECT_QS') {
+      await field.click();
+      await chooseInSheet(page, (question.answers ?? [])[0] ?? '');
+    } else if (question.question_type === 'INPUT_TEXT') {
+      await field.fill('منذ يومين');
+    } else if (question.question_type === 'INPUT_NUMBER') {
+      await field.fill('3');
+    }
   }
-};
+  await page.getByTestId('next-button').click();
+  await page.getByTestId('send-button').waitFor();
+  await page.getByTestId('day-field').click();
+  await page.getByTestId('day-picker').getByRole('button', { name: 'تم' }).click();
+  await page.getByTestId('day-picker').waitFor({ state: 'detached' });
+  await page.getByTestId('hour-field').click();
+  const picker = page.getByTestId('time-picker');
+  await picker.getByRole('button', { name: 'مساءً' }).click();
+  await picker.getByRole('button', { name: 'تأكيد', exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+  await page.getByTestId('payment-field').click();
+  await chooseInSheet(page, String((service.payment_methods ?? [])[0]?.name));
+}
 
-function fileOf(sizeMb: number, index: number): { blob: Blob; name: string } {
-  const bytes = new Uint8Array(sizeMb * MB);
-  for (let i = 0; i < bytes.length; i += 4096) bytes[i] = (i / 4096 + index) & 0xff;
-  return { blob: new Blob([bytes], { type: 'image/jpeg' }), name: `photo-${index}.jpg` };
+/** One request sent with `files`: milliseconds from the press on send to the order's post. */
+async function sendOnce(
+  browser: Browser,
+  m: Marketplace,
+  files: string[],
+  throttle: number,
+): Promise<number> {
+  m.reset();
+  const session = await signInThroughApi(m, CUSTOMER);
+  const reply = await fetch(`${m.url}/api/services/1`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${session.accessToken}` },
+  });
+  const service = (await reply.json()) as ServiceJson;
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await openSignedIn(page, m.url, session);
+    await fillRequest(page, service, files);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.waitForTimeout(500);
+    const posted = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/orders',
+      { timeout: 300_000 },
+    );
+    const started = Date.now();
+    await page.getByTestId('send-button').click();
+    await posted;
+    const ms = Date.now() - started;
+    await page.getByText('تم تقديم طلب خدمة بنجاح!').waitFor({ timeout: 60_000 });
+    return ms;
+  } finally {
+    await context.close();
+  }
 }
 
 async function main(): Promise<void> {
-  // Far more uploads than one customer makes: the per-account quota and pace stay out of it.
-  const marketplace = await startMarketplace({
-    port: 0,
+  const { webRoot, port } = await releaseBuild('release', values['no-build']);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bench-upload-'));
+  const m = await startMarketplace({
+    port,
+    webRoot,
     dbPath: ':memory:',
+    uploadsDir: path.join(dir, 'uploads'),
+    log: false,
+    otpLimits: RELAXED_OTP_LIMITS,
     uploadLimits: RELAXED_UPLOAD_LIMITS,
+    sms: () => undefined,
   });
+  const browser = await launchBrowser();
+  const all = writeFiles(dir);
+  const largest = [all[all.length - 1] as string];
+  const times = new Map<string, number[]>();
   try {
-    const session = await signInThroughApi(marketplace, '+963933111222');
-    const url = `${marketplace.url}/api/upload-file`;
-    const client = axios.create({
-      headers: { Accept: 'application/json', Authorization: `Bearer ${session.accessToken}` },
-      maxBodyLength: Infinity,
-      maxContentLength: Infinity,
-    });
-    const files = new Map<string, { blob: Blob; name: string }>();
-    const upload = async (path: string, onSendProgress: (sent: number, total: number) => void) => {
-      const file = files.get(path);
-      if (!file) throw new Error(`No file ${path}`);
-      const form = new MultipartForm().append('file', file.blob, file.name);
-      const reply = await client.post(url, form.toFormData(), {
-        onUploadProgress: (e) => onSendProgress(e.loaded, e.total ?? -1),
-      });
-      return FileResponse.fromJson(reply.data);
-    };
-
-    console.log(`Upload batch vs slowest single upload, loopback, ${ROUNDS} rounds (median):`);
-    for (const [n, sizes] of Object.entries(BATCHES)) {
-      const paths = sizes.map((size, i) => {
-        const path = `bench://${n}/${i}`;
-        files.set(path, fileOf(size, i));
-        return path;
-      });
-      const ratios: number[] = [];
-      const batchTimes: number[] = [];
-      const singleTimes: number[] = [];
-      let monotonic = true;
-      let endsAtOne = true;
-      for (let round = 0; round < ROUNDS; round++) {
-        let slowest = 0;
-        for (const path of paths) {
-          const start = performance.now();
-          await upload(path, () => undefined);
-          slowest = Math.max(slowest, performance.now() - start);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const throttle of THROTTLES) {
+        const order = round % 2 === 0 ? (['one', 'all'] as const) : (['all', 'one'] as const);
+        for (const which of order) {
+          const ms = await sendOnce(browser, m, which === 'all' ? all : largest, throttle);
+          const key = `${which}|${throttle}`;
+          times.set(key, [...(times.get(key) ?? []), ms]);
+          process.stdout.write('.');
         }
-        let progress = 0;
-        const seen: number[] = [];
-        let completed = false;
-        const start = performance.now();
-        await runUploadBatch(paths, {
-          upload,
-          run,
-          setProgress: (value) => {
-            progress = value;
-            seen.push(value);
-          },
-          getProgress: () => progress,
-          onComplete: async () => {
-            completed = true;
-          },
-          onFailure: (message) => {
-            throw new Error(`An upload failed: ${message}`);
-          },
-        });
-        const batch = performance.now() - start;
-        if (!completed) throw new Error('The batch did not complete');
-        monotonic &&= seen.every((value, i) => i === 0 || value >= (seen[i - 1] as number));
-        endsAtOne &&= seen.at(-1) === 1;
-        ratios.push(batch / slowest);
-        batchTimes.push(batch);
-        singleTimes.push(slowest);
       }
-      const median = (values: number[]) =>
-        [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
-      const total = sizes.reduce((a, b) => a + b, 0);
-      console.log(
-        `  n = ${n} (${total} MB): batch ${median(batchTimes).toFixed(0)} ms, slowest single ${median(singleTimes).toFixed(0)} ms, ratio ${median(ratios).toFixed(2)} (goal <= 1.2); progress never back: ${monotonic}, ends at 1: ${endsAtOne}`,
-      );
     }
+    process.stdout.write('\n');
   } finally {
-    await marketplace.close();
+    await browser.close();
+    await m.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  const total = SIZES.reduce((a, b) => a + b, 0);
+  console.log(
+    `\nSending a request through the request screen, ${ROUNDS} interleaved rounds (median ms from send to the order's post)`,
+  );
+  for (const throttle of THROTTLES) {
+    const one = median(times.get(`one|${throttle}`) ?? []);
+    const eight = median(times.get(`all|${throttle}`) ?? []);
+    console.log(
+      `  CPU ${throttle}×: ${SIZES.length} attachments (${total} MB) ${eight} ms, the largest (${SIZES.at(-1)} MB) alone ${one} ms, ratio ${(eight / one).toFixed(2)}× (goal ≤ 1.2×)`,
+    );
   }
 }
 
-void main().catch((error: unknown) => {
+main().catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

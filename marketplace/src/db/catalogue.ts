@@ -168,19 +168,30 @@ export function findService(db: Db, id: number): ServiceJson | undefined {
 
 /** A service without nested records (as orders, reviews and workshops carry it). */
 export function findServiceSummary(db: Db, id: number): ServiceJson | undefined {
+  return serviceSummaries(db)(id);
+}
+
+/**
+ * Service summaries by id from one reading of the catalogue: for replies that carry many
+ * services (a list of orders), so that the catalogue is read once per reply, not per service.
+ */
+export function serviceSummaries(db: Db): (id: number) => ServiceJson | undefined {
   const tree = readTree(db);
-  const row = tree.byId.get(id);
-  return row ? summary(tree, row) : undefined;
+  return (id) => {
+    const row = tree.byId.get(id);
+    return row ? summary(tree, row) : undefined;
+  };
 }
 
 export function findWarranty(db: Db, id: number): WarrantyJson | undefined {
-  return db.prepare('SELECT id, title, icon, months FROM warranties WHERE id = ?').get(id) as
+  return statement(db, 'SELECT id, title, icon, months FROM warranties WHERE id = ?').get(id) as
     WarrantyJson | undefined;
 }
 
 export function findPaymentMethod(db: Db, id: number): PaymentMethodJson | undefined {
-  return db.prepare('SELECT id, name, slug, status FROM payment_methods WHERE id = ?').get(id) as
-    PaymentMethodJson | undefined;
+  return statement(db, 'SELECT id, name, slug, status FROM payment_methods WHERE id = ?').get(
+    id,
+  ) as PaymentMethodJson | undefined;
 }
 
 /** The payment methods a service offers, by id. */

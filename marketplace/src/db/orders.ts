@@ -1,12 +1,8 @@
 import type { AreaJson } from './areas.ts';
-import {
-  findPaymentMethod,
-  findServiceSummary,
-  findWarranty,
-  type ServiceJson,
-} from './catalogue.ts';
-import type { Db } from './database.ts';
-import { findUserById, type UserJson } from './users.ts';
+import type { ServiceJson } from './catalogue.ts';
+import { statement, type Db } from './database.ts';
+import { directLookups, sharedLookups, type Lookups } from './order-lookups.ts';
+import type { UserJson } from './users.ts';
 
 /** The server's order statuses, in lifecycle order. */
 export const ORDER_STATUSES = [
@@ -127,18 +123,14 @@ interface ReviewRow {
 const parseList = <T>(text: string | null): T[] | null =>
   text === null ? null : (JSON.parse(text) as T[]);
 
-function services(db: Db, ids: readonly number[]): ServiceJson[] {
-  return ids.flatMap((id) => findServiceSummary(db, id) ?? []);
-}
-
-function area(db: Db, id: number): AreaJson | null {
-  return (db.prepare('SELECT id, name FROM areas WHERE id = ?').get(id) as AreaJson) ?? null;
+function services(lookups: Lookups, ids: readonly number[]): ServiceJson[] {
+  return ids.flatMap((id) => lookups.service(id) ?? []);
 }
 
 // Rows by id --------------------------------------------------------------------------------
 
 export function orderRow(db: Db, id: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  return statement(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
 /** The customer's order; undefined when it does not exist or belongs to someone else. */
@@ -148,42 +140,49 @@ export function ownOrderRow(db: Db, userId: number, id: number): OrderRow | unde
 }
 
 export function offerRow(db: Db, id: number): OfferRow | undefined {
-  return db.prepare('SELECT * FROM price_offers WHERE id = ?').get(id) as OfferRow | undefined;
+  return statement(db, 'SELECT * FROM price_offers WHERE id = ?').get(id) as OfferRow | undefined;
 }
 
 export function invoiceRow(db: Db, orderId: number): InvoiceRow | undefined {
-  return db.prepare('SELECT * FROM invoices WHERE order_id = ?').get(orderId) as
+  return statement(db, 'SELECT * FROM invoices WHERE order_id = ?').get(orderId) as
     InvoiceRow | undefined;
 }
 
 function workshopRow(db: Db, id: number): WorkshopRow | undefined {
-  return db.prepare('SELECT * FROM workshops WHERE id = ?').get(id) as WorkshopRow | undefined;
+  return statement(db, 'SELECT * FROM workshops WHERE id = ?').get(id) as WorkshopRow | undefined;
 }
 
 // JSON forms ---------------------------------------------------------------------------------
 
-function reviewJson(db: Db, row: ReviewRow) {
+function reviewJson(lookups: Lookups, row: ReviewRow) {
   return {
     id: row.id,
     user_id: row.user_id,
     price_offer_id: row.price_offer_id,
     comment: row.comment,
     number: row.number,
-    services: services(db, JSON.parse(row.service_ids) as number[]),
+    services: services(lookups, JSON.parse(row.service_ids) as number[]),
     created_at: row.created_at,
   };
 }
 
 export type ReviewJson = ReturnType<typeof reviewJson>;
 
-export function reviewOfOffer(db: Db, offerId: number): ReviewJson | null {
-  const row = db.prepare('SELECT * FROM reviews WHERE price_offer_id = ?').get(offerId) as
+export function reviewOfOffer(
+  db: Db,
+  offerId: number,
+  lookups: Lookups = directLookups(db),
+): ReviewJson | null {
+  const row = statement(db, 'SELECT * FROM reviews WHERE price_offer_id = ?').get(offerId) as
     ReviewRow | undefined;
-  return row ? reviewJson(db, row) : null;
+  return row ? reviewJson(lookups, row) : null;
 }
 
 export function reviewById(db: Db, id: number): ReviewJson {
-  return reviewJson(db, db.prepare('SELECT * FROM reviews WHERE id = ?').get(id) as ReviewRow);
+  return reviewJson(
+    directLookups(db),
+    db.prepare('SELECT * FROM reviews WHERE id = ?').get(id) as ReviewRow,
+  );
 }
 
 function rating(db: Db, workshopId: number): { avg: number | null; count: number } {
@@ -228,7 +227,7 @@ function accountJson(row: WorkshopRow, areas: AreaJson[]): UserJson {
   };
 }
 
-export function workshopJson(db: Db, id: number) {
+export function workshopJson(db: Db, id: number, lookups: Lookups = directLookups(db)) {
   const row = workshopRow(db, id);
   if (!row) return null;
   const areas = workshopAreas(db, id);
@@ -247,11 +246,13 @@ export function workshopJson(db: Db, id: number) {
     type: row.type,
     recommended: row.recommended,
     avg_rate: rating(db, id).avg,
-    services: services(db, serviceIds),
+    services: services(lookups, serviceIds),
     areas,
     user: accountJson(row, areas),
   };
 }
+
+export type WorkshopJson = NonNullable<ReturnType<typeof workshopJson>>;
 
 /** The portfolio screen's record. */
 export function portfolioJson(db: Db, id: number) {
@@ -280,18 +281,18 @@ export function portfolioJson(db: Db, id: number) {
     created_at: row.created_at,
     updated_at: row.updated_at,
     avg_rate: avg,
-    latest_three_reviews: latest.map((review) => reviewJson(db, review)),
+    latest_three_reviews: latest.map((review) => reviewJson(directLookups(db), review)),
     review_count: count,
   };
 }
 
-export function offerJson(db: Db, row: OfferRow) {
+export function offerJson(db: Db, row: OfferRow, lookups: Lookups = directLookups(db)) {
   return {
     id: row.id,
     uuid: row.uuid,
     order_id: row.order_id,
     workshop_id: row.workshop_id,
-    workshop: workshopJson(db, row.workshop_id),
+    workshop: lookups.workshop(row.workshop_id),
     work_date: row.work_date,
     preview_date: row.preview_date,
     preview_description: row.preview_description,
@@ -301,10 +302,10 @@ export function offerJson(db: Db, row: OfferRow) {
     preview_cost: row.preview_cost,
     status: row.status,
     warranty_id: row.warranty_id,
-    warranty: row.warranty_id === null ? null : (findWarranty(db, row.warranty_id) ?? null),
+    warranty: row.warranty_id === null ? null : (lookups.warranty(row.warranty_id) ?? null),
     created_at: row.created_at,
     updated_at: row.updated_at,
-    review: reviewOfOffer(db, row.id),
+    review: reviewOfOffer(db, row.id, lookups),
     is_price_offered_from_admin: row.is_price_offered_from_admin,
   };
 }
@@ -328,22 +329,23 @@ export function invoiceJson(row: InvoiceRow) {
 }
 
 /** The order in its 33-key form, nested records included. */
-export function orderJson(db: Db, row: OrderRow) {
+export function orderJson(db: Db, row: OrderRow, lookups: Lookups = directLookups(db)) {
   const offer = row.price_offer_id === null ? undefined : offerRow(db, row.price_offer_id);
   const invoice = invoiceRow(db, row.id);
   const paymentMethod =
-    row.payment_method_id === null ? undefined : findPaymentMethod(db, row.payment_method_id);
+    row.payment_method_id === null ? undefined : lookups.paymentMethod(row.payment_method_id);
+  const serviceIds = JSON.parse(row.service_ids) as number[];
   return {
     id: row.id,
     original_order_id: row.original_order_id,
     uuid: row.uuid,
     area_id: row.area_id,
-    area: area(db, row.area_id),
-    parent_service: findServiceSummary(db, row.parent_service_id) ?? null,
+    area: lookups.area(row.area_id),
+    parent_service: lookups.service(row.parent_service_id) ?? null,
     user_id: row.user_id,
-    user: findUserById(db, row.user_id)?.json ?? null,
-    service_ids: JSON.parse(row.service_ids) as number[],
-    services: services(db, JSON.parse(row.service_ids) as number[]),
+    user: lookups.user(row.user_id),
+    service_ids: serviceIds,
+    services: services(lookups, serviceIds),
     description: row.description,
     is_emergency: row.is_emergency,
     voice_url: row.voice_url,
@@ -364,7 +366,7 @@ export function orderJson(db: Db, row: OrderRow) {
     is_final: row.is_final,
     is_accepted_by_user: row.is_accepted_by_user,
     invoice: invoice ? invoiceJson(invoice) : null,
-    price_offer: offer ? offerJson(db, offer) : null,
+    price_offer: offer ? offerJson(db, offer, lookups) : null,
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
@@ -380,7 +382,8 @@ export function listOrders(db: Db, userId: number, statuses: readonly OrderStatu
        ORDER BY created_at DESC, id DESC`,
     )
     .all(userId, ...statuses) as OrderRow[];
-  return rows.map((row) => orderJson(db, row));
+  const lookups = sharedLookups(db);
+  return rows.map((row) => orderJson(db, row, lookups));
 }
 
 /** The offers made for an order, newest first. */
@@ -388,7 +391,8 @@ export function listOffers(db: Db, orderId: number): OfferJson[] {
   const rows = db
     .prepare('SELECT * FROM price_offers WHERE order_id = ? ORDER BY created_at DESC, id DESC')
     .all(orderId) as OfferRow[];
-  return rows.map((row) => offerJson(db, row));
+  const lookups = sharedLookups(db);
+  return rows.map((row) => offerJson(db, row, lookups));
 }
 
 /** The customer's invoices with their order and accepted offer, newest first. */
@@ -399,8 +403,9 @@ export function listPayments(db: Db, userId: number) {
        WHERE orders.user_id = ? ORDER BY invoices.created_at DESC, invoices.id DESC`,
     )
     .all(userId) as InvoiceRow[];
+  const lookups = sharedLookups(db);
   return rows.map((invoice) => {
-    const order = orderJson(db, orderRow(db, invoice.order_id) as OrderRow);
+    const order = orderJson(db, orderRow(db, invoice.order_id) as OrderRow, lookups);
     return {
       id: invoice.id,
       uuid: invoice.uuid,

@@ -11,7 +11,9 @@ import {
   userOfFcmToken,
   type PushMessageJson,
 } from '../db/notifications.ts';
+import { keptReply } from '../db/reply-cache.ts';
 import { ApiError } from '../http/errors.ts';
+import { sendJsonText } from '../http/json-text.ts';
 import { integer, optional, parseBody, text } from '../http/validate.ts';
 import { isRecord } from '../sentry/envelope.ts';
 import { removeUploads } from './uploads.ts';
@@ -72,9 +74,12 @@ const PUSH = {
  * stand-in for the push-messaging service.
  */
 export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/api/notifications', async (request) => {
+  app.get('/api/notifications', async (request, reply) => {
     const user = await authenticate(request, ctx.db, ctx.tokens);
-    return listNotifications(ctx.db, user.id);
+    return sendJsonText(
+      reply,
+      keptReply(ctx.db, `notifications:${user.id}`, () => listNotifications(ctx.db, user.id)),
+    );
   });
 
   // The app sends neither the refresh token nor a session id, so logging out ends every

@@ -9,7 +9,9 @@ import {
   portfolioJson,
   STATUS_FILTERS,
 } from '../db/orders.ts';
+import { keptReply } from '../db/reply-cache.ts';
 import { ApiError } from '../http/errors.ts';
+import { sendJsonText } from '../http/json-text.ts';
 import { integer, nullable, parseBody, text, type Field } from '../http/validate.ts';
 import {
   acceptFinalOffer,
@@ -67,13 +69,16 @@ export async function registerOrderRoutes(app: FastifyInstance, ctx: Context): P
     return reply.status(201).send(order);
   });
 
-  app.get('/api/orders', async (request) => {
+  app.get('/api/orders', async (request, reply) => {
     const userId = await customer(request);
     const query = isRecord(request.query) ? request.query : {};
     const status = typeof query.status === 'string' ? query.status : '';
     const statuses = Object.hasOwn(STATUS_FILTERS, status) ? STATUS_FILTERS[status] : undefined;
     if (!statuses) throw new ApiError(422, STATUS_MESSAGE, { status: [STATUS_MESSAGE] });
-    return listOrders(ctx.db, userId, statuses);
+    return sendJsonText(
+      reply,
+      keptReply(ctx.db, `orders:${userId}:${status}`, () => listOrders(ctx.db, userId, statuses)),
+    );
   });
 
   app.get('/api/orders/:id', async (request) => {
