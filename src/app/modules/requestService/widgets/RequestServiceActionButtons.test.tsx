@@ -11,6 +11,10 @@ class Steps {
   constructor() {
     makeAutoObservable(this);
   }
+  /** The controller keeps its page and the page's checks in `steps`: here, the same object. */
+  get steps() {
+    return this;
+  }
   get isFirstPage() {
     return this.currentPage === 0;
   }
