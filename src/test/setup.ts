@@ -10,8 +10,8 @@ export {};
 // Metro turns `__prefetchImport('…')` into a chunk fetch when it bundles; under Jest it is a no-op.
 (globalThis as Record<string, unknown>).__prefetchImport ??= () => undefined;
 
-// The device's draft store lives in files natively, which Jest has not got: tests get one in
-// memory (each test file its own).
+// The device's draft store lives in the platform's secure storage natively, which Jest has not
+// got: tests get one in memory (each test file its own).
 jest.mock('../core/services/drafts/draftStore', () => {
   const memory: { MemoryDraftStore: new () => object } = jest.requireActual('./memoryDraftStore');
   return { createDraftStore: () => new memory.MemoryDraftStore() };
