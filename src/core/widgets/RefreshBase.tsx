@@ -1,8 +1,9 @@
 // Pull to refresh on Android and iOS: the platform's refresh control over an always-scrollable
 // area, so the gesture works on a short or empty screen too. The ring closes as soon as
-// `onRefresh` returns; the screen shows its own loading state.
+// `onRefresh` returns; the screen shows its own loading state. `RefreshList` is the same over a
+// windowed list, for lists that grow with the customer's history.
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { FlatList, type FlatListProps, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { AppColors } from '../theme/colors';
 
@@ -12,6 +13,23 @@ export interface RefreshBaseProps {
   readonly testID?: string;
 }
 
+export type RefreshListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'onRefresh'> & {
+  readonly onRefresh: () => void;
+  readonly testID?: string;
+};
+
+function refreshControl(onRefresh: () => void) {
+  return (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={onRefresh}
+      colors={[AppColors.white]}
+      progressBackgroundColor={AppColors.primary}
+      tintColor={AppColors.primary}
+    />
+  );
+}
+
 export function RefreshBase({ children, onRefresh, testID }: RefreshBaseProps) {
   return (
     <ScrollView
@@ -19,18 +37,29 @@ export function RefreshBase({ children, onRefresh, testID }: RefreshBaseProps) {
       style={styles.fill}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={onRefresh}
-          colors={[AppColors.white]}
-          progressBackgroundColor={AppColors.primary}
-          tintColor={AppColors.primary}
-        />
-      }
+      refreshControl={refreshControl(onRefresh)}
     >
       {children}
     </ScrollView>
+  );
+}
+
+/** A windowed list under the same pull to refresh; its empty component fills the height. */
+export function RefreshList<T>({
+  onRefresh,
+  testID,
+  contentContainerStyle,
+  ...list
+}: RefreshListProps<T>) {
+  return (
+    <FlatList
+      {...list}
+      testID={testID}
+      style={styles.fill}
+      contentContainerStyle={[styles.content, contentContainerStyle]}
+      alwaysBounceVertical
+      refreshControl={refreshControl(onRefresh)}
+    />
   );
 }
 

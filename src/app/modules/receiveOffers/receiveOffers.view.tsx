@@ -1,7 +1,7 @@
 // The offers screen: the order's bar, its offers as they arrive (placeholders, the cards, the
 // waiting animation or the error view), and the buttons to leave or cancel the order.
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '../../../core/di/useController';
@@ -13,7 +13,8 @@ import { AppTextStyles } from '../../../core/theme/textStyles';
 import { CustomErrorWidget } from '../../../core/widgets/CustomErrorWidget';
 import { CustomFlatButton } from '../../../core/widgets/CustomFlatButton';
 import { LottieAnimation } from '../../../core/widgets/lottie/LottieAnimation';
-import { RefreshBase } from '../../../core/widgets/RefreshBase';
+import { RefreshList } from '../../../core/widgets/RefreshBase';
+import type { PriceOffer } from '../../data/model/priceOffer';
 import {
   PriceOfferCard,
   type PriceOfferCardActions,
@@ -26,35 +27,27 @@ export const ORDER_SCREEN_BACKGROUND = '#F8FAFC';
 export const WAITING_TEXT = 'بانتظار تلقي عروض الأسعار من أفضل مزودي الخدمة المتخصصين...';
 const SKELETONS = [0, 1, 2, 3, 4];
 
+const NO_OFFERS: readonly PriceOffer[] = [];
+const offerKey = (offer: PriceOffer, i: number) =>
+  offer.id == null ? `new-${i}` : String(offer.id);
+
+/** What the offer area shows when it has no offers to list: placeholders, waiting or error. */
 const OffersArea = observer(function OffersArea({
   controller,
-  actions,
 }: {
   controller: ReceiveOffersController;
-  actions: PriceOfferCardActions;
 }) {
   const scale = useScale();
   const state = controller.state;
   const gap = { gap: scale.h(14), padding: scale.w(16) };
   switch (state.kind) {
+    case 'success':
+      return null;
     case 'loading':
       return (
         <View style={gap}>
           {SKELETONS.map((i) => (
             <OfferCardSkeleton key={i} />
-          ))}
-        </View>
-      );
-    case 'success':
-      return (
-        <View style={gap} testID="offers-list">
-          {state.data.map((offer, i) => (
-            <PriceOfferCard
-              key={offer.id ?? `new-${i}`}
-              offer={offer}
-              order={controller.order}
-              actions={actions}
-            />
           ))}
         </View>
       );
@@ -82,6 +75,39 @@ const OffersArea = observer(function OffersArea({
   }
 });
 
+/** The offers in a windowed list under pull to refresh; its empty part is the offer area. */
+const OffersList = observer(function OffersList({
+  controller,
+  actions,
+}: {
+  controller: ReceiveOffersController;
+  actions: PriceOfferCardActions;
+}) {
+  const scale = useScale();
+  const state = controller.state;
+  const renderOffer = useCallback(
+    ({ item }: { item: PriceOffer }) => (
+      <PriceOfferCard offer={item} order={controller.order} actions={actions} />
+    ),
+    [controller, actions],
+  );
+  return (
+    <View style={styles.fill} testID={state.kind === 'success' ? 'offers-list' : undefined}>
+      <RefreshList
+        onRefresh={() => void controller.fetchOffers()}
+        testID="offers-refresh"
+        data={state.kind === 'success' ? state.data : NO_OFFERS}
+        keyExtractor={offerKey}
+        renderItem={renderOffer}
+        contentContainerStyle={
+          state.kind === 'success' ? { gap: scale.h(14), padding: scale.w(16) } : null
+        }
+        ListEmptyComponent={<OffersArea controller={controller} />}
+      />
+    </View>
+  );
+});
+
 export const ReceiveOffersView = observer(function ReceiveOffersView() {
   const controller = useController(ReceiveOffersController);
   const scale = useScale();
@@ -99,12 +125,10 @@ export const ReceiveOffersView = observer(function ReceiveOffersView() {
         {controller.state.kind === 'loading' ? (
           // Nothing to scroll or refresh yet: the placeholders fill the area.
           <View style={styles.placeholders}>
-            <OffersArea controller={controller} actions={actions} />
+            <OffersArea controller={controller} />
           </View>
         ) : (
-          <RefreshBase onRefresh={() => void controller.fetchOffers()} testID="offers-refresh">
-            <OffersArea controller={controller} actions={actions} />
-          </RefreshBase>
+          <OffersList controller={controller} actions={actions} />
         )}
       </View>
       <View style={[styles.buttons, { gap: scale.w(10), paddingHorizontal: scale.w(16) }]}>
