@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { FlatList, type FlatListProps, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { AppColors } from '../theme/colors';
+import { LIST_WINDOW } from './listWindow';
 
 export interface RefreshBaseProps {
   readonly children: ReactNode;
@@ -53,6 +54,7 @@ export function RefreshList<T>({
 }: RefreshListProps<T>) {
   return (
     <FlatList
+      {...LIST_WINDOW}
       {...list}
       testID={testID}
       style={styles.fill}

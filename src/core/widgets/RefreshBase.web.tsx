@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../theme/colors';
+import { LIST_WINDOW } from './listWindow';
 import type { RefreshBaseProps, RefreshListProps } from './RefreshBase';
 
 export type { RefreshBaseProps, RefreshListProps } from './RefreshBase';
@@ -135,6 +136,7 @@ export function RefreshList<T>({
       testID={testID}
       scroller={(scrolled) => (
         <FlatList
+          {...LIST_WINDOW}
           {...list}
           testID={testID}
           // Keyboard users scroll the list too, even while nothing in it can take the focus.
