@@ -1,7 +1,8 @@
 // The offers screen: the order's bar, its offers as they arrive (placeholders, the cards, the
 // waiting animation or the error view), and the buttons to leave or cancel the order.
+import { computed, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '../../../core/di/useController';
@@ -31,14 +32,31 @@ const NO_OFFERS: readonly PriceOffer[] = [];
 const offerKey = (offer: PriceOffer, i: number) =>
   offer.id == null ? `new-${i}` : String(offer.id);
 
+/** Live offers arriving in a burst are drawn together, at most this often. */
+const DRAW_AT_MOST_EVERY_MS = 300;
+
+type OffersState = ReceiveOffersController['state'];
+
+/**
+ * The controller's state as the list draws it: each change is drawn, but a burst of changes (a
+ * hundred offers in a few seconds) is drawn a few at a time rather than one list per offer.
+ */
+function useDrawnState(controller: ReceiveOffersController): OffersState {
+  const [state, setState] = useState(() => controller.state);
+  useEffect(
+    () =>
+      reaction(() => controller.state, setState, {
+        delay: DRAW_AT_MOST_EVERY_MS,
+        fireImmediately: true,
+      }),
+    [controller],
+  );
+  return state;
+}
+
 /** What the offer area shows when it has no offers to list: placeholders, waiting or error. */
-const OffersArea = observer(function OffersArea({
-  controller,
-}: {
-  controller: ReceiveOffersController;
-}) {
+function OffersArea({ state }: { state: OffersState }) {
   const scale = useScale();
-  const state = controller.state;
   const gap = { gap: scale.h(14), padding: scale.w(16) };
   switch (state.kind) {
     case 'success':
@@ -73,7 +91,7 @@ const OffersArea = observer(function OffersArea({
         </View>
       );
   }
-});
+}
 
 /** The offers in a windowed list under pull to refresh; its empty part is the offer area. */
 const OffersList = observer(function OffersList({
@@ -84,7 +102,7 @@ const OffersList = observer(function OffersList({
   actions: PriceOfferCardActions;
 }) {
   const scale = useScale();
-  const state = controller.state;
+  const state = useDrawnState(controller);
   const renderOffer = useCallback(
     ({ item }: { item: PriceOffer }) => (
       <PriceOfferCard offer={item} order={controller.order} actions={actions} />
@@ -102,7 +120,7 @@ const OffersList = observer(function OffersList({
         contentContainerStyle={
           state.kind === 'success' ? { gap: scale.h(14), padding: scale.w(16) } : null
         }
-        ListEmptyComponent={<OffersArea controller={controller} />}
+        ListEmptyComponent={<OffersArea state={state} />}
       />
     </View>
   );
@@ -111,6 +129,8 @@ const OffersList = observer(function OffersList({
 export const ReceiveOffersView = observer(function ReceiveOffersView() {
   const controller = useController(ReceiveOffersController);
   const scale = useScale();
+  // The screen itself is drawn again only when loading starts or ends, not for every offer.
+  const loading = useMemo(() => computed(() => controller.state.kind === 'loading'), [controller]);
   // One object for the screen's life, so that the cards are not redrawn for it.
   const actions = useMemo<PriceOfferCardActions>(
     () => ({
@@ -122,10 +142,10 @@ export const ReceiveOffersView = observer(function ReceiveOffersView() {
     <View style={styles.screen} testID="receive-offers-screen">
       <ReceiveOffersAppBar order={controller.order} />
       <View style={styles.fill}>
-        {controller.state.kind === 'loading' ? (
+        {loading.get() ? (
           // Nothing to scroll or refresh yet: the placeholders fill the area.
           <View style={styles.placeholders}>
-            <OffersArea controller={controller} />
+            <OffersArea state={controller.state} />
           </View>
         ) : (
           <OffersList controller={controller} actions={actions} />
