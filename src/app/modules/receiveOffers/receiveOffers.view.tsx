@@ -33,7 +33,7 @@ const offerKey = (offer: PriceOffer, i: number) =>
   offer.id == null ? `new-${i}` : String(offer.id);
 
 /** Live offers arriving in a burst are drawn together, at most this often. */
-const DRAW_AT_MOST_EVERY_MS = 300;
+const DRAW_AT_MOST_EVERY_MS = 500;
 
 type OffersState = ReceiveOffersController['state'];
 
