@@ -123,9 +123,11 @@ describe('the workshop portfolio', () => {
     await page.getByRole('link', { name: 'عرض المزيد' }).click();
     await page.waitForURL('**/see-all-gallary*');
     await page.getByTestId('see-all-gallary-view').waitFor();
+    // The whole gallery is a windowed list of rows of two: count the cells themselves.
     assert.equal(
       await page
-        .locator('[data-testid="see-all-gallary-view"] [data-testid="gallery-grid"] > *')
+        .locator('[data-testid="see-all-gallary-view"] [data-testid="gallery-grid"]')
+        .locator('[data-testid^="gallery-photo-"], [data-testid^="gallery-video-"]')
         .count(),
       media.length,
     );

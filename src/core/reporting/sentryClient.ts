@@ -1,7 +1,9 @@
 // The error-reporting service itself: started once from the configured DSN with the app's
 // options, every report scrubbed of secrets and places before it leaves the device. The
 // service's own collection of personal data (the device's address, request headers and
-// cookies) stays off: nothing it would add is needed to find a fault.
+// cookies) stays off: nothing it would add is needed to find a fault. Screens are traced, but
+// not every request: a span per fetch (a card's picture, each upload) costs the page more than
+// it tells.
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
@@ -22,7 +24,10 @@ export function startSentry(dsn: string): SentryClient {
     sendDefaultPii: false,
     tracesSampleRate: 1.0,
     profilesSampleRate: 1.0,
-    integrations: [navigationIntegration],
+    integrations: [
+      navigationIntegration,
+      Sentry.reactNativeTracingIntegration({ traceFetch: false, traceXHR: false }),
+    ],
     beforeSend: (event) => scrubEvent(event),
     beforeSendTransaction: (event) => scrubEvent(event),
     beforeSendSpan: (span) => scrubSpan(span),

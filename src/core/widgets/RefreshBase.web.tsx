@@ -1,10 +1,14 @@
 // Pull to refresh in the browser, which has no refresh control: pulling the area down from its
 // top (touch or mouse) brings down a white ring on an orange disc; letting go past the mark
-// calls `onRefresh`, and the ring goes back up as soon as it returns.
-import { useLayoutEffect, useState } from 'react';
+// calls `onRefresh`, and the ring goes back up as soon as it returns. `RefreshList` is the same
+// over a windowed list.
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   PanResponder,
   ScrollView,
   StyleSheet,
@@ -12,9 +16,10 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../theme/colors';
-import type { RefreshBaseProps } from './RefreshBase';
+import { LIST_WINDOW } from './listWindow';
+import type { RefreshBaseProps, RefreshListProps } from './RefreshBase';
 
-export type { RefreshBaseProps } from './RefreshBase';
+export type { RefreshBaseProps, RefreshListProps } from './RefreshBase';
 
 const DISC = 40;
 /** How far (after resistance) the ring must come down to refresh. */
@@ -60,12 +65,18 @@ function distance(dy: number): number {
   return Math.min(MAX_PULL, Math.max(0, dy * RESISTANCE));
 }
 
-export function RefreshBase({
-  children,
+type ScrollHandler = (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+/** The gesture and its ring around a scroller, which reports its scrolling through `onScroll`. */
+function PullToRefresh({
   onRefresh,
   testID,
-  contentContainerStyle,
-}: RefreshBaseProps) {
+  scroller,
+}: {
+  onRefresh: () => void;
+  testID?: string;
+  scroller: (onScroll: ScrollHandler) => ReactNode;
+}) {
   const [gesture] = useState(() => new PullGesture());
   useLayoutEffect(() => gesture.update(onRefresh));
   const { pull } = gesture;
@@ -78,17 +89,7 @@ export function RefreshBase({
 
   return (
     <View style={styles.fill} {...gesture.responder.panHandlers}>
-      <ScrollView
-        testID={testID}
-        // Keyboard users scroll the list too, even while nothing in it can take the focus.
-        focusable
-        style={styles.fill}
-        contentContainerStyle={[styles.content, contentContainerStyle]}
-        onScroll={(e) => gesture.scrolled(e.nativeEvent.contentOffset.y)}
-        scrollEventThrottle={16}
-      >
-        {children}
-      </ScrollView>
+      {scroller((e) => gesture.scrolled(e.nativeEvent.contentOffset.y))}
       <Animated.View
         pointerEvents="none"
         style={[styles.disc, { transform: [{ translateY }, { rotate }] }]}
@@ -97,6 +98,64 @@ export function RefreshBase({
         <ActivityIndicator color={AppColors.white} size={24} accessibilityLabel="جاري التحديث" />
       </Animated.View>
     </View>
+  );
+}
+
+export function RefreshBase({
+  children,
+  onRefresh,
+  testID,
+  contentContainerStyle,
+}: RefreshBaseProps) {
+  return (
+    <PullToRefresh
+      onRefresh={onRefresh}
+      testID={testID}
+      scroller={(onScroll) => (
+        <ScrollView
+          testID={testID}
+          // Keyboard users scroll the list too, even while nothing in it can take the focus.
+          focusable
+          style={styles.fill}
+          contentContainerStyle={[styles.content, contentContainerStyle]}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+        >
+          {children}
+        </ScrollView>
+      )}
+    />
+  );
+}
+
+export function RefreshList<T>({
+  onRefresh,
+  testID,
+  contentContainerStyle,
+  onScroll,
+  ...list
+}: RefreshListProps<T>) {
+  return (
+    <PullToRefresh
+      onRefresh={onRefresh}
+      testID={testID}
+      scroller={(scrolled) => (
+        <FlatList
+          {...LIST_WINDOW}
+          {...list}
+          testID={testID}
+          // Keyboard users scroll the list too, even while nothing in it can take the focus.
+          focusable
+          style={styles.fill}
+          contentContainerStyle={[styles.content, contentContainerStyle]}
+          onScroll={(e) => {
+            scrolled(e);
+            onScroll?.(e);
+          }}
+          scrollEventThrottle={16}
+        />
+      )}
+    />
   );
 }
 

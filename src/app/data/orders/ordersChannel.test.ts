@@ -81,3 +81,27 @@ it('opening the screen ten times leaves one subscription and one client', async 
   fake.clients[0]!.deliver('App.Models.User.1', 'price_offer.created', {});
   expect(received).toEqual([10]);
 });
+
+it('a closed screen leaves its handler behind nowhere; a later screen’s join stays', async () => {
+  const { remote: first, pusher, fake } = setUp([]);
+  const store = new MemoryStore();
+  store.values.set(StorageKeys.userInfo, JSON.stringify({ id: 1 }));
+  const second = new OrdersRemoteDataSource(
+    {} as ApiServices,
+    pusher,
+    () => new StorageService(store),
+  );
+  const received: string[] = [];
+  await first.connectToOrdersChannel(() => received.push('first'));
+  await second.connectToOrdersChannel(() => received.push('second'));
+  // The first screen closes after the second joined: the second's handler is kept.
+  first.dispose();
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(pusher.subscribedChannels).toEqual(['App.Models.User.1']);
+  await pusher.connect();
+  fake.clients[0]!.deliver('App.Models.User.1', 'price_offer.created', {});
+  expect(received).toEqual(['second']);
+  second.dispose();
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(pusher.subscribedChannels).toEqual([]);
+});

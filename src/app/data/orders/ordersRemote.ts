@@ -22,6 +22,9 @@ export function ordersChannelName(userId: number, privateChannel = false): strin
 }
 
 export class OrdersRemoteDataSource {
+  /** The channel and handler of the last join, left again on `dispose`. */
+  private joined: { readonly channel: string; readonly onEvent: PusherEventHandler } | undefined;
+
   constructor(
     private readonly api: ApiServices = find(ApiServices),
     private readonly pusher: PusherService = PusherService.instance,
@@ -65,6 +68,7 @@ export class OrdersRemoteDataSource {
       await this.pusher.unsubscribe(channel);
       await this.pusher.disconnect();
       await this.pusher.subscribe(channel, onEvent, onResync);
+      this.joined = { channel, onEvent };
       await this.pusher.connect();
     } catch (error) {
       print(`Error while conntecting to orders channel with ${String(error)}`, {
@@ -74,8 +78,14 @@ export class OrdersRemoteDataSource {
     }
   }
 
-  /** Leaves the live channel (the client disconnects). */
+  /**
+   * Leaves the live channel (the client disconnects). The handler joined here is dropped too, so
+   * the closed screen's controller (and what it shows) is not kept by the real-time service.
+   */
   dispose(): void {
+    const joined = this.joined;
+    this.joined = undefined;
+    if (joined) void this.pusher.leave(joined.channel, joined.onEvent);
     void this.pusher.disconnect();
   }
 }

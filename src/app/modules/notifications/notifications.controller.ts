@@ -27,13 +27,12 @@ export class NotificationsController extends Controller {
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
-    makeObservable<this, 'setLoading' | 'place' | 'clearGroups'>(this, {
+    makeObservable<this, 'setLoading' | 'categorizeNotifications'>(this, {
       isLoading: observable,
       hasLoaded: observable,
       groups: observableRef,
       setLoading: action,
-      place: action,
-      clearGroups: action,
+      categorizeNotifications: action,
     });
   }
 
@@ -62,23 +61,20 @@ export class NotificationsController extends Controller {
 
   /**
    * Empties both groups, then places each notification in order. A "created_at" that is missing
-   * or not ISO-8601 stops the loop with an error; those placed before it stay.
+   * or not ISO-8601 stops the loop with an error; those placed before it stay. The groups are
+   * built aside and shown once, so a long history is one change, not one per notification.
    */
   private categorizeNotifications(list: readonly NotificationModel[]): void {
-    this.clearGroups();
+    const next = new Map<NotificationGroup, NotificationModel[]>(
+      NOTIFICATION_GROUPS.map((group) => [group, []]),
+    );
     const today = todayOf(this.now());
-    for (const notification of list)
-      this.place(groupOf(notification.createdAt, today), notification);
-  }
-
-  private clearGroups(): void {
-    this.groups = new Map(NOTIFICATION_GROUPS.map((group) => [group, []]));
-  }
-
-  private place(group: NotificationGroup, notification: NotificationModel): void {
-    const next = new Map(this.groups);
-    next.set(group, [...(next.get(group) ?? []), notification]);
-    this.groups = next;
+    try {
+      for (const notification of list)
+        next.get(groupOf(notification.createdAt, today))?.push(notification);
+    } finally {
+      this.groups = next;
+    }
   }
 
   private setLoading(value: boolean, loaded = false): void {

@@ -1,7 +1,9 @@
 // The notification centre: "اليوم" and "السابقة", each shown only when it has notifications, a
-// shimmering skeleton while loading, pull to refresh.
+// shimmering skeleton while loading, pull to refresh. The sections are one windowed list of
+// titles and cards, so a long history draws only what is near the screen; each row carries its
+// section's test id.
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +13,7 @@ import { AppColors } from '../../../core/theme/colors';
 import { useScale } from '../../../core/theme/responsive';
 import { AppTextStyles } from '../../../core/theme/textStyles';
 import { EmptyState } from '../../../core/widgets/EmptyState';
-import { RefreshBase } from '../../../core/widgets/RefreshBase';
+import { RefreshBase, RefreshList } from '../../../core/widgets/RefreshBase';
 import { Shimmer } from '../../../core/widgets/Shimmer';
 import { NotificationsController } from './notifications.controller';
 import {
@@ -26,59 +28,109 @@ export const NO_NOTIFICATIONS = 'لا توجد إشعارات بعد';
 
 const PLACEHOLDERS = Array.from({ length: 5 }, () => new NotificationModel({}));
 
+type Row =
+  | { readonly kind: 'title'; readonly group: NotificationGroup; readonly first: boolean }
+  | {
+      readonly kind: 'card';
+      readonly group: NotificationGroup;
+      readonly notification: NotificationModel;
+      readonly key: string;
+    };
+
 export const NotificationsView = observer(function NotificationsView() {
   const controller = useController(NotificationsController);
   const insets = useSafeAreaInsets();
+  const refresh = () => void controller.fetchNotifications();
   return (
     <View style={styles.page} testID="notifications-view">
       <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
         <Text style={[AppTextStyles.s24_semiBold, styles.barTitle]}>الإشعارات</Text>
       </View>
-      <RefreshBase
-        onRefresh={() => void controller.fetchNotifications()}
-        testID="notifications-refresh"
-      >
-        {controller.isLoading ? <Skeleton /> : <Sections controller={controller} />}
-      </RefreshBase>
+      {controller.isLoading ? (
+        <RefreshBase onRefresh={refresh} testID="notifications-refresh">
+          <Skeleton />
+        </RefreshBase>
+      ) : (
+        <Sections controller={controller} onRefresh={refresh} />
+      )}
     </View>
   );
 });
 
+const rowKey = (row: Row) => (row.kind === 'title' ? `title-${row.group}` : row.key);
+
 const Sections = observer(function Sections({
   controller,
+  onRefresh,
 }: {
   controller: NotificationsController;
+  onRefresh: () => void;
 }) {
-  if (
-    controller.hasLoaded &&
-    NOTIFICATION_GROUPS.every((group) => controller.group(group).length === 0)
-  ) {
-    return <EmptyState text={NO_NOTIFICATIONS} testID="notifications-empty" />;
-  }
+  const scale = useScale();
+  const groups = controller.groups;
+  const rows = useMemo(() => {
+    const list: Row[] = [];
+    for (const group of NOTIFICATION_GROUPS) {
+      const items = groups.get(group) ?? [];
+      if (items.length === 0) continue;
+      list.push({ kind: 'title', group, first: list.length === 0 });
+      items.forEach((notification, index) =>
+        list.push({
+          kind: 'card',
+          group,
+          notification,
+          key: notification.id == null ? `${group}-n${index}` : `n${notification.id}`,
+        }),
+      );
+    }
+    return list;
+  }, [groups]);
   return (
-    <View style={styles.column}>
-      {NOTIFICATION_GROUPS.map((group) => {
-        const items = controller.group(group);
-        if (items.length === 0) return null;
-        return (
-          <Section key={group} group={group}>
-            {items.map((notification, index) => (
-              <NotificationCard key={notification.id ?? `n${index}`} notification={notification} />
-            ))}
-          </Section>
-        );
-      })}
-    </View>
+    <RefreshList
+      onRefresh={onRefresh}
+      testID="notifications-refresh"
+      data={rows}
+      keyExtractor={rowKey}
+      contentContainerStyle={styles.list}
+      ListEmptyComponent={
+        controller.hasLoaded ? (
+          <EmptyState text={NO_NOTIFICATIONS} testID="notifications-empty" />
+        ) : null
+      }
+      renderItem={({ item }) =>
+        item.kind === 'title' ? (
+          <View
+            testID={`notifications-${item.group}`}
+            style={item.first ? null : { marginTop: SECTION_GAP }}
+          >
+            <SectionTitle group={item.group} />
+          </View>
+        ) : (
+          <View testID={`notifications-${item.group}`} style={{ marginTop: scale.h(10) }}>
+            <NotificationCard notification={item.notification} />
+          </View>
+        )
+      }
+    />
   );
 });
+
+function SectionTitle({ group }: { group: NotificationGroup }) {
+  return (
+    <Text
+      accessibilityRole="header"
+      style={[AppTextStyles.s18_bold, styles.sectionTitle, rightToLeftText]}
+    >
+      {NOTIFICATION_GROUP_TITLES[group]}
+    </Text>
+  );
+}
 
 function Section({ group, children }: { group: NotificationGroup; children: ReactNode }) {
   const scale = useScale();
   return (
     <View style={{ gap: scale.h(10) }} testID={`notifications-${group}`}>
-      <Text style={[AppTextStyles.s18_bold, styles.sectionTitle, rightToLeftText]}>
-        {NOTIFICATION_GROUP_TITLES[group]}
-      </Text>
+      <SectionTitle group={group} />
       {children}
     </View>
   );
@@ -99,11 +151,14 @@ function Skeleton() {
   );
 }
 
+const SECTION_GAP = 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   bar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
   barTitle: { color: AppColors.black, textAlign: 'right' },
-  column: { paddingHorizontal: 16, paddingVertical: 12, gap: 20 },
+  column: { paddingHorizontal: 16, paddingVertical: 12, gap: SECTION_GAP },
+  list: { paddingHorizontal: 16, paddingVertical: 12 },
   sectionTitle: { color: AppColors.black },
   placeholder: { borderRadius: 12, overflow: 'hidden' },
   shimmer: { opacity: 0.7 },

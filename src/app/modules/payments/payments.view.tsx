@@ -1,4 +1,5 @@
-// The payments list: a spinner while loading, one card per invoice, or "لا يوجد مدفوعات".
+// The payments list: a spinner while loading, one card per invoice in a windowed list, or
+// "لا يوجد مدفوعات".
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,11 +9,16 @@ import { useScale } from '../../../core/theme/responsive';
 import { AppTextStyles } from '../../../core/theme/textStyles';
 import { CustomAppBar } from '../../../core/widgets/CustomAppBar';
 import { CustomLoadingIndicator } from '../../../core/widgets/CustomLoadingIndicator';
-import { RefreshBase } from '../../../core/widgets/RefreshBase';
+import { RefreshList } from '../../../core/widgets/RefreshBase';
+import type { PaymentsModel } from '../../data/model/payments';
 import { PaymentsController } from './payments.controller';
 import { PaymentsCard } from './widgets/PaymentsCard';
 
 export const NO_PAYMENTS = 'لا يوجد مدفوعات';
+
+const paymentKey = (entry: PaymentsModel, i: number) =>
+  entry.id == null ? `entry-${String(i)}` : String(entry.id);
+const renderPayment = ({ item }: { item: PaymentsModel }) => <PaymentsCard entry={item} />;
 
 export const PaymentsView = observer(function PaymentsView() {
   const controller = useController(PaymentsController);
@@ -27,13 +33,16 @@ export const PaymentsView = observer(function PaymentsView() {
     );
   } else if (payments !== undefined && payments.length > 0) {
     body = (
-      <RefreshBase onRefresh={() => void controller.fetchPayments()} testID="payments-refresh">
-        <View style={{ padding: scale.w(16), gap: scale.h(16) }} testID="payments-list">
-          {payments.map((entry, i) => (
-            <PaymentsCard key={entry.id ?? `entry-${String(i)}`} entry={entry} />
-          ))}
-        </View>
-      </RefreshBase>
+      <View style={styles.fill} testID="payments-list">
+        <RefreshList
+          onRefresh={() => void controller.fetchPayments()}
+          testID="payments-refresh"
+          data={payments}
+          keyExtractor={paymentKey}
+          renderItem={renderPayment}
+          contentContainerStyle={{ padding: scale.w(16), gap: scale.h(16) }}
+        />
+      </View>
     );
   } else {
     body = (
@@ -52,6 +61,7 @@ export const PaymentsView = observer(function PaymentsView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: AppColors.third, textAlign: 'center' },
 });

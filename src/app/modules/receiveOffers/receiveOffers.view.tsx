@@ -1,7 +1,8 @@
 // The offers screen: the order's bar, its offers as they arrive (placeholders, the cards, the
 // waiting animation or the error view), and the buttons to leave or cancel the order.
+import { computed, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '../../../core/di/useController';
@@ -13,7 +14,8 @@ import { AppTextStyles } from '../../../core/theme/textStyles';
 import { CustomErrorWidget } from '../../../core/widgets/CustomErrorWidget';
 import { CustomFlatButton } from '../../../core/widgets/CustomFlatButton';
 import { LottieAnimation } from '../../../core/widgets/lottie/LottieAnimation';
-import { RefreshBase } from '../../../core/widgets/RefreshBase';
+import { RefreshList } from '../../../core/widgets/RefreshBase';
+import type { PriceOffer } from '../../data/model/priceOffer';
 import {
   PriceOfferCard,
   type PriceOfferCardActions,
@@ -28,17 +30,39 @@ export const CLOSED_TEXT =
   'هذا الطلب لم يعد بانتظار العروض، فلا يمكن قبول عرض له أو إلغاؤه من هنا.';
 const SKELETONS = [0, 1, 2, 3, 4];
 
-const OffersArea = observer(function OffersArea({
-  controller,
-  actions,
-}: {
-  controller: ReceiveOffersController;
-  actions: PriceOfferCardActions;
-}) {
+const NO_OFFERS: readonly PriceOffer[] = [];
+const offerKey = (offer: PriceOffer, i: number) =>
+  offer.id == null ? `new-${i}` : String(offer.id);
+
+/** Live offers arriving in a burst are drawn together, at most this often. */
+const DRAW_AT_MOST_EVERY_MS = 500;
+
+type OffersState = ReceiveOffersController['state'];
+
+/**
+ * The controller's state as the list draws it: each change is drawn, but a burst of changes (a
+ * hundred offers in a few seconds) is drawn a few at a time rather than one list per offer.
+ */
+function useDrawnState(controller: ReceiveOffersController): OffersState {
+  const [state, setState] = useState(() => controller.state);
+  useEffect(
+    () =>
+      reaction(() => controller.state, setState, {
+        delay: DRAW_AT_MOST_EVERY_MS,
+        fireImmediately: true,
+      }),
+    [controller],
+  );
+  return state;
+}
+
+/** What the offer area shows when it has no offers to list: placeholders, waiting or error. */
+function OffersArea({ state, waiting }: { state: OffersState; waiting: boolean }) {
   const scale = useScale();
-  const state = controller.state;
   const gap = { gap: scale.h(14), padding: scale.w(16) };
   switch (state.kind) {
+    case 'success':
+      return null;
     case 'loading':
       return (
         <View style={gap}>
@@ -47,22 +71,8 @@ const OffersArea = observer(function OffersArea({
           ))}
         </View>
       );
-    case 'success':
-      return (
-        <View style={gap} testID="offers-list">
-          {controller.isWaiting ? null : <ClosedNotice />}
-          {state.data.map((offer, i) => (
-            <PriceOfferCard
-              key={offer.id ?? `new-${i}`}
-              offer={offer}
-              order={controller.order}
-              actions={actions}
-            />
-          ))}
-        </View>
-      );
     case 'empty':
-      if (!controller.isWaiting) return <ClosedNotice />;
+      if (!waiting) return <ClosedNotice />;
       return (
         <View style={[styles.centre, { padding: scale.w(24) }]} testID="offers-empty">
           <LottieAnimation
@@ -84,6 +94,42 @@ const OffersArea = observer(function OffersArea({
         </View>
       );
   }
+}
+
+/** The offers in a windowed list under pull to refresh; its empty part is the offer area. */
+const OffersList = observer(function OffersList({
+  controller,
+  actions,
+}: {
+  controller: ReceiveOffersController;
+  actions: PriceOfferCardActions;
+}) {
+  const scale = useScale();
+  const state = useDrawnState(controller);
+  const renderOffer = useCallback(
+    ({ item }: { item: PriceOffer }) => (
+      <PriceOfferCard offer={item} order={controller.order} actions={actions} />
+    ),
+    [controller, actions],
+  );
+  return (
+    <View style={styles.fill} testID={state.kind === 'success' ? 'offers-list' : undefined}>
+      <RefreshList
+        onRefresh={() => void controller.fetchOffers()}
+        testID="offers-refresh"
+        data={state.kind === 'success' ? state.data : NO_OFFERS}
+        keyExtractor={offerKey}
+        renderItem={renderOffer}
+        contentContainerStyle={
+          state.kind === 'success' ? { gap: scale.h(14), padding: scale.w(16) } : null
+        }
+        ListHeaderComponent={
+          state.kind === 'success' && !controller.isWaiting ? <ClosedNotice /> : null
+        }
+        ListEmptyComponent={<OffersArea state={state} waiting={controller.isWaiting} />}
+      />
+    </View>
+  );
 });
 
 /** An order that no longer takes offers: said instead of waiting for them. */
@@ -105,6 +151,8 @@ function ClosedNotice() {
 export const ReceiveOffersView = observer(function ReceiveOffersView() {
   const controller = useController(ReceiveOffersController);
   const scale = useScale();
+  // The screen itself is drawn again only when loading starts or ends, not for every offer.
+  const loading = useMemo(() => computed(() => controller.state.kind === 'loading'), [controller]);
   // One object for the screen's life, so that the cards are not redrawn for it.
   const actions = useMemo<PriceOfferCardActions>(
     () => ({
@@ -116,15 +164,13 @@ export const ReceiveOffersView = observer(function ReceiveOffersView() {
     <View style={styles.screen} testID="receive-offers-screen">
       <ReceiveOffersAppBar order={controller.order} />
       <View style={styles.fill}>
-        {controller.state.kind === 'loading' ? (
+        {loading.get() ? (
           // Nothing to scroll or refresh yet: the placeholders fill the area.
           <View style={styles.placeholders}>
-            <OffersArea controller={controller} actions={actions} />
+            <OffersArea state={controller.state} waiting={controller.isWaiting} />
           </View>
         ) : (
-          <RefreshBase onRefresh={() => void controller.fetchOffers()} testID="offers-refresh">
-            <OffersArea controller={controller} actions={actions} />
-          </RefreshBase>
+          <OffersList controller={controller} actions={actions} />
         )}
       </View>
       <View style={[styles.buttons, { gap: scale.w(10), paddingHorizontal: scale.w(16) }]}>

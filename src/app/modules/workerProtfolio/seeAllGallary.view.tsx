@@ -1,13 +1,14 @@
-// The whole gallery of a workshop: every entry in the grid, as the portfolio passed them.
+// The whole gallery of a workshop: every entry in the grid, as the portfolio passed them, in a
+// windowed list.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appNavigator } from '../../../core/navigation/navigator';
 import { AppColors } from '../../../core/theme/colors';
 import { useScale } from '../../../core/theme/responsive';
 import { CustomAppBar } from '../../../core/widgets/CustomAppBar';
 import { readGallaryArguments } from './seeAllGallary.arguments';
-import { GallaryGrid } from './widgets/GallaryGrid';
+import { GallaryList } from './widgets/GallaryGrid';
 
 export function WorkerProtfolioAllGallary() {
   const scale = useScale();
@@ -16,13 +17,12 @@ export function WorkerProtfolioAllGallary() {
   return (
     <View style={styles.page} testID="see-all-gallary-view">
       <CustomAppBar title="المعرض" />
-      <ScrollView contentContainerStyle={{ padding }}>
-        <GallaryGrid
-          itemCount={args.item_count}
-          images={args.images}
-          width={scale.screenWidth - 2 * padding}
-        />
-      </ScrollView>
+      <GallaryList
+        itemCount={args.item_count}
+        images={args.images}
+        width={scale.screenWidth - 2 * padding}
+        padding={padding}
+      />
     </View>
   );
 }

@@ -1,28 +1,44 @@
 // In the browser a picked or recorded file is a Blob: its local path is an object URL followed by
-// "#" and the file's name, so the path still tells the type by its ending, an <img> or <video>
-// shows it, and fetch reads it back for the upload.
+// "#" and the file's name, so the path still tells the type by its ending and an <img> or <video>
+// shows it. The upload sends the Blob the path was made for as it is (the picked File itself):
+// reading it back through the object URL would copy every file again, one after the other.
+// Only a path made elsewhere (a blob of another page's life) is read back.
 import type { MultipartValue } from '../api/multipartForm';
 import { fileNameOf, mimeTypeOf } from './localFileNames';
 
 export { fileNameOf, mimeTypeOf };
 
+/** The Blob behind each object URL made here, until it is released. */
+const registered = new Map<string, Blob>();
+
+const objectUrlOf = (path: string) => path.split('#')[0] ?? path;
+
 /** Keeps `blob` under a local path ending in `name`. */
 export function registerLocalFile(blob: Blob, name: string): string {
-  return `${URL.createObjectURL(blob)}#${encodeURIComponent(name)}`;
+  const url = URL.createObjectURL(blob);
+  registered.set(url, blob);
+  return `${url}#${encodeURIComponent(name)}`;
 }
 
 /** Forgets a path made by `registerLocalFile`. */
 export function releaseLocalFile(path: string): void {
-  URL.revokeObjectURL(path.split('#')[0] ?? path);
+  const url = objectUrlOf(path);
+  registered.delete(url);
+  URL.revokeObjectURL(url);
 }
 
 export async function readLocalFile(
   path: string,
 ): Promise<{ readonly value: MultipartValue; readonly fileName: string }> {
   const name = fileNameOf(path);
-  const response = await fetch(path.split('#')[0] ?? path);
-  if (!response.ok) throw new Error(`The file ${name} can no longer be read`);
-  const blob = await response.blob();
-  const typed = blob.type ? blob : new Blob([blob], { type: mimeTypeOf(name) });
+  const blob = registered.get(objectUrlOf(path)) ?? (await readBack(path, name));
+  // A Blob without a type is sent under the type its name tells (a slice shares the bytes).
+  const typed = blob.type ? blob : blob.slice(0, blob.size, mimeTypeOf(name));
   return { value: typed, fileName: name };
+}
+
+async function readBack(path: string, name: string): Promise<Blob> {
+  const response = await fetch(objectUrlOf(path));
+  if (!response.ok) throw new Error(`The file ${name} can no longer be read`);
+  return response.blob();
 }

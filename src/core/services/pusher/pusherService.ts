@@ -266,6 +266,15 @@ export class PusherService {
     }
   }
 
+  /**
+   * Leaves `channelName` if `onEvent` is still its handler (a screen closing); a later screen's
+   * subscription to the same name stays. The service then holds nothing of the closed screen.
+   */
+  async leave(channelName: string, onEvent: PusherEventHandler): Promise<void> {
+    if (this.subscriptions.get(channelName)?.onEvent !== onEvent) return;
+    await this.unsubscribe(channelName);
+  }
+
   async disconnect(): Promise<void> {
     try {
       this.client?.disconnect();

@@ -1,6 +1,9 @@
 // The parts drawn with react-native-svg. They are loaded on demand (see LazySvg.tsx), so the SVG
 // renderer stays out of the app's first download.
-import Svg, { Circle, SvgUri } from 'react-native-svg';
+import { useEffect, useState } from 'react';
+import Svg, { Circle, SvgAst } from 'react-native-svg';
+
+import { cachedSvg, loadSvg, type SvgTree } from './svgCache';
 
 export type SvgFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -19,17 +22,32 @@ export interface SvgPictureProps {
   readonly fit: SvgFit;
 }
 
-/** An SVG picture loaded over the network; a failure draws nothing. */
+/**
+ * An SVG picture loaded over the network, fetched and parsed once for every picture of the same
+ * address; a failure draws nothing.
+ */
 export function SvgPicture({ uri, width, height, fit }: SvgPictureProps) {
-  return (
-    <SvgUri
-      uri={uri}
-      width={width}
-      height={height}
-      preserveAspectRatio={aspectOf[fit]}
-      onError={() => undefined}
-    />
-  );
+  const [loaded, setLoaded] = useState<{ uri: string; tree: SvgTree } | undefined>(() => {
+    const tree = cachedSvg(uri);
+    return tree === undefined ? undefined : { uri, tree };
+  });
+  const tree = loaded?.uri === uri ? loaded.tree : cachedSvg(uri);
+  const ready = tree !== undefined;
+  useEffect(() => {
+    if (ready) return undefined;
+    let current = true;
+    loadSvg(uri).then(
+      (next) => {
+        if (current) setLoaded({ uri, tree: next });
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [uri, ready]);
+  if (!tree) return null;
+  return <SvgAst ast={tree} override={{ width, height, preserveAspectRatio: aspectOf[fit] }} />;
 }
 
 export interface ProgressRingProps {

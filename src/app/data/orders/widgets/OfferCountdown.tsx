@@ -1,5 +1,7 @@
-// The offer's validity countdown: its own one-second timer, started with the card and cancelled
-// with it (or at zero, where the text stays). The start time is read once, at creation.
+// The offer's validity countdown: it follows the one ticker all countdowns share, from when the
+// card is shown until it is removed, its screen leaves the view, or it reaches zero (where the
+// text stays). Back in view it shows the time left at once. The start time is read once, at
+// creation.
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -7,7 +9,8 @@ import type { DateTime } from '../../../../core/codec/dateTime';
 import { rightToLeftText } from '../../../../core/styles/direction';
 import { AppColors } from '../../../../core/theme/colors';
 import { AppTextStyles } from '../../../../core/theme/textStyles';
-import { countdownText, offerEndTime, remainingMs } from './countdown';
+import { useScreenInView } from '../../../modules/bottomNavView/useScreenInView';
+import { countdownText, countdownTicker, offerEndTime, remainingMs } from './countdown';
 
 export const OfferCountdown = memo(function OfferCountdown({
   start,
@@ -19,15 +22,14 @@ export const OfferCountdown = memo(function OfferCountdown({
   const [endTime] = useState(() => offerEndTime(start));
   const [remaining, setRemaining] = useState(() => remainingMs(endTime, Date.now()));
 
+  const inView = useScreenInView();
+  const done = remaining === 0;
+
   useEffect(() => {
-    if (remainingMs(endTime, Date.now()) === 0) return undefined;
-    const timer = setInterval(() => {
-      const left = remainingMs(endTime, Date.now());
-      setRemaining(left);
-      if (left === 0) clearInterval(timer);
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [endTime]);
+    if (!inView || done) return undefined;
+    setRemaining(remainingMs(endTime, Date.now()));
+    return countdownTicker.listen((now) => setRemaining(remainingMs(endTime, now)));
+  }, [endTime, inView, done]);
 
   const text = countdownText(remaining);
   return (

@@ -30,3 +30,51 @@ export function countdownClock(remaining: number): string {
 export function countdownText(remaining: number): string {
   return `${COUNTDOWN_PREFIX}${countdownClock(remaining)}`;
 }
+
+type TickListener = (now: number) => void;
+
+export interface TickerClock {
+  readonly every: (ms: number, run: () => void) => () => void;
+  readonly now: () => number;
+}
+
+const systemClock: TickerClock = {
+  every: (ms, run) => {
+    const timer = setInterval(run, ms);
+    return () => clearInterval(timer);
+  },
+  now: () => Date.now(),
+};
+
+/**
+ * One timer for every countdown on screen: it runs while at least one countdown listens and
+ * stops with the last one, so a hundred offers cost one firing a second, and none is left
+ * running behind a closed or covered screen.
+ */
+export class CountdownTicker {
+  private readonly listeners = new Set<TickListener>();
+  private stop: (() => void) | undefined;
+
+  constructor(private readonly clock: TickerClock = systemClock) {}
+
+  get running(): boolean {
+    return this.stop !== undefined;
+  }
+
+  /** Calls `listener` every second with the time; the returned function ends that. */
+  listen(listener: TickListener): () => void {
+    this.listeners.add(listener);
+    this.stop ??= this.clock.every(1000, () => {
+      const now = this.clock.now();
+      for (const each of [...this.listeners]) each(now);
+    });
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size > 0) return;
+      this.stop?.();
+      this.stop = undefined;
+    };
+  }
+}
+
+export const countdownTicker = new CountdownTicker();

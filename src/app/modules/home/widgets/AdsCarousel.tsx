@@ -21,6 +21,7 @@ import { launchLink } from '../../../../core/helpers/links';
 import { print } from '../../../../core/utils/logger';
 import { CustomNetworkImage } from '../../../../core/widgets/CustomNetworkImage';
 import type { Advertisement } from '../../../data/model/advertisement';
+import { useScreenInView } from '../../bottomNavView/useScreenInView';
 import type { CarouselController } from '../ads.controller';
 import {
   normalisedPage,
@@ -89,7 +90,8 @@ export function AdsCarousel({
   useEffect(() => controller.attach((index) => carousel.showSlide(index)), [carousel, controller]);
 
   // Turns the page every 8 seconds while nobody touches the carousel and it is on screen.
-  const paused = pressing || dragging || width <= 0 || !looped;
+  const outOfView = useOutOfView();
+  const paused = pressing || dragging || width <= 0 || !looped || outOfView;
   useEffect(() => {
     if (paused) return;
     const timer = setInterval(() => carousel.next(), AUTO_PLAY_INTERVAL_MS);
@@ -180,6 +182,14 @@ export function AdsCarousel({
       })}
     </View>
   );
+}
+
+/**
+ * Behind another tab, under another screen or in a hidden browser tab the carousel stands
+ * still: nobody sees it turn, and its pictures are not asked for again.
+ */
+function useOutOfView(): boolean {
+  return !useScreenInView();
 }
 
 /** The track's position and the animations that move it. */

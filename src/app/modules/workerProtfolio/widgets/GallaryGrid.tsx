@@ -1,6 +1,8 @@
 // A workshop's gallery as a grid of two columns: photos cropped to fill their cell, opening the
-// full-screen gallery at that photo; videos as their thumbnail, opening the video player.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// full-screen gallery at that photo; videos as their thumbnail, opening the video player. The
+// whole gallery is the same grid as a windowed list (`GallaryList`): a long gallery draws only
+// the rows near the screen.
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { handleUrl } from '../../../../core/helpers/url';
 import { useScale } from '../../../../core/theme/responsive';
@@ -23,19 +25,28 @@ export interface GallaryGridProps {
   readonly width: number;
 }
 
-export function GallaryGrid({ itemCount, images, width }: GallaryGridProps) {
+function NoGallery() {
+  return (
+    <Text style={[AppTextStyles.s16_medium, styles.none]} testID="gallery-none">
+      {NO_GALLERY}
+    </Text>
+  );
+}
+
+/** A cell's size in a grid of two columns `width` wide: the designed proportions. */
+function useCellSize(width: number): { width: number; height: number } {
   const scale = useScale();
-  if (images === undefined) {
-    return (
-      <Text style={[AppTextStyles.s16_medium, styles.none]} testID="gallery-none">
-        {NO_GALLERY}
-      </Text>
-    );
-  }
-  const count = Math.max(0, itemCount ?? 0);
   const cellWidth = Math.max(0, (width - GRID_GAP) / 2);
-  // The cells keep the designed proportions, filling the two columns.
-  const cellHeight = Math.min(cellWidth * (CELL_HEIGHT / CELL_WIDTH), scale.h(CELL_HEIGHT) * 2);
+  return {
+    width: cellWidth,
+    height: Math.min(cellWidth * (CELL_HEIGHT / CELL_WIDTH), scale.h(CELL_HEIGHT) * 2),
+  };
+}
+
+export function GallaryGrid({ itemCount, images, width }: GallaryGridProps) {
+  const { width: cellWidth, height: cellHeight } = useCellSize(width);
+  if (images === undefined) return <NoGallery />;
+  const count = Math.max(0, itemCount ?? 0);
   return (
     <View style={[styles.grid, { gap: GRID_GAP }]} testID="gallery-grid">
       {Array.from({ length: count }, (_, index) => {
@@ -52,6 +63,39 @@ export function GallaryGrid({ itemCount, images, width }: GallaryGridProps) {
         );
       })}
     </View>
+  );
+}
+
+/** The same grid as a windowed, scrolling list, `padding` inside its edges. */
+export function GallaryList({
+  itemCount,
+  images,
+  width,
+  padding,
+}: GallaryGridProps & { readonly padding: number }) {
+  const cell = useCellSize(width);
+  if (images === undefined) return <NoGallery />;
+  const indexes = Array.from({ length: Math.max(0, itemCount ?? 0) }, (_, index) => index);
+  return (
+    <FlatList
+      testID="gallery-grid"
+      // Keyboard users scroll the gallery too.
+      focusable
+      data={indexes}
+      numColumns={2}
+      keyExtractor={String}
+      contentContainerStyle={{ padding, gap: GRID_GAP }}
+      columnWrapperStyle={{ gap: GRID_GAP }}
+      renderItem={({ item: index }) => (
+        <GalleryCell
+          entry={images[index] ?? ''}
+          index={index}
+          images={images}
+          width={cell.width}
+          height={cell.height}
+        />
+      )}
+    />
   );
 }
 
