@@ -9,6 +9,7 @@ import type { ResolvedConfig } from './config.ts';
 import { openDatabase, resetDatabase, type Db } from './db/database.ts';
 import { Faults } from './dev/faults.ts';
 import { consoleSms, createLogger, quietSms, type Logger } from './logger.ts';
+import { OrderReplays } from './orders/replay.ts';
 import { RealtimeHub } from './realtime/hub.ts';
 import { ErrorReports } from './sentry/reports.ts';
 
@@ -47,6 +48,8 @@ export interface Context {
   realtime: RealtimeHub;
   /** Where uploaded files are kept (served at /storage/<name>). */
   uploadsDir: string;
+  /** Orders just created, by the idempotency key they were sent with. */
+  orderReplays: OrderReplays;
   /** Back to a fresh start: seed data, start settings, no codes, reports or faults. */
   reset(): void;
   close(): void;
@@ -71,6 +74,7 @@ export function createContext(config: ResolvedConfig): Context {
     config.uploadsDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-marketplace-uploads-'));
   fs.mkdirSync(uploadsDir, { recursive: true });
   const otpLimits = new OtpLimits(() => config.otpLimits);
+  const orderReplays = new OrderReplays();
   return {
     config,
     db,
@@ -94,6 +98,7 @@ export function createContext(config: ResolvedConfig): Context {
     faults,
     realtime,
     uploadsDir,
+    orderReplays,
     reset() {
       resetDatabase(db);
       Object.assign(settings, initialSettings());
@@ -108,6 +113,7 @@ export function createContext(config: ResolvedConfig): Context {
         }
       }
       otpLimits.clear();
+      orderReplays.clear();
     },
     close() {
       db.close();

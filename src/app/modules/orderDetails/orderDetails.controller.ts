@@ -2,6 +2,7 @@
 // events of the customer's live channel, and every action the customer can take on it.
 import { action, makeObservable, observableRef } from 'mobx';
 
+import { runExclusive } from '../../../core/state/exclusiveAction';
 import { ApiRequest } from '../../../core/data/sources/remote/apiRequest';
 import { Controller } from '../../../core/di/controller';
 import { find } from '../../../core/di/registry';
@@ -270,16 +271,21 @@ export class OrderDetailsController extends Controller {
     );
   }
 
-  /** Every action's common path: the loading dialog, and on failure its close and the message. */
+  /**
+   * Every action's common path: the loading dialog, and on failure its close and the message.
+   * One action of the order at a time: a second start while one runs starts nothing.
+   */
   private runAction<T>(request: () => Promise<T>, onSuccess: (result: T) => void): Promise<void> {
-    return ApiRequest.handle(
-      () => showLoadingDialog(),
-      request,
-      onSuccess,
-      (message) => {
-        appNavigator.back();
-        showErrorSnackbar(message);
-      },
+    return runExclusive(this, 'orderAction', () =>
+      ApiRequest.handle(
+        () => showLoadingDialog(),
+        request,
+        onSuccess,
+        (message) => {
+          appNavigator.back();
+          showErrorSnackbar(message);
+        },
+      ),
     );
   }
 

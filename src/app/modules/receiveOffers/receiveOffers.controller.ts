@@ -2,6 +2,7 @@
 // by the customer's live channel; accepting one of them and cancelling the order.
 import { action, makeObservable, observableRef } from 'mobx';
 
+import { runExclusive } from '../../../core/state/exclusiveAction';
 import { ApiRequest } from '../../../core/data/sources/remote/apiRequest';
 import { Controller } from '../../../core/di/controller';
 import { find } from '../../../core/di/registry';
@@ -101,7 +102,16 @@ export class ReceiveOffersController extends Controller {
     this.setState(LoadState.success(next));
   };
 
+  /** Accepting and cancelling share one guard: while either runs, neither starts again. */
   acceptOffer(offerId: number, hasPreviewCost: boolean): Promise<void> {
+    return runExclusive(this, 'orderAction', () => this.sendAcceptOffer(offerId, hasPreviewCost));
+  }
+
+  cancelOrder(): Promise<void> {
+    return runExclusive(this, 'orderAction', () => this.sendCancelOrder());
+  }
+
+  private sendAcceptOffer(offerId: number, hasPreviewCost: boolean): Promise<void> {
     return ApiRequest.handle(
       () => showLoadingDialog(),
       () => this.remote.acceptOffer(offerId, this.requireOrderId()),
@@ -116,7 +126,7 @@ export class ReceiveOffersController extends Controller {
     );
   }
 
-  cancelOrder(): Promise<void> {
+  private sendCancelOrder(): Promise<void> {
     return ApiRequest.handle(
       () => showLoadingDialog(),
       () => this.orders.cancelOrder(this.requireOrderId()),

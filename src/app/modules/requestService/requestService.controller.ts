@@ -12,6 +12,7 @@ import {
 import type { DateTime } from '../../../core/codec/dateTime';
 import { Option } from '../../../core/data/model/option';
 import { ApiRequest } from '../../../core/data/sources/remote/apiRequest';
+import { runExclusive } from '../../../core/state/exclusiveAction';
 import { Controller } from '../../../core/di/controller';
 import { find, registry } from '../../../core/di/registry';
 import {
@@ -215,10 +216,12 @@ export class RequestServiceController extends Controller {
     if (this.currentPage > 0) this.currentPage -= 1;
   }
 
-  /** The send button of the last step. */
-  async requestService(): Promise<void> {
-    if (!this.formKey3.validate()) return;
-    await this._uploadFiles();
+  /** The send button of the last step; pressed again while the order is on its way, nothing. */
+  requestService(): Promise<void> {
+    return runExclusive(this, 'send', async () => {
+      if (!this.formKey3.validate()) return;
+      await this._uploadFiles();
+    });
   }
 
   // ---- step 1 ----
