@@ -22,6 +22,8 @@ import { StyleSheet, View } from 'react-native';
 import { registry } from '../di/registry';
 import { installBackHandling, syncBrowserHistory } from './backHandling';
 import { appNavigator, type AppNavigator } from './navigator';
+import { applyDocumentTitle } from './documentTitle';
+import { installKeyboardPatterns } from './keyboardPatterns';
 import { setInert } from './modalFocus';
 import { OverlayHost } from './OverlayHost';
 import { startUpCover } from './startUpCover';
@@ -139,6 +141,7 @@ export function AppNavigationContainer({
 
   useEffect(() => {
     const uninstall = installBackHandling(navigator);
+    const uninstallKeys = installKeyboardPatterns();
     syncBrowserHistory(navigator);
     const stopOverlaySync = reaction(
       () => [navigator.overlays.isDialogOpen, startUpCover.covered],
@@ -147,6 +150,7 @@ export function AppNavigationContainer({
     );
     return () => {
       stopOverlaySync();
+      uninstallKeys();
       uninstall();
     };
   }, [navigator]);
@@ -164,6 +168,7 @@ export function AppNavigationContainer({
       onStateChange={(state) => {
         navigator.onStateChange(state);
         syncBrowserHistory(navigator);
+        applyDocumentTitle(navigator);
       }}
     >
       <ScreensLayer navigator={navigator}>

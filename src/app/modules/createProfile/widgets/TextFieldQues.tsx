@@ -1,7 +1,7 @@
 // The select field: a read-only, tappable form field showing a chosen value (an area, a gender,
 // an answer), with its label above it and a downward arrow at its end. Inside an `AppForm` it
 // shows "هذا الحقل مطلوب" when the form validates while it is empty.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

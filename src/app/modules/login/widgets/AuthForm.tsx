@@ -9,6 +9,7 @@ import { AppTextStyles } from '../../../../core/theme/textStyles';
 import { CustomFlatButton } from '../../../../core/widgets/CustomFlatButton';
 import { CustomTextField } from '../../../../core/widgets/CustomTextField';
 import { AppForm } from '../../../../core/widgets/form';
+import { Routes } from '../../../routes/appRoutes';
 import {
   COUNTRY_CODE,
   type LoginController,
@@ -74,8 +75,13 @@ export const AuthForm = observer(function AuthForm({
           {'بتسجيل دخولك أنت توافق على '}
           <Text
             accessibilityRole="link"
+            href={Routes.privacyPolicy}
             style={styles.link}
-            onPress={() => controller.showPrivacyPolicy()}
+            onPress={(event) => {
+              // A real link on the web (Enter follows it); the app opens the page itself.
+              event.preventDefault();
+              controller.showPrivacyPolicy();
+            }}
             testID="login-privacy-link"
           >
             {'\nشروط الاستخدام و سياسة الخصوصية'}
