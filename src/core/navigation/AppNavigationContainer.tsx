@@ -22,7 +22,6 @@ import { StyleSheet, View } from 'react-native';
 import { registry } from '../di/registry';
 import { installBackHandling, syncBrowserHistory } from './backHandling';
 import { appNavigator, type AppNavigator } from './navigator';
-import { applyDocumentTitle } from './documentTitle';
 import { installKeyboardPatterns } from './keyboardPatterns';
 import { setInert } from './modalFocus';
 import { OverlayHost } from './OverlayHost';
@@ -160,6 +159,8 @@ export function AppNavigationContainer({
       ref={navigator.container}
       theme={theme}
       direction="rtl"
+      // The page's title is the screen's Arabic title (see documentTitle), not the route's name.
+      documentTitle={{ enabled: false }}
       onReady={() => {
         navigator.markReady();
         syncBrowserHistory(navigator);
@@ -168,7 +169,6 @@ export function AppNavigationContainer({
       onStateChange={(state) => {
         navigator.onStateChange(state);
         syncBrowserHistory(navigator);
-        applyDocumentTitle(navigator);
       }}
     >
       <ScreensLayer navigator={navigator}>

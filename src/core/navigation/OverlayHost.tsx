@@ -41,7 +41,7 @@ const ModalLayer = observer(function ModalLayer({
   const [opener] = useState(activeElement);
 
   useLayoutEffect(() => {
-    enterModal(slot.current, entry.title);
+    enterModal(slot.current, entry.title, opener);
     return () => returnFocus(opener);
   }, [entry.title, opener]);
 

@@ -7,7 +7,11 @@ export function activeElement(): FocusTarget {
   return undefined;
 }
 
-export function enterModal(_node: unknown, _title: string | undefined): void {}
+export function enterModal(
+  _node: unknown,
+  _title: string | undefined,
+  _opener: FocusTarget,
+): void {}
 
 export function returnFocus(_opener: FocusTarget): void {}
 

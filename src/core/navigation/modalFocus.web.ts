@@ -24,14 +24,20 @@ function focusables(container: HTMLElement): HTMLElement[] {
 
 /** The opener most recently given focus back: a dialog opened from inside another one inherits it. */
 let lastOpener: FocusTarget = null;
+/** Each open dialog's opener. */
+const openers = new WeakMap<Element, FocusTarget>();
 
-/** What a dialog opening now gives focus back to when it closes. */
+/**
+ * What a dialog opening now gives focus back to when it closes: the focused control, or, when the
+ * focus is in a dialog that this one follows (a loading dialog, then the choice it loaded), that
+ * dialog's own opener.
+ */
 export function activeElement(): FocusTarget {
   if (typeof document === 'undefined') return null;
   const current = document.activeElement;
-  if (!current || current === document.body || current.closest('[aria-modal="true"]')) {
-    return lastOpener;
-  }
+  const dialog = current?.closest('[aria-modal="true"]');
+  if (dialog) return openers.get(dialog) ?? lastOpener;
+  if (!current || current === document.body) return lastOpener;
   return current;
 }
 
@@ -51,9 +57,10 @@ function derivedTitle(container: HTMLElement): string | undefined {
 }
 
 /** Names the dialog and moves focus to its first control (or to the dialog itself). */
-export function enterModal(node: unknown, title: string | undefined): void {
+export function enterModal(node: unknown, title: string | undefined, opener: FocusTarget): void {
   const container = asElement(node);
   if (!container) return;
+  openers.set(container, opener);
   const name = title ?? derivedTitle(container);
   if (name) container.setAttribute('aria-label', name);
   if (container.contains(document.activeElement)) return;
