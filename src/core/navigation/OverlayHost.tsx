@@ -15,6 +15,7 @@ import {
   View,
 } from 'react-native';
 
+import { LiveRegion } from './announcer';
 import { activeElement, enterModal, installFocusTrap, returnFocus, setInert } from './modalFocus';
 import type { AppNavigator } from './navigator';
 import type { ModalEntry } from './overlays';
@@ -113,6 +114,7 @@ export const OverlayHost = observer(function OverlayHost({
   useEffect(() => (open ? installFocusTrap() : undefined), [open]);
   return (
     <>
+      <LiveRegion />
       {modals.map((entry) => (
         <ModalLayer key={entry.id} entry={entry} navigator={navigator} isTop={entry === top} />
       ))}

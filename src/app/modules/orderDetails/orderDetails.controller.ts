@@ -2,6 +2,7 @@
 // events of the customer's live channel, and every action the customer can take on it.
 import { action, makeObservable, observableRef } from 'mobx';
 
+import { announce } from '../../../core/navigation/announcer';
 import { runExclusive } from '../../../core/state/exclusiveAction';
 import { ApiRequest } from '../../../core/data/sources/remote/apiRequest';
 import { Controller } from '../../../core/di/controller';
@@ -26,7 +27,7 @@ import { RequestServiceRemoteDataSource } from '../requestService/requestService
 import { SettingsController } from '../settings/settings.controller';
 import { showContactUsBottomSheet } from '../settings/widgets/contactUsSheet';
 import { ReviewRemoteDataSource } from './orderDetails.remote';
-import { otherWorkshopOrder } from './orderDetails.rules';
+import { otherWorkshopOrder, PAID_BADGE } from './orderDetails.rules';
 import { showVerifyPaymentDialog } from './widgets/VerifyPaymentDialog';
 import { showShowReviewDialog, showSubmitReviewDialog } from './widgets/reviewDialogs';
 
@@ -148,6 +149,7 @@ export class OrderDetailsController extends Controller {
   readonly handleEvent = (event: PusherEvent): void => {
     if (this.isClosed || !event.eventName.includes('paid')) return;
     if (appNavigator.overlays.isDialogOpen) appNavigator.back();
+    announce(PAID_BADGE);
     void this.load(false);
     void this.orderLists()?.fetchOrders();
   };

@@ -2,6 +2,7 @@
 // by the customer's live channel; accepting one of them and cancelling the order.
 import { action, makeObservable, observableRef } from 'mobx';
 
+import { announce } from '../../../core/navigation/announcer';
 import { runExclusive } from '../../../core/state/exclusiveAction';
 import { ApiRequest } from '../../../core/data/sources/remote/apiRequest';
 import { Controller } from '../../../core/di/controller';
@@ -20,7 +21,7 @@ import { print } from '../../../core/utils/logger';
 import { Order } from '../../data/model/order';
 import type { PriceOffer } from '../../data/model/priceOffer';
 import { OrdersRemoteDataSource } from '../../data/orders/ordersRemote';
-import { mergeFetched, readLiveOffer, withLiveOffer } from './liveOffer';
+import { mergeFetched, newOfferAnnouncement, readLiveOffer, withLiveOffer } from './liveOffer';
 import { findOrderLists, type OrderLists } from './orderLists';
 import { ReceiveOfferRemoteDataSource } from './receiveOffers.remote';
 import { showAcceptOfferSuccessDialog } from './widgets/AcceptOfferSuccessDialog';
@@ -100,6 +101,7 @@ export class ReceiveOffersController extends Controller {
     if (!next) return;
     if (this.fetchesInFlight > 0) this.liveDuringFetch.unshift(reading.offer);
     this.setState(LoadState.success(next));
+    announce(newOfferAnnouncement(reading.offer.workshop?.name));
   };
 
   /** Accepting and cancelling share one guard: while either runs, neither starts again. */
