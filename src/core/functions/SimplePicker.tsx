@@ -18,7 +18,7 @@ import {
   View,
 } from 'react-native';
 
-import { type KeyPress, keyHandlerProps } from '../widgets/keyHandler';
+import { type KeyPress, useKeyHandlerProps } from '../widgets/keyHandler';
 
 export const WHEEL_ITEM_HEIGHT = 50;
 /** React Native's role names lack the list box (its rows, "option", are there). */
@@ -79,10 +79,10 @@ export function SimplePicker({
 
   const onKey = ({ key }: KeyPress) => {
     const step: Record<string, number> = {
-      ArrowDown: index.current + 1,
-      ArrowUp: index.current - 1,
-      PageDown: index.current + 3,
-      PageUp: index.current - 3,
+      ArrowDown: selected + 1,
+      ArrowUp: selected - 1,
+      PageDown: selected + 3,
+      PageUp: selected - 3,
       Home: 0,
       End: labels.length - 1,
     };
@@ -91,6 +91,8 @@ export function SimplePicker({
     choose(next, true);
     return true;
   };
+
+  const keys = useKeyHandlerProps(onKey);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
@@ -113,7 +115,7 @@ export function SimplePicker({
       style={styles.wheel}
       onLayout={(e) => setWheelHeight(e.nativeEvent.layout.height)}
       testID={testID}
-      {...keyHandlerProps(onKey)}
+      {...keys}
     >
       <View
         pointerEvents="none"

@@ -1,5 +1,6 @@
 // A key handler for a control the app draws itself (a slider, a dial): on the web, the props
 // that give a view its `keydown` handler; React Native has no hardware keys to handle here.
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 
 export interface KeyPress {
@@ -26,6 +27,17 @@ export function keyHandlerProps(onKey: (press: KeyPress) => boolean): object {
       if (onKey({ key: event.key, shiftKey: event.shiftKey })) event.preventDefault();
     },
   };
+}
+
+/** `keyHandlerProps` for a handler that may change with every render (it may read refs). */
+export function useKeyHandlerProps(onKey: (press: KeyPress) => boolean): object {
+  const latest = useRef(onKey);
+  useLayoutEffect(() => {
+    latest.current = onKey;
+  });
+  // The ref is read when a key is pressed, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  return useMemo(() => keyHandlerProps((press) => latest.current(press)), []);
 }
 
 /**

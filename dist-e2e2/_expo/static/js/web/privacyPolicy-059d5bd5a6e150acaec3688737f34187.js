@@ -1,1 +1,0 @@
-__d(function(g,r,i,a,m,e,d){"use strict";Object.defineProperty(e,'__esModule',{value:!0}),Object.defineProperty(e,"default",{enumerable:!0,get:function(){return n}});var n={screen:r(d[0]).PrivacyPolicyView,binding:new(r(d[1]).PrivacyPolicyBindings)}},628,[1378,1379]);
