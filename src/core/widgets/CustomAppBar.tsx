@@ -1,9 +1,10 @@
 // A plain white app bar: a black back arrow at the start (one step back) and the title.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useDocumentTitle } from '../navigation/documentTitle';
+import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import { appNavigator } from '../navigation/navigator';
 import { rightToLeftText } from '../styles/direction';
 import { AppColors } from '../theme/colors';
@@ -20,6 +21,7 @@ export interface CustomAppBarProps {
 
 export function CustomAppBar({ title, titleStyle = AppTextStyles.s24_regular }: CustomAppBarProps) {
   const insets = useContext(SafeAreaInsetsContext);
+  useDocumentTitle(title);
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} accessibilityRole="header">
       <View style={styles.row}>

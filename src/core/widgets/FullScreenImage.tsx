@@ -1,7 +1,7 @@
 // The full-screen picture viewer: a black page, a transparent bar with a white back arrow, and
 // the picture fitted inside the screen (a spinner while it loads, an error icon if it fails).
 // It opens above the current screen, and "back" closes it like a page.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useContext, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';

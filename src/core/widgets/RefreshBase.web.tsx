@@ -89,8 +89,10 @@ export function RefreshBase({
       >
         {children}
       </ScrollView>
+      {/* Only a pull shows it: hidden from assistive technology, which would read it always. */}
       <Animated.View
         pointerEvents="none"
+        aria-hidden
         style={[styles.disc, { transform: [{ translateY }, { rotate }] }]}
         testID={testID ? `${testID}-indicator` : undefined}
       >

@@ -14,6 +14,7 @@ import { CustomErrorWidget } from '../../../core/widgets/CustomErrorWidget';
 import { CustomFlatButton } from '../../../core/widgets/CustomFlatButton';
 import { LottieAnimation } from '../../../core/widgets/lottie/LottieAnimation';
 import { RefreshBase } from '../../../core/widgets/RefreshBase';
+import { useDocumentTitle } from '../../../core/navigation/documentTitle';
 import {
   PriceOfferCard,
   type PriceOfferCardActions,
@@ -104,6 +105,7 @@ function ClosedNotice() {
 
 export const ReceiveOffersView = observer(function ReceiveOffersView() {
   const controller = useController(ReceiveOffersController);
+  useDocumentTitle('عروض الأسعار');
   const scale = useScale();
   // One object for the screen's life, so that the cards are not redrawn for it.
   const actions = useMemo<PriceOfferCardActions>(
