@@ -180,6 +180,8 @@ export function SimplePicker({
               aria-selected={i === selected}
               accessibilityLabel={item}
               focusable={i === selected}
+              // react-native-web's pressables go by the tab index alone.
+              tabIndex={i === selected ? 0 : -1}
               testID={testID ? `${testID}-row-${i}` : undefined}
             >
               <Animated.Text numberOfLines={1} style={[styles.item, textStyle, { opacity }]}>

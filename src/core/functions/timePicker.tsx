@@ -5,7 +5,11 @@ import { appNavigator } from '../navigation/navigator';
 import { TimePickerDialog } from './TimePickerDialog.loader';
 
 export function showCustomTimePicker(initialTime: TimeOfDay): Promise<TimeOfDay | undefined> {
-  return appNavigator.overlays.openModal<TimeOfDay>('dialog', ({ close }) => (
-    <TimePickerDialog initialTime={initialTime} onConfirm={close} onCancel={() => close()} />
-  ));
+  return appNavigator.overlays.openModal<TimeOfDay>(
+    'dialog',
+    ({ close }) => (
+      <TimePickerDialog initialTime={initialTime} onConfirm={close} onCancel={() => close()} />
+    ),
+    { title: 'حدد الوقت' },
+  );
 }
