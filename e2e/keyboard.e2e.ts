@@ -6,7 +6,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { setUpJourneys } from './support/journey';
-import { api, type Json, sendOffer } from './support/orders';
+import { api, type Json, realtimeState, sendOffer } from './support/orders';
 import { openSignedIn, signInThroughApi } from './support/session';
 import {
   assertFocusStaysIn,
@@ -99,6 +99,16 @@ async function fillProfile(): Promise<void> {
   await page.keyboard.press('Enter');
   await page.waitForURL('**/bottom-nav-view');
   await page.waitForFunction(() => document.title === 'الرئيسية');
+}
+
+/** Waits until the page has joined the customer's private channel (live offers reach it). */
+async function waitForOwnChannel(): Promise<void> {
+  for (let tries = 0; tries < 150; tries++) {
+    const state = await realtimeState(marketplace);
+    if (state.connections.some((c) => c.channels.some((n) => n.startsWith('private-')))) return;
+    await page.waitForTimeout(100);
+  }
+  assert.fail('the private channel was never joined');
 }
 
 /** Opens a sheet or dialog from `field` with Enter and picks the button named `choice` in it. */
@@ -226,16 +236,30 @@ async function requestByKeyboard(): Promise<void> {
   await page.keyboard.press('Enter');
   await page.getByTestId('pick-location-screen').waitFor();
   const search = page.getByTestId('pick-location-search');
+  // The search field names where the browser says the customer is, once the map knows it.
+  await page.waitForFunction(
+    () =>
+      (document.querySelector<HTMLInputElement>('[data-testid="pick-location-search"]')?.value ??
+        '') !== '',
+    undefined,
+    { timeout: 15_000 },
+  );
   await tabTo(page, search, { limit: 10 });
   await page.keyboard.press('Control+A');
   await page.keyboard.type('كنيسة حنانيا');
   const result = page.getByTestId('pick-location-result').first();
   await tabTo(page, result, { limit: 6 });
+  // The flight takes two seconds; the centre is named again when the map comes to rest.
+  const atRest = page.waitForResponse((r) => r.url().includes('/geocoder/reverse?'));
   await page.keyboard.press('Enter');
+  await atRest;
   await tabTo(page, page.getByTestId('pick-location-confirm'), { limit: 20 });
   await page.keyboard.press('Enter');
   await page.getByTestId('pick-location-screen').waitFor({ state: 'detached' });
-  await page.getByTestId('location-field').getByText(/كنيسة حنانيا/).waitFor();
+  await page
+    .getByTestId('location-field')
+    .getByText(/كنيسة حنانيا/)
+    .waitFor();
 
   const payment = page.getByTestId('payment-field');
   await tabTo(page, payment);
@@ -318,6 +342,7 @@ describe('keyboard only', () => {
     await page.waitForFunction(() => document.title === 'عروض الأسعار');
 
     // An offer arrives: the live region says so, once; accepted by keyboard.
+    await waitForOwnChannel();
     const offer = await sendOffer(marketplace, order.id, { kind: 'final' });
     const card = page.getByTestId(`offer-card-${String(offer.id)}`);
     await card.waitFor();
