@@ -6,6 +6,8 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { setUpJourneys } from './support/journey';
+import { api, type Json, realtimeState, sendOffer } from './support/orders';
+import { openSignedIn, signInThroughApi } from './support/session';
 import {
   assertFocusStaysIn,
   screensInert,
@@ -17,6 +19,9 @@ import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
 
 const NEW_CUSTOMER = '+963955777123';
+const CUSTOMER = '+963933111222';
+/** Bab Touma, where the customer's browser says it is. */
+const HERE = { latitude: 33.514, longitude: 36.316 };
 
 const journey = setUpJourneys();
 let marketplace: Marketplace;
@@ -96,6 +101,182 @@ async function fillProfile(): Promise<void> {
   await page.waitForFunction(() => document.title === 'الرئيسية');
 }
 
+/** Waits until the page has joined the customer's private channel (live offers reach it). */
+async function waitForOwnChannel(): Promise<void> {
+  for (let tries = 0; tries < 150; tries++) {
+    const state = await realtimeState(marketplace);
+    if (state.connections.some((c) => c.channels.some((n) => n.startsWith('private-')))) return;
+    await page.waitForTimeout(100);
+  }
+  assert.fail('the private channel was never joined');
+}
+
+/** Opens a sheet or dialog from `field` with Enter and picks the button named `choice` in it. */
+async function chooseFrom(fieldTestId: string, sheetTestId: string, choice: string): Promise<void> {
+  const field = page.getByTestId(fieldTestId);
+  await tabTo(page, field);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId(sheetTestId);
+  await tabTo(page, sheet.getByRole('button', { name: choice, exact: true }), { limit: 10 });
+  await page.keyboard.press('Enter');
+  await sheet.waitFor({ state: 'detached' });
+  await waitForFocus(page, field);
+}
+
+/** The service request by keyboard: every picker, and the place found by the map's search. */
+async function requestByKeyboard(): Promise<void> {
+  const tile = page.getByTestId('service-tile').first();
+  await tabTo(page, tile, { limit: 60 });
+  await page.keyboard.press('Enter');
+  await page.waitForURL('**/request-service*');
+
+  // Step 1: "التالي" on empty fields refuses, marks them invalid and focuses the first one.
+  const subField = page.getByTestId('sub-service-field');
+  await tabTo(page, page.getByTestId('next-button'));
+  await page.keyboard.press('Enter');
+  await waitForFocus(page, subField);
+  const described = await subField.getAttribute('aria-describedby');
+  assert.ok(described, 'the field names its message');
+  assert.equal(await page.locator(`[id="${described}"]`).innerText(), 'هذا الحقل مطلوب');
+
+  // The sub-services: checkboxes ticked with Space, their state exposed.
+  await page.keyboard.press('Enter');
+  const subSheet = page.getByTestId('sub-service-sheet');
+  const firstBox = subSheet.getByRole('checkbox').first();
+  await tabTo(page, firstBox, { limit: 6 });
+  await page.keyboard.press('Space');
+  await page.waitForFunction(
+    (el) => el?.getAttribute('aria-checked') === 'true',
+    await firstBox.elementHandle(),
+  );
+  await snap(page, 'keyboard-request-sub-services');
+  await tabTo(page, page.getByTestId('sub-service-done'), { limit: 20 });
+  await page.keyboard.press('Enter');
+  await subSheet.waitFor({ state: 'detached' });
+  await waitForFocus(page, subField);
+  await tabTo(page, page.getByTestId('description-field'));
+  await page.keyboard.type('تسريب تحت المغسلة');
+  await chooseFrom('emergency-field', 'selection-sheet', 'لا');
+  await tabTo(page, page.getByTestId('next-button'));
+  await page.keyboard.press('Enter');
+  // The new step's title takes the focus.
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'الخطوة 2 من 3',
+  );
+
+  // Step 2: every question answered.
+  for (let index = 0; ; index++) {
+    const question = page.getByTestId(`question-${index}`);
+    if ((await question.count()) === 0) break;
+    const tag = await question.evaluate((el) => el.tagName);
+    await tabTo(page, question);
+    if (tag === 'INPUT' || tag === 'TEXTAREA') {
+      await page.keyboard.type('3');
+    } else {
+      await page.keyboard.press('Enter');
+      const sheet = page.getByTestId('selection-sheet');
+      await tabTo(page, sheet.getByRole('button').first(), { limit: 6 });
+      await page.keyboard.press('Enter');
+      await sheet.waitFor({ state: 'detached' });
+      await waitForFocus(page, question);
+    }
+  }
+  await tabTo(page, page.getByTestId('next-button'));
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'الخطوة 3 من 3',
+  );
+
+  // The day: the wheel's selected row is the only stop, "تم" one press further.
+  await tabTo(page, page.getByTestId('day-field'));
+  await page.keyboard.press('Enter');
+  const dayPicker = page.getByTestId('day-picker');
+  const selectedRow = dayPicker.locator('[role="option"][aria-selected="true"]');
+  await selectedRow.waitFor();
+  await tabTo(page, selectedRow, { limit: 3 });
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.waitForFunction(
+    () =>
+      document.activeElement?.getAttribute('aria-selected') === 'true' &&
+      document.activeElement.getAttribute('data-testid') === 'day-wheel-row-2',
+  );
+  const day = (await selectedRow.getAttribute('aria-label')) ?? '';
+  const presses = await tabTo(page, dayPicker.getByRole('button', { name: 'تم' }), { limit: 4 });
+  assert.ok(presses <= 2, `"تم" took ${presses} presses`);
+  assert.equal(await selectedRow.getAttribute('aria-label'), day, 'Tab changed the day');
+  await snap(page, 'keyboard-request-day');
+  await page.keyboard.press('Enter');
+  await dayPicker.waitFor({ state: 'detached' });
+  await waitForFocus(page, page.getByTestId('day-field'));
+
+  // The hour: spin buttons typed and stepped, each read with its value.
+  await tabTo(page, page.getByTestId('hour-field'));
+  await page.keyboard.press('Enter');
+  const hour = page.getByTestId('time-picker-hour');
+  await tabTo(page, hour, { limit: 4 });
+  await page.keyboard.type('4');
+  await page.waitForFunction(
+    (el) => el?.getAttribute('aria-valuetext') === 'الساعة 4',
+    await hour.elementHandle(),
+  );
+  const minute = page.getByTestId('time-picker-minute');
+  await tabTo(page, minute, { limit: 3 });
+  await page.keyboard.type('30');
+  await page.keyboard.press('ArrowUp');
+  assert.equal(await minute.getAttribute('aria-valuetext'), 'الدقيقة 31');
+  await snap(page, 'keyboard-request-hour');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('time-picker').waitFor({ state: 'detached' });
+  await page.getByTestId('hour-field').getByText(/4:31/).waitFor();
+  await waitForFocus(page, page.getByTestId('hour-field'));
+
+  // The place: found by the map's search and confirmed, all by keyboard.
+  await tabTo(page, page.getByTestId('location-field'));
+  await page.keyboard.press('Enter');
+  await page.getByTestId('pick-location-screen').waitFor();
+  const search = page.getByTestId('pick-location-search');
+  // The search field names where the browser says the customer is, once the map knows it.
+  await page.waitForFunction(
+    () =>
+      (document.querySelector<HTMLInputElement>('[data-testid="pick-location-search"]')?.value ??
+        '') !== '',
+    undefined,
+    { timeout: 15_000 },
+  );
+  await tabTo(page, search, { limit: 10 });
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('كنيسة حنانيا');
+  const result = page.getByTestId('pick-location-result').first();
+  await tabTo(page, result, { limit: 6 });
+  // The flight takes two seconds; the centre is named again when the map comes to rest.
+  const atRest = page.waitForResponse((r) => r.url().includes('/geocoder/reverse?'));
+  await page.keyboard.press('Enter');
+  await atRest;
+  await tabTo(page, page.getByTestId('pick-location-confirm'), { limit: 20 });
+  await page.keyboard.press('Enter');
+  await page.getByTestId('pick-location-screen').waitFor({ state: 'detached' });
+  await page
+    .getByTestId('location-field')
+    .getByText(/كنيسة حنانيا/)
+    .waitFor();
+
+  const payment = page.getByTestId('payment-field');
+  await tabTo(page, payment);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('selection-sheet');
+  await tabTo(page, sheet.getByRole('button').first(), { limit: 6 });
+  await page.keyboard.press('Enter');
+  await sheet.waitFor({ state: 'detached' });
+  await waitForFocus(page, payment);
+
+  // Enter pressed twice on "إرسال" sends one order.
+  await tabTo(page, page.getByTestId('send-button'));
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await page.getByText('تم تقديم طلب خدمة بنجاح!').waitFor();
+}
+
 describe('keyboard only', () => {
   it('signs in: the confirmation is a modal dialog that holds the focus and gives it back', async () => {
     await openLogin();
@@ -136,5 +317,53 @@ describe('keyboard only', () => {
     await page.waitForURL('**/create-profile');
     await page.waitForFunction(() => document.title === 'إنشاء الملف الشخصي');
     await fillProfile();
+  });
+
+  it('requests a service with every picker and the map search, and accepts an offer', async () => {
+    await journey.context.grantPermissions(['geolocation'], { origin: marketplace.url });
+    await journey.context.setGeolocation(HERE);
+    const session = await signInThroughApi(marketplace, CUSTOMER);
+    await openSignedIn(page, marketplace.url, session);
+    await page.waitForFunction(() => document.title === 'الرئيسية');
+    const waiting = async () =>
+      (await api.get(marketplace, session.accessToken, 'orders?status=PENDING')) as Json[];
+    const before = (await waiting()).length;
+    await requestByKeyboard();
+    const after = await waiting();
+    assert.equal(after.length, before + 1, 'one order for two presses of Enter');
+    const order = after[0] as Json;
+
+    // The orders tab: the new order's offers, opened by keyboard.
+    await page.waitForURL('**/bottom-nav-view*');
+    const offersButton = page.getByTestId('order-card-offers').first();
+    await tabTo(page, offersButton, { limit: 60 });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('receive-offers-screen').waitFor();
+    await page.waitForFunction(() => document.title === 'عروض الأسعار');
+
+    // An offer arrives: the live region says so, once; accepted by keyboard.
+    await waitForOwnChannel();
+    const offer = await sendOffer(marketplace, order.id, { kind: 'final' });
+    const card = page.getByTestId(`offer-card-${String(offer.id)}`);
+    await card.waitFor();
+    await page.waitForFunction(() =>
+      (document.querySelector('[data-testid="live-region"]')?.textContent ?? '').startsWith(
+        'وصل عرض سعر جديد',
+      ),
+    );
+    const accept = card.getByTestId('offer-accept');
+    await tabTo(page, accept, { limit: 40 });
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    const accepted = topDialog(page);
+    await accepted.getByText('تم قبول العرض!').waitFor();
+    await page.waitForFunction(() =>
+      document.querySelector('[role="dialog"]')?.contains(document.activeElement),
+    );
+    await assertFocusStaysIn(page, accepted, 6);
+    await snap(page, 'keyboard-offer-accepted');
+    await tabTo(page, accepted.getByRole('button', { name: 'تتبع حالة الطلب' }), { limit: 6 });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('my-orders-view').waitFor();
   });
 });

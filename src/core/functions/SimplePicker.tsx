@@ -59,8 +59,12 @@ export function SimplePicker({
   useEffect(() => () => clearTimeout(settle.current), []);
 
   const clamp = (i: number) => Math.max(0, Math.min(labels.length - 1, i));
-  const goTo = (i: number) =>
+  /** The row a chosen scroll is heading for: the rows it passes on the way are not selected. */
+  const heading = useRef<number | undefined>(undefined);
+  const goTo = (i: number) => {
+    heading.current = clamp(i);
     list.current?.scrollToOffset({ offset: clamp(i) * WHEEL_ITEM_HEIGHT, animated: true });
+  };
 
   const select = (next: number) => {
     if (next === index.current) return;
@@ -74,7 +78,15 @@ export function SimplePicker({
     const next = clamp(i);
     select(next);
     goTo(next);
-    if (focus) requestAnimationFrame(() => rows.current.get(next)?.focus());
+    if (focus) {
+      requestAnimationFrame(() => {
+        const row = rows.current.get(next) as unknown as {
+          focus?: (options?: { preventScroll?: boolean }) => void;
+        };
+        // The wheel scrolls itself: the browser must not scroll it to the row as well.
+        row?.focus?.({ preventScroll: true });
+      });
+    }
   };
 
   const onKey = ({ key }: KeyPress) => {
@@ -98,11 +110,19 @@ export function SimplePicker({
     const y = e.nativeEvent.contentOffset.y;
     scrollY.setValue(y);
     const next = clamp(Math.round(y / WHEEL_ITEM_HEIGHT));
-    select(next);
+    const passing =
+      heading.current !== undefined && Math.abs(y - heading.current * WHEEL_ITEM_HEIGHT) > 0.5;
+    if (!passing) {
+      heading.current = undefined;
+      select(next);
+    }
     if (Platform.OS === 'web') {
       // The browser does not snap to rows: settle on the nearest once scrolling rests.
       clearTimeout(settle.current);
       settle.current = setTimeout(() => {
+        // At rest: whatever stopped the wheel, the row on the middle line is the selected one.
+        heading.current = undefined;
+        select(next);
         if (Math.abs(y - next * WHEEL_ITEM_HEIGHT) > 0.5) goTo(next);
       }, WEB_SETTLE_MS);
     }
@@ -160,6 +180,8 @@ export function SimplePicker({
               aria-selected={i === selected}
               accessibilityLabel={item}
               focusable={i === selected}
+              // react-native-web's pressables go by the tab index alone.
+              tabIndex={i === selected ? 0 : -1}
               testID={testID ? `${testID}-row-${i}` : undefined}
             >
               <Animated.Text numberOfLines={1} style={[styles.item, textStyle, { opacity }]}>

@@ -61,7 +61,7 @@ export function showUploadProgressDialog(progress: ReadableValue<number>): void 
   void appNavigator.overlays.openModal(
     'dialog',
     () => <UploadProgressDialog progress={progress} />,
-    { dismissible: false },
+    { dismissible: false, title: 'جاري رفع الملفات...' },
   );
 }
 

@@ -56,6 +56,23 @@ function derivedTitle(container: HTMLElement): string | undefined {
   return undefined;
 }
 
+/** A dialog whose content arrives later (loaded on demand) is named by it when it comes. */
+function nameWhenDrawn(container: HTMLElement): void {
+  const observer = new MutationObserver(() => {
+    if (!container.isConnected) {
+      observer.disconnect();
+      return;
+    }
+    const name = derivedTitle(container);
+    if (!name) return;
+    container.setAttribute('aria-label', name);
+    observer.disconnect();
+    if (document.activeElement === container)
+      focusables(container)[0]?.focus({ preventScroll: true });
+  });
+  observer.observe(container, { childList: true, subtree: true, characterData: true });
+}
+
 /** Names the dialog and moves focus to its first control (or to the dialog itself). */
 export function enterModal(node: unknown, title: string | undefined, opener: FocusTarget): void {
   const container = asElement(node);
@@ -63,6 +80,7 @@ export function enterModal(node: unknown, title: string | undefined, opener: Foc
   openers.set(container, opener);
   const name = title ?? derivedTitle(container);
   if (name) container.setAttribute('aria-label', name);
+  else nameWhenDrawn(container);
   if (container.contains(document.activeElement)) return;
   const first = focusables(container)[0];
   if (first) first.focus({ preventScroll: true });

@@ -150,6 +150,7 @@ function Half({ value, onChange }: { value: number; onChange: (rating: number) =
     <Pressable
       accessible={false}
       focusable={false}
+      tabIndex={-1}
       importantForAccessibility="no-hide-descendants"
       aria-hidden
       testID={`star-${String(value)}`}
