@@ -109,9 +109,15 @@ describe('a refused field for assistive technology', () => {
     const form = new FormState();
     render(
       <AppForm form={form}>
-        <CustomTextField readOnly={false} required={false} testID="optional" />
-        <CustomTextField readOnly={false} required testID="first" />
-        <CustomTextField readOnly={false} required testID="second" />
+        <CustomTextField
+          readOnly={false}
+          required={false}
+          minLines={1}
+          maxLines={1}
+          testID="optional"
+        />
+        <CustomTextField readOnly={false} required minLines={1} maxLines={1} testID="first" />
+        <CustomTextField readOnly={false} required minLines={1} maxLines={1} testID="second" />
       </AppForm>,
     );
     await act(async () => undefined);
