@@ -60,6 +60,16 @@ async function openRequest(title: string): Promise<{ accessToken: string }> {
 
 const step = (index: number) => page.getByTestId(`request-step-${index}`);
 
+/** Waits until step `index` is the one shown (the steps follow a press at a lower priority). */
+async function stepShown(index: number): Promise<void> {
+  await page.waitForFunction(
+    (i) =>
+      getComputedStyle(document.querySelector(`[data-testid="request-step-${i}"]`)!).visibility !==
+      'hidden',
+    index,
+  );
+}
+
 async function visibleStep(): Promise<number> {
   for (const index of [0, 1, 2]) {
     const visible = await step(index).evaluate(
@@ -277,9 +287,11 @@ describe('the service request', () => {
     assert.ok(textIndex >= 0, 'the service has a text question');
     await page.getByTestId(`question-${textIndex}`).fill('منذ أسبوع');
     await page.getByTestId('previous-button').click();
+    await stepShown(0);
     assert.equal(await visibleStep(), 0);
     assert.equal(await page.getByTestId('description-field').inputValue(), 'تسريب تحت المغسلة');
     await page.getByTestId('next-button').click();
+    await stepShown(1);
     assert.equal(await visibleStep(), 1);
     assert.equal(await page.getByTestId(`question-${textIndex}`).inputValue(), 'منذ أسبوع');
 
