@@ -5,6 +5,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { console_, FILTERS, scanCode, tabOf } from './support/details';
 import { setUpJourneys } from './support/journey';
 import { api, type Json, realtimeState, sendOffer } from './support/orders';
 import { openSignedIn, signInThroughApi } from './support/session';
@@ -109,6 +110,33 @@ async function waitForOwnChannel(): Promise<void> {
     await page.waitForTimeout(100);
   }
   assert.fail('the private channel was never joined');
+}
+
+/** From the orders tab: the order's stage, then its card's details button, by keyboard. */
+async function openDetailsByKeyboard(token: string, orderId: unknown): Promise<void> {
+  const order = (await api.get(marketplace, token, `orders/${String(orderId)}`)) as Json;
+  const tab = tabOf(order.status);
+  const stage = page.getByTestId(`orders-tab-${tab}`);
+  if ((await stage.getAttribute('aria-selected')) !== 'true') {
+    await tabTo(page, page.locator('[data-testid^="orders-tab-"][aria-selected="true"]'));
+    // Arrows move between the stages; Space would pick one as well.
+    while ((await stage.getAttribute('aria-selected')) !== 'true') {
+      await page.keyboard.press('ArrowLeft');
+    }
+  }
+  const list = (await api.get(marketplace, token, `orders?status=${FILTERS[tab]}`)) as Json[];
+  const index = list.findIndex((o) => o.id === order.id);
+  const cards = page.locator(`[data-testid="orders-page-${tab}"] [data-testid="order-card"]`);
+  await page.waitForFunction(
+    ({ t, count }) =>
+      document.querySelectorAll(`[data-testid="orders-page-${t}"] [data-testid="order-card"]`)
+        .length === count,
+    { t: tab, count: list.length },
+  );
+  await tabTo(page, cards.nth(index).getByTestId('order-card-details'), { limit: 80 });
+  await page.keyboard.press('Enter');
+  await page.getByTestId('order-details-screen').waitFor();
+  await page.getByTestId('section-info').waitFor();
 }
 
 /** Opens a sheet or dialog from `field` with Enter and picks the button named `choice` in it. */
@@ -319,7 +347,7 @@ describe('keyboard only', () => {
     await fillProfile();
   });
 
-  it('requests a service with every picker and the map search, and accepts an offer', async () => {
+  it('requests a service with every picker and the map search, accepts an offer, pays and reviews', async () => {
     await journey.context.grantPermissions(['geolocation'], { origin: marketplace.url });
     await journey.context.setGeolocation(HERE);
     const session = await signInThroughApi(marketplace, CUSTOMER);
@@ -365,5 +393,55 @@ describe('keyboard only', () => {
     await tabTo(page, accepted.getByRole('button', { name: 'تتبع حالة الطلب' }), { limit: 6 });
     await page.keyboard.press('Enter');
     await page.getByTestId('my-orders-view').waitFor();
+
+    // The order's details: the invoice says what is paid, the payment is confirmed by the
+    // technician's scan (announced), and the review is a slider.
+    await openDetailsByKeyboard(session.accessToken, order.id);
+    const line = page.getByTestId('invoice-line-0');
+    assert.match((await line.getAttribute('aria-label')) ?? '', /، غير مدفوع$/);
+    await tabTo(page, page.getByTestId('verify-payment'), { limit: 60 });
+    await page.keyboard.press('Enter');
+    const qr = page.getByTestId('payment-qr');
+    await qr.waitFor();
+    const code = /^رمز الدفع (\S+)$/.exec((await qr.getAttribute('aria-label')) ?? '')?.[1];
+    assert.ok(code, 'the dialog names the payment code');
+    await scanCode(marketplace, order.id, code);
+    await page.getByTestId('verify-payment-dialog').waitFor({ state: 'detached' });
+    await page.waitForFunction(() =>
+      (document.querySelector('[data-testid="live-region"]')?.textContent ?? '').startsWith(
+        'تمت الدفعة بنجاح!',
+      ),
+    );
+    const done = page.getByTestId('payment-done');
+    await done.waitFor();
+    assert.equal(await done.getAttribute('role'), null, 'a state, not a button');
+    assert.equal(await done.getAttribute('tabindex'), null);
+    assert.match((await line.getAttribute('aria-label')) ?? '', /، مدفوع$/);
+    await snap(page, 'keyboard-details-paid');
+
+    await console_.complete(marketplace, order.id);
+    await tabTo(page, page.getByRole('button', { name: 'رجوع' }).first(), { backwards: true });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('my-orders-view').waitFor();
+    await openDetailsByKeyboard(session.accessToken, order.id);
+    await tabTo(page, page.getByTestId('details-review'), { limit: 60 });
+    await page.keyboard.press('Enter');
+    const review = page.getByTestId('submit-review-dialog');
+    const stars = review.getByRole('slider', { name: 'التقييم' });
+    await tabTo(page, stars, { limit: 6 });
+    assert.equal(await stars.getAttribute('aria-valuenow'), '3');
+    // Right to left: the left arrow goes up, by half a star.
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    assert.equal(await stars.getAttribute('aria-valuetext'), '4.5 من 5 نجوم');
+    await snap(page, 'keyboard-review');
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/api/reviews'),
+    );
+    await tabTo(page, page.getByTestId('review-send'), { limit: 6 });
+    await page.keyboard.press('Enter');
+    assert.equal(((await sent).postDataJSON() as Json).number, 4.5);
+    await page.getByText('تم ارسال تقييم العمل بنجاح!').waitFor();
   });
 });

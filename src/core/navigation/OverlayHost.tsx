@@ -15,7 +15,7 @@ import {
   View,
 } from 'react-native';
 
-import { LiveRegion } from './announcer';
+import { LiveRegion } from './LiveRegion';
 import { activeElement, enterModal, installFocusTrap, returnFocus, setInert } from './modalFocus';
 import type { AppNavigator } from './navigator';
 import type { ModalEntry } from './overlays';

@@ -45,7 +45,13 @@ export function CustomAppBar({ title, titleStyle = AppTextStyles.s24_regular }: 
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.white, alignSelf: 'stretch' },
-  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  // At least the bar's height: a larger text size makes it taller rather than cutting the title.
+  row: {
+    minHeight: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: AppColors.black, marginHorizontal: 8 },
 });

@@ -57,7 +57,7 @@ export function FullScreenImage({ address }: { address: string }) {
 /** Opens the viewer on an address; resolves when it is closed. */
 export function openFullScreenImage(address: string): Promise<void> {
   return appNavigator.overlays
-    .openModal<void>('dialog', () => <FullScreenImage address={address} />)
+    .openModal<void>('dialog', () => <FullScreenImage address={address} />, { title: 'الصورة' })
     .then(() => undefined);
 }
 

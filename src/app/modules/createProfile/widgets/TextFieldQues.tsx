@@ -90,6 +90,8 @@ export function TextFieldQues({
           style={[
             AppTextStyles.s18_medium,
             styles.text,
+            // One and a half lines of the text's own size: the line grows with the text size.
+            { lineHeight: Math.round((AppTextStyles.s18_medium.fontSize ?? 18) * 1.5) },
             { color: empty ? AppColors.grey : AppColors.black },
           ]}
         >
@@ -118,6 +120,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 14,
   },
-  text: { flex: 1, lineHeight: 27 },
+  text: { flex: 1 },
   error: { color: AppColors.red, paddingHorizontal: 12 },
 });

@@ -99,5 +99,6 @@ const styles = StyleSheet.create({
   white: { color: AppColors.white },
   service: { flex: 1, color: AppColors.white },
   badge: { backgroundColor: BADGE },
-  badgeText: { color: AppColors.white },
+  // Dark on the light orange: white on it is too faint to read (2:1).
+  badgeText: { color: AppColors.secondary },
 });

@@ -93,9 +93,11 @@ export function openFullScreenGallery(
   initialIndex: number,
 ): Promise<void> {
   return appNavigator.overlays
-    .openModal<void>('dialog', () => (
-      <FullScreenGallery images={images} initialIndex={initialIndex} />
-    ))
+    .openModal<void>(
+      'dialog',
+      () => <FullScreenGallery images={images} initialIndex={initialIndex} />,
+      { title: 'المعرض' },
+    )
     .then(() => undefined);
 }
 
