@@ -12,7 +12,7 @@ import { assertAccessible } from './support/accessibility';
 import { announcements, recordAnnouncements, waitForAnnouncement } from './support/announcements';
 import { console_, scanCode } from './support/details';
 import { setUpJourneys } from './support/journey';
-import { tabTo, topDialog, waitForFocus } from './support/keyboard';
+import { focused, tabTo, topDialog, waitForFocus } from './support/keyboard';
 import type { Marketplace } from './support/marketplace';
 import { api, onlyWaitingOrder, realtimeState, sendOffer, type Json } from './support/orders';
 import { snap } from './support/screenshots';
@@ -50,12 +50,23 @@ async function waitForChannel(): Promise<void> {
 async function openDialog(): Promise<Locator> {
   const dialog = topDialog(page);
   await dialog.waitFor();
+  // In place (no longer busy coming in) and holding the focus.
+  try {
+    await page.waitForFunction(() => {
+      const open = Array.from(
+        document.querySelectorAll('[role="dialog"][aria-modal="true"]'),
+      ).filter((el) => !el.closest('[inert]'));
+      const top = open[open.length - 1];
+      return top?.getAttribute('aria-busy') !== 'true' && top?.contains(document.activeElement);
+    });
+  } catch {
+    assert.fail(
+      `the dialog does not hold the focus; it is on ${JSON.stringify(await focused(page))}`,
+    );
+  }
   assert.equal(await dialog.getAttribute('aria-modal'), 'true');
   const name = (await dialog.getAttribute('aria-label')) ?? '';
   assert.ok(name.trim().length > 0, 'the dialog has a name');
-  await page.waitForFunction(() =>
-    document.querySelector('[role="dialog"][aria-modal="true"]')?.contains(document.activeElement),
-  );
   return dialog;
 }
 
