@@ -121,6 +121,14 @@ async function payByKeyboard(orderId: unknown): Promise<void> {
   const paidBefore = (await announcements(page)).filter((text) => text === PAID).length;
   await scanCode(marketplace, orderId, code);
   await dialog.waitFor({ state: 'detached' });
+  // The focus does not fall to the page: it lands on a control of the details screen.
+  await page.waitForFunction(
+    () =>
+      document.activeElement !== document.body &&
+      document
+        .querySelector('[data-testid="order-details-screen"]')
+        ?.contains(document.activeElement),
+  );
   await page.waitForFunction(
     ({ paid, count }) =>
       ((globalThis as unknown as { __announcements?: string[] }).__announcements ?? []).filter(
