@@ -172,7 +172,7 @@ async function fillStep3(service: ServiceJson): Promise<void> {
   await page.waitForTimeout(300);
   await snap(page, 'request-day-picker');
   if (row > 0) {
-    await page.getByTestId('day-wheel').getByRole('button').nth(row).click();
+    await page.getByTestId(`day-wheel-row-${row}`).click();
     await page.waitForFunction(
       (top) => document.querySelector('[data-testid="day-wheel-list"]')?.scrollTop === top,
       row * 50,

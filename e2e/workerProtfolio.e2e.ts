@@ -120,7 +120,7 @@ describe('the workshop portfolio', () => {
     await page.getByTestId('full-screen-gallery').waitFor({ state: 'detached' });
 
     // "عرض المزيد" shows every entry.
-    await page.getByRole('link', { name: 'عرض المزيد' }).click();
+    await page.getByRole('button', { name: 'عرض المزيد' }).click();
     await page.waitForURL('**/see-all-gallary*');
     await page.getByTestId('see-all-gallary-view').waitFor();
     // The whole gallery is a windowed list of rows of two: count the cells themselves.

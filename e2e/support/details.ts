@@ -19,7 +19,7 @@ export function tabOf(status: unknown): number {
   }
 }
 
-const FILTERS = ['PENDING', 'PREVIEW', 'WORKING', 'FINISHED'] as const;
+export const FILTERS = ['PENDING', 'PREVIEW', 'WORKING', 'FINISHED'] as const;
 
 /**
  * From the shell: the orders tab, the tab of the order's stage, then that order's card (found by

@@ -10,6 +10,7 @@ import { openDatabase, resetDatabase, type Db } from './db/database.ts';
 import { Faults } from './dev/faults.ts';
 import { consoleSms, createLogger, quietSms, type Logger } from './logger.ts';
 import { RateLimiter } from './http/rate-limit.ts';
+import { OrderReplays } from './orders/replay.ts';
 import { RealtimeHub } from './realtime/hub.ts';
 import { ErrorReports } from './sentry/reports.ts';
 
@@ -52,6 +53,8 @@ export interface Context {
   realtime: RealtimeHub;
   /** Where uploaded files are kept (served at /storage/<name>). */
   uploadsDir: string;
+  /** Orders just created, by the idempotency key they were sent with. */
+  orderReplays: OrderReplays;
   /** Back to a fresh start: seed data, start settings, no codes, reports or faults. */
   reset(): void;
   close(): void;
@@ -78,6 +81,7 @@ export function createContext(config: ResolvedConfig): Context {
     config.uploadsDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-marketplace-uploads-'));
   fs.mkdirSync(uploadsDir, { recursive: true });
   const otpLimits = new OtpLimits(db, config.jwtSecret, () => config.otpLimits);
+  const orderReplays = new OrderReplays();
   return {
     config,
     db,
@@ -103,6 +107,7 @@ export function createContext(config: ResolvedConfig): Context {
     faults,
     realtime,
     uploadsDir,
+    orderReplays,
     reset() {
       resetDatabase(db);
       Object.assign(settings, initialSettings());
@@ -119,6 +124,7 @@ export function createContext(config: ResolvedConfig): Context {
         }
       }
       otpLimits.clear();
+      orderReplays.clear();
     },
     close() {
       db.close();

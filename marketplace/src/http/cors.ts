@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-const ALLOWED_HEADERS = 'accept, accept-language, accept-timezone, authorization, content-type';
+const ALLOWED_HEADERS =
+  'accept, accept-language, accept-timezone, authorization, content-type, idempotency-key';
 
 /**
  * Lets the listed browser origins (for example the Expo dev server) call /api/.

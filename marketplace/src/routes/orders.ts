@@ -24,6 +24,7 @@ import {
   submitReview,
 } from '../orders/lifecycle.ts';
 import { parseOrderBody } from '../orders/order-body.ts';
+import { OrderReplays } from '../orders/replay.ts';
 import { isRecord } from '../sentry/envelope.ts';
 
 /** A decimal id of the path; anything else names no record. */
@@ -65,7 +66,16 @@ export async function registerOrderRoutes(app: FastifyInstance, ctx: Context): P
 
   app.post('/api/orders', async (request, reply) => {
     const userId = await customer(request);
-    const order = createOrder(ctx, userId, parseOrderBody(request.body));
+    const key = OrderReplays.keyOf(request.headers['idempotency-key']);
+    const body = parseOrderBody(request.body);
+    const now = ctx.now().getTime();
+    if (key !== undefined) {
+      const earlier = ctx.orderReplays.replay(userId, key, request.body, now);
+      if (earlier !== undefined)
+        return reply.status(201).header('idempotent-replayed', 'true').send(earlier);
+    }
+    const order = createOrder(ctx, userId, body);
+    if (key !== undefined) ctx.orderReplays.remember(userId, key, request.body, order, now);
     return reply.status(201).send(order);
   });
 

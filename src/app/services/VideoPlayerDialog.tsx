@@ -2,7 +2,7 @@
 // player's own controls (laid out left to right) and an orange progress line; a spinner until it
 // has loaded, and for good when it cannot load. The white close button (or "back") closes it and
 // releases the player.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../core/widgets/icons/MaterialCommunityIcons';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';

@@ -1,7 +1,7 @@
 // A video's first frame in a box of the given size: a light box with a spinner while it is being
 // made, a red box with an error icon when that failed, a grey box with a crossed-out camera when
 // no picture came back, else the picture covering the box with a white play sign in the middle.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../core/widgets/icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';

@@ -36,11 +36,15 @@ export const VideoService = {
   },
   /** Opens the full-screen player for a server video; "back" or its close button closes it. */
   showVideoDialog(url: string): void {
-    void appNavigator.overlays.openModal<void>('dialog', ({ close }) => (
-      <Suspense fallback={<LoadingPlayer />}>
-        <VideoPlayerDialog url={url} onClose={() => close()} />
-      </Suspense>
-    ));
+    void appNavigator.overlays.openModal<void>(
+      'dialog',
+      ({ close }) => (
+        <Suspense fallback={<LoadingPlayer />}>
+          <VideoPlayerDialog url={url} onClose={() => close()} />
+        </Suspense>
+      ),
+      { title: 'الفيديو' },
+    );
   },
 };
 

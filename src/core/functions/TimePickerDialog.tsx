@@ -1,6 +1,8 @@
 // The time picker's dialog: a Material clock dial (react-native-paper-dates' dial) in dial-only
-// mode, in Arabic and in the app's colours.
-import { useMemo, useState } from 'react';
+// mode, in Arabic and in the app's colours. Without a pointer, the hour and the minute boxes
+// above the dial are spin buttons: the arrows (Page Up/Down by five minutes) change them, digits
+// type them, Enter confirms; each is announced with its value.
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, type MD3Theme, ThemeProvider } from 'react-native-paper';
 import { DisplayModeContext } from 'react-native-paper-dates/lib/module/contexts/DisplayModeContext';
@@ -19,6 +21,7 @@ import { AppTheme } from '../theme/appTheme';
 import { AppColors } from '../theme/colors';
 import { tajawal } from '../theme/fonts';
 import { AppTextStyles, TextStyleColorExtension } from '../theme/textStyles';
+import { type KeyPress, useKeyHandlerProps } from '../widgets/keyHandler';
 
 const DIAL_BACKGROUND = '#F8FAFC';
 const PERIOD_SELECTED_FILL = '#EAEBED';
@@ -36,6 +39,30 @@ type Period = 'AM' | 'PM';
 /** "01:30 م" (the day's end as "12:00 ص"). */
 function timeText(time: TimeOfDay): string {
   return to12HourTime(new Date(2000, 0, 1, time.hour, time.minute));
+}
+
+/** The hour shown (1 to 12) moved by `step`, round the dial. */
+export function stepDisplayHour(display: number, step: number): number {
+  return ((((display - 1 + step) % 12) + 12) % 12) + 1;
+}
+
+/**
+ * A digit typed into a box that holds `typed` so far: the new value (none yet for a leading 0 of
+ * the hour) and what is kept for the next digit: "1" then "2" is 12, "0" then "9" is 9, and a
+ * digit that would go past the largest value starts again.
+ */
+export function typeDigit(
+  typed: string,
+  digit: string,
+  { min, max }: { min: number; max: number },
+): { value: number | undefined; typed: string } {
+  const joined = `${typed}${digit}`.slice(-2);
+  if (joined.length === 2 && Number(joined) >= min && Number(joined) <= max) {
+    return { value: Number(joined), typed: '' };
+  }
+  const single = Number(digit);
+  if (single < min) return { value: undefined, typed: digit };
+  return { value: single, typed: single * 10 > max ? '' : digit };
 }
 
 export default function TimePickerDialog({
@@ -64,6 +91,13 @@ export default function TimePickerDialog({
   const tooEarly =
     earliest !== undefined && hours * 60 + minutes < earliest.hour * 60 + earliest.minute;
 
+  const displayHour = toHourInputFormat(hours, false);
+  const setDisplayHour = (display: number) => setHours(toHourOutputFormat(display, hours, false));
+  // Before the earliest time allowed there is nothing to confirm, by button or by Enter.
+  const confirm = () => {
+    if (!tooEarly) onConfirm({ hour: hours, minute: minutes });
+  };
+
   const choosePeriod = (next: Period) => {
     setMode(next);
     if (next === 'AM' && hours >= 12) setHours(hours - 12);
@@ -79,17 +113,29 @@ export default function TimePickerDialog({
             {/* Hours and minutes read left to right in every language. */}
             <View style={[styles.digits, leftToRightStyle]} {...leftToRightProps}>
               <TimeBox
-                text={String(toHourInputFormat(hours, false))}
+                text={String(displayHour)}
+                value={displayHour}
+                range={{ min: 1, max: 12 }}
                 selected={focused === clockTypes.hours}
                 onPress={() => setFocused(clockTypes.hours)}
+                onStep={(step) => setDisplayHour(stepDisplayHour(displayHour, Math.sign(step)))}
+                onValue={setDisplayHour}
+                onEnter={confirm}
                 label="الساعة"
+                testID="time-picker-hour"
               />
               <Text style={styles.colon}>:</Text>
               <TimeBox
                 text={String(minutes).padStart(2, '0')}
+                value={minutes}
+                range={{ min: 0, max: 59 }}
                 selected={focused === clockTypes.minutes}
                 onPress={() => setFocused(clockTypes.minutes)}
+                onStep={(step) => setMinutes((((minutes + step) % 60) + 60) % 60)}
+                onValue={setMinutes}
+                onEnter={confirm}
                 label="الدقيقة"
+                testID="time-picker-minute"
               />
             </View>
             <View style={styles.period}>
@@ -130,7 +176,7 @@ export default function TimePickerDialog({
             <Button
               mode="text"
               disabled={tooEarly}
-              onPress={() => onConfirm({ hour: hours, minute: minutes })}
+              onPress={confirm}
               labelStyle={tooEarly ? [actionStyle, styles.disabled] : actionStyle}
             >
               تأكيد
@@ -144,22 +190,75 @@ export default function TimePickerDialog({
 
 function TimeBox({
   text,
+  value,
+  range,
   selected,
   onPress,
+  onStep,
+  onValue,
+  onEnter,
   label,
+  testID,
 }: {
   text: string;
+  value: number;
+  range: { min: number; max: number };
   selected: boolean;
   onPress: () => void;
+  /** One step up (1) or down (-1); five for Page Up/Down. */
+  onStep: (step: number) => void;
+  onValue: (value: number) => void;
+  onEnter: () => void;
   label: string;
+  testID: string;
 }) {
+  const typed = useRef('');
+  const keys = useKeyHandlerProps(({ key }: KeyPress) => {
+    const steps: Record<string, number> = { ArrowUp: 1, ArrowDown: -1, PageUp: 5, PageDown: -5 };
+    const step = steps[key];
+    if (step !== undefined) {
+      typed.current = '';
+      onStep(step);
+      return true;
+    }
+    if (key === 'Home' || key === 'End') {
+      onValue(key === 'Home' ? range.min : range.max);
+      return true;
+    }
+    if (/^[0-9]$/.test(key)) {
+      const next = typeDigit(typed.current, key, range);
+      typed.current = next.typed;
+      if (next.value !== undefined) onValue(next.value);
+      return true;
+    }
+    if (key === 'Enter') {
+      onEnter();
+      return true;
+    }
+    return false;
+  });
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${label} ${text}`}
-      aria-pressed={selected}
+      accessibilityRole="spinbutton"
+      accessibilityLabel={label}
+      aria-valuenow={value}
+      aria-valuemin={range.min}
+      aria-valuemax={range.max}
+      aria-valuetext={`${label} ${text}`}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) =>
+        onStep(event.nativeEvent.actionName === 'increment' ? 1 : -1)
+      }
+      // Focusing a box shows its dial, as a tap does.
+      onFocus={onPress}
+      onBlur={() => {
+        typed.current = '';
+      }}
       onPress={onPress}
+      focusable
+      testID={testID}
       style={[styles.box, selected ? styles.boxSelected : null]}
+      {...keys}
     >
       <Text style={[styles.boxText, { color: selected ? AppColors.primary : AppColors.black }]}>
         {text}

@@ -9,8 +9,11 @@ it('shows the percentage of the fraction it is given and follows its changes', a
   await act(async () => undefined);
   expect(screen.getByText('جاري رفع الملفات...')).toBeTruthy();
   expect(screen.getByText('0%')).toBeTruthy();
+  const bar = () => screen.getByTestId('upload-progress-dialog-bar');
+  expect(bar().props).toMatchObject({ role: 'progressbar', 'aria-valuenow': 0 });
   act(() => runInAction(() => progress.set(0.5)));
   expect(screen.getByText('50%')).toBeTruthy();
+  expect(bar().props).toMatchObject({ 'aria-valuenow': 50, 'aria-valuetext': '50%' });
   act(() => runInAction(() => progress.set(1)));
   expect(screen.getByText('100%')).toBeTruthy();
 });

@@ -29,7 +29,16 @@ export const UploadProgressDialog = observer(function UploadProgressDialog({
   return (
     <DialogCard testID={testID}>
       <Text style={[AppTextStyles.s24_regular, styles.title]}>جاري رفع الملفات...</Text>
-      <View style={styles.gauge}>
+      <View
+        style={styles.gauge}
+        role="progressbar"
+        aria-label="رفع الملفات"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fraction * 100)}
+        aria-valuetext={uploadPercentText(fraction)}
+        testID={`${testID}-bar`}
+      >
         <ProgressRing
           value={fraction}
           size={GAUGE}
@@ -52,7 +61,7 @@ export function showUploadProgressDialog(progress: ReadableValue<number>): void 
   void appNavigator.overlays.openModal(
     'dialog',
     () => <UploadProgressDialog progress={progress} />,
-    { dismissible: false },
+    { dismissible: false, title: 'جاري رفع الملفات...' },
   );
 }
 

@@ -22,7 +22,7 @@ async function openOn(now: Date) {
 
 const wheelLabels = () =>
   within(screen.getByTestId('day-wheel'))
-    .getAllByRole('button')
+    .getAllByRole('option')
     .map((row) => row.props.accessibilityLabel);
 
 it('offers only 31 December on 31 December, and "تم" picks it', async () => {
@@ -55,6 +55,22 @@ it('picks the day the wheel stopped on', async () => {
       layoutMeasurement: { width: 400, height: 200 },
     },
   });
+  fireEvent.press(screen.getByText('تم'));
+  expect(onPicked.mock.calls[0]?.[0].toIso8601String()).toBe('2026-06-12T00:00:00.000');
+});
+
+it('picks the row pressed, at once, and marks it as the selected one', async () => {
+  const onPicked = await openOn(new Date(2026, 5, 10, 12, 0));
+  const row = (i: number) => screen.getByTestId(`day-wheel-row-${i}`);
+  const isSelected = (i: number) =>
+    (row(i).props as { accessibilityState?: { selected?: boolean } }).accessibilityState?.selected;
+  expect(isSelected(0)).toBe(true);
+  fireEvent.press(row(2));
+  expect(isSelected(2)).toBe(true);
+  expect(isSelected(0)).toBe(false);
+  // Only the selected row is a stop of Tab.
+  expect(row(2).props.focusable).toBe(true);
+  expect(row(0).props.focusable).toBe(false);
   fireEvent.press(screen.getByText('تم'));
   expect(onPicked.mock.calls[0]?.[0].toIso8601String()).toBe('2026-06-12T00:00:00.000');
 });

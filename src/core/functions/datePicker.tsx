@@ -56,6 +56,7 @@ function DayPickerSheet({
         }}
         textStyle={{ ...AppTextStyles.s24_bold, color: AppColors.black }}
         testID="day-wheel"
+        accessibilityLabel="اختر التاريخ"
       />
       <Button
         mode="text"

@@ -10,6 +10,6 @@ export function showLoadingDialog(): void {
   void appNavigator.overlays.openModal(
     'dialog',
     () => <CustomLoadingIndicator size={80} color={AppColors.primary} testID="loading-dialog" />,
-    { dismissible: false },
+    { dismissible: false, title: 'جاري التحميل' },
   );
 }

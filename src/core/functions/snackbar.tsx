@@ -1,7 +1,7 @@
 // Coloured snackbars for outcomes: floating at the top, sliding in over a second, shown for four
 // seconds, sliding out over a second; a sideways swipe takes one away early. They queue: a new
 // one waits for the one on screen, it never replaces it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../widgets/icons/MaterialCommunityIcons';
 import { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import {
   Animated,

@@ -9,12 +9,16 @@ export function showCustomTimePicker(
   initialTime: TimeOfDay,
   earliest?: TimeOfDay,
 ): Promise<TimeOfDay | undefined> {
-  return appNavigator.overlays.openModal<TimeOfDay>('dialog', ({ close }) => (
-    <TimePickerDialog
-      initialTime={initialTime}
-      earliest={earliest}
-      onConfirm={close}
-      onCancel={() => close()}
-    />
-  ));
+  return appNavigator.overlays.openModal<TimeOfDay>(
+    'dialog',
+    ({ close }) => (
+      <TimePickerDialog
+        initialTime={initialTime}
+        earliest={earliest}
+        onConfirm={close}
+        onCancel={() => close()}
+      />
+    ),
+    { title: 'حدد الوقت' },
+  );
 }

@@ -6,11 +6,24 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { compareStructural, reaction } from 'mobx';
-import { type ComponentType, startTransition, useEffect, useMemo, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import {
+  type ComponentType,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { registry } from '../di/registry';
 import { installBackHandling, syncBrowserHistory } from './backHandling';
 import { appNavigator, type AppNavigator } from './navigator';
+import { installKeyboardPatterns } from './keyboardPatterns';
+import { setInert } from './modalFocus';
 import { OverlayHost } from './OverlayHost';
 import { startUpCover } from './startUpCover';
 import { reportError } from '../reporting/errorReporting';
@@ -80,6 +93,31 @@ export function boundScreen(
   return BoundScreen;
 }
 
+/** The screens: inert, and hidden from assistive technology, while a dialog or sheet is open. */
+const ScreensLayer = observer(function ScreensLayer({
+  navigator,
+  children,
+}: {
+  readonly navigator: AppNavigator;
+  readonly children: ReactNode;
+}) {
+  const covered = navigator.overlays.isDialogOpen;
+  const layer = useRef<View>(null);
+  useLayoutEffect(() => setInert(layer.current, covered), [covered]);
+  return (
+    <View
+      ref={layer}
+      style={styles.screens}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={covered}
+    >
+      {children}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ screens: { flex: 1 } });
+
 export interface AppNavigationContainerProps {
   readonly routes: readonly RouteDef[];
   readonly initialRoute: string;
@@ -102,6 +140,7 @@ export function AppNavigationContainer({
 
   useEffect(() => {
     const uninstall = installBackHandling(navigator);
+    const uninstallKeys = installKeyboardPatterns();
     syncBrowserHistory(navigator);
     const stopOverlaySync = reaction(
       () => [navigator.overlays.isDialogOpen, startUpCover.covered],
@@ -110,6 +149,7 @@ export function AppNavigationContainer({
     );
     return () => {
       stopOverlaySync();
+      uninstallKeys();
       uninstall();
     };
   }, [navigator]);
@@ -119,6 +159,8 @@ export function AppNavigationContainer({
       ref={navigator.container}
       theme={theme}
       direction="rtl"
+      // The page's title is the screen's Arabic title (see documentTitle), not the route's name.
+      documentTitle={{ enabled: false }}
       onReady={() => {
         navigator.markReady();
         syncBrowserHistory(navigator);
@@ -129,16 +171,18 @@ export function AppNavigationContainer({
         syncBrowserHistory(navigator);
       }}
     >
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-        {screens.map(({ def, component }) => (
-          <Stack.Screen
-            key={def.name}
-            name={def.name}
-            component={component}
-            initialParams={{ parameters: {} }}
-          />
-        ))}
-      </Stack.Navigator>
+      <ScreensLayer navigator={navigator}>
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+          {screens.map(({ def, component }) => (
+            <Stack.Screen
+              key={def.name}
+              name={def.name}
+              component={component}
+              initialParams={{ parameters: {} }}
+            />
+          ))}
+        </Stack.Navigator>
+      </ScreensLayer>
       <OverlayHost navigator={navigator} />
     </NavigationContainer>
   );

@@ -1,7 +1,10 @@
 // Draws the open dialogs and sheets (bottom first) and the current snackbar above the routes.
 // A dialog fades and settles in over a fading barrier; a sheet slides up from the bottom edge.
+// Every one of them is modal here, in one place: a dialog to assistive technology named by its
+// title, focus moved into it and kept there, the screens and the overlays under it inert, and
+// focus given back to what opened it when it closes (Escape is the back step, see backHandling).
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -12,6 +15,8 @@ import {
   View,
 } from 'react-native';
 
+import { LiveRegion } from './LiveRegion';
+import { activeElement, enterModal, installFocusTrap, returnFocus, setInert } from './modalFocus';
 import type { AppNavigator } from './navigator';
 import type { ModalEntry } from './overlays';
 
@@ -22,9 +27,11 @@ const SHEET_IN_MS = 250;
 const ModalLayer = observer(function ModalLayer({
   entry,
   navigator,
+  isTop,
 }: {
   entry: ModalEntry;
   navigator: AppNavigator;
+  isTop: boolean;
 }) {
   const close = (result?: unknown) => navigator.overlays.closeModal(entry.id, result);
   const { height } = useWindowDimensions();
@@ -32,6 +39,16 @@ const ModalLayer = observer(function ModalLayer({
   // Until it has come fully into place the overlay says it is busy (its controls still move).
   const [arriving, setArriving] = useState(true);
   const isSheet = entry.kind === 'sheet';
+  const layer = useRef<View>(null);
+  const slot = useRef<View>(null);
+  const [opener] = useState(activeElement);
+
+  useLayoutEffect(() => {
+    enterModal(slot.current, entry.title, opener);
+    return () => returnFocus(opener);
+  }, [entry.title, opener]);
+
+  useLayoutEffect(() => setInert(layer.current, !isTop), [isTop]);
 
   useEffect(() => {
     Animated.timing(appear, {
@@ -54,7 +71,13 @@ const ModalLayer = observer(function ModalLayer({
       };
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!isTop}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: appear }]}>
         {/* The backdrop closes a dismissible dialog: a button for screen readers then. */}
         <Pressable
@@ -67,10 +90,15 @@ const ModalLayer = observer(function ModalLayer({
         />
       </Animated.View>
       <Animated.View
+        ref={slot}
+        role="dialog"
+        // Native marks the dialog card itself modal (the backdrop stays a button there).
+        aria-modal={Platform.OS === 'web'}
+        {...(entry.title ? { 'aria-label': entry.title } : {})}
+        testID="overlay-dialog"
         style={[isSheet ? styles.sheetSlot : styles.dialogSlot, slotMotion]}
         pointerEvents="box-none"
         aria-busy={arriving}
-        testID="overlay-slot"
       >
         {entry.render({ close })}
       </Animated.View>
@@ -84,10 +112,14 @@ export const OverlayHost = observer(function OverlayHost({
   navigator: AppNavigator;
 }) {
   const { modals, snackbar } = navigator.overlays;
+  const top = modals[modals.length - 1];
+  const open = top !== undefined;
+  useEffect(() => (open ? installFocusTrap() : undefined), [open]);
   return (
     <>
+      <LiveRegion />
       {modals.map((entry) => (
-        <ModalLayer key={entry.id} entry={entry} navigator={navigator} />
+        <ModalLayer key={entry.id} entry={entry} navigator={navigator} isTop={entry === top} />
       ))}
       {snackbar ? (
         <View key={snackbar.id} style={styles.snackbarSlot} pointerEvents="box-none">

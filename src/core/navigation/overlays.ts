@@ -10,6 +10,8 @@ export type ModalKind = 'dialog' | 'sheet';
 export interface ModalOptions {
   /** Whether a tap outside or "back" may close it (default true). */
   readonly dismissible?: boolean;
+  /** What assistive technology calls it; by default its heading, else its first text. */
+  readonly title?: string;
 }
 
 export interface OverlayControls<T> {
@@ -21,6 +23,7 @@ export interface ModalEntry {
   readonly id: number;
   readonly kind: ModalKind;
   readonly dismissible: boolean;
+  readonly title: string | undefined;
   readonly render: (controls: OverlayControls<unknown>) => ReactNode;
   readonly settle: (result: unknown) => void;
 }
@@ -71,6 +74,7 @@ export class OverlayStack {
         id: nextId++,
         kind,
         dismissible: options.dismissible ?? true,
+        title: options.title,
         render: render as (controls: OverlayControls<unknown>) => ReactNode,
         settle: resolve as (result: unknown) => void,
       };

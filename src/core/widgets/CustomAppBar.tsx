@@ -1,9 +1,10 @@
 // A plain white app bar: a black back arrow at the start (one step back) and the title.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useDocumentTitle } from '../navigation/documentTitle';
+import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import { appNavigator } from '../navigation/navigator';
 import { rightToLeftText } from '../styles/direction';
 import { AppColors } from '../theme/colors';
@@ -20,6 +21,7 @@ export interface CustomAppBarProps {
 
 export function CustomAppBar({ title, titleStyle = AppTextStyles.s24_regular }: CustomAppBarProps) {
   const insets = useContext(SafeAreaInsetsContext);
+  useDocumentTitle(title);
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} accessibilityRole="header">
       <View style={styles.row}>
@@ -43,7 +45,13 @@ export function CustomAppBar({ title, titleStyle = AppTextStyles.s24_regular }: 
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.white, alignSelf: 'stretch' },
-  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  // At least the bar's height: a larger text size makes it taller rather than cutting the title.
+  row: {
+    minHeight: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: AppColors.black, marginHorizontal: 8 },
 });

@@ -6,6 +6,7 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -82,6 +83,36 @@ export function CustomFlatButton({
         </Text>
       )}
     </Pressable>
+  );
+}
+
+/**
+ * A state drawn in the button's shape (for example a payment already made): it does nothing, so it
+ * is plain text to assistive technology and no stop for the keyboard.
+ */
+export function FlatBadge({
+  text,
+  color = AppColors.primary,
+  textColor = AppColors.white,
+  testID,
+}: Pick<CustomFlatButtonProps, 'text' | 'color' | 'textColor' | 'testID'>) {
+  const scale = useScale();
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.button,
+        styles.stretch,
+        { height: scale.h(60), borderRadius: scale.r(10), backgroundColor: color },
+      ]}
+    >
+      <Text
+        numberOfLines={1}
+        style={[AppTextStyles.s18_medium, styles.label, { color: textColor }]}
+      >
+        {text}
+      </Text>
+    </View>
   );
 }
 

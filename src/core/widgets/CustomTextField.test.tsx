@@ -103,3 +103,62 @@ it('counts towards the maximum length and cannot be edited when read-only', asyn
   expect(screen.getByTestId('field').props.editable).toBe(false);
   expect(screen.getByTestId('field').props.maxLength).toBe(9);
 });
+
+describe('a refused field for assistive technology', () => {
+  it('is marked invalid and described by its message while refused', async () => {
+    const form = new FormState();
+    render(
+      <AppForm form={form}>
+        <CustomTextField
+          readOnly={false}
+          required={false}
+          minLines={1}
+          maxLines={1}
+          testID="optional"
+        />
+        <CustomTextField readOnly={false} required minLines={1} maxLines={1} testID="first" />
+        <CustomTextField readOnly={false} required minLines={1} maxLines={1} testID="second" />
+      </AppForm>,
+    );
+    await act(async () => undefined);
+    const input = (id: string) => screen.getByTestId(id);
+    let valid = true;
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(false);
+    expect(input('optional').props['aria-invalid']).toBe(false);
+    expect(input('first').props['aria-invalid']).toBe(true);
+    const described = input('first').props['aria-describedby'] as string;
+    expect(screen.getAllByText(REQUIRED_MESSAGE)[0]?.props.nativeID).toBe(described);
+    fireEvent.changeText(input('first'), 'محمد');
+    fireEvent.changeText(input('second'), 'أحمد');
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(true);
+    expect(input('first').props['aria-describedby']).toBeUndefined();
+  });
+});
+
+it('puts the focus in the first refused field that takes it', () => {
+  const form = new FormState();
+  const field = (error: string | undefined, focusable = true) => {
+    const focus = jest.fn();
+    form.register({
+      validate: () => error,
+      reset: () => undefined,
+      ...(focusable ? { focus } : {}),
+    });
+    return focus;
+  };
+  const valid = field(undefined);
+  const refusedWithoutFocus = field(REQUIRED_MESSAGE, false);
+  const first = field(REQUIRED_MESSAGE);
+  const second = field(REQUIRED_MESSAGE);
+  expect(form.validate()).toBe(false);
+  expect(valid).not.toHaveBeenCalled();
+  expect(refusedWithoutFocus).not.toHaveBeenCalled();
+  expect(first).toHaveBeenCalledTimes(1);
+  expect(second).not.toHaveBeenCalled();
+});

@@ -2,7 +2,7 @@
 // orange and thicker when focused, red with an error, thicker red when focused with an error).
 // Inside an `AppForm` it shows its error when the form validates.
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   Platform,
@@ -102,6 +102,8 @@ export const CustomTextField = observer(function CustomTextField({
   const controller = given ?? (own as TextFieldController);
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | undefined>();
+  const input = useRef<TextInput>(null);
+  const errorId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const [contentHeight, setContentHeight] = useState(0);
 
   const rules = useRef({ validator, required, controller });
@@ -117,8 +119,9 @@ export const CustomTextField = observer(function CustomTextField({
           return message;
         },
         reset: () => setError(undefined),
+        focus: presentational ? undefined : () => input.current?.focus(),
       }),
-    [form],
+    [form, presentational],
   );
 
   const text = AppTextStyles.s18_medium;
@@ -168,7 +171,10 @@ export const CustomTextField = observer(function CustomTextField({
           </Text>
         ) : (
           <TextInput
+            ref={input}
             testID={testID}
+            aria-invalid={error !== undefined}
+            aria-describedby={error !== undefined ? errorId : undefined}
             value={controller.text}
             onChangeText={(typed) => {
               const next = normalize ? normalize(typed).slice(0, maxLength) : typed;
@@ -211,7 +217,10 @@ export const CustomTextField = observer(function CustomTextField({
       </View>
       {error !== undefined || maxLength !== undefined ? (
         <View style={styles.below}>
-          <Text style={[AppTextStyles.s12_medium, styles.error, rightToLeftText]}>
+          <Text
+            nativeID={errorId}
+            style={[AppTextStyles.s12_medium, styles.error, rightToLeftText]}
+          >
             {error ?? ''}
           </Text>
           {maxLength !== undefined ? (

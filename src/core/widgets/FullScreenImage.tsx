@@ -1,7 +1,7 @@
 // The full-screen picture viewer: a black page, a transparent bar with a white back arrow, and
 // the picture fitted inside the screen (a spinner while it loads, an error icon if it fails).
 // It opens above the current screen, and "back" closes it like a page.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useContext, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -57,7 +57,7 @@ export function FullScreenImage({ address }: { address: string }) {
 /** Opens the viewer on an address; resolves when it is closed. */
 export function openFullScreenImage(address: string): Promise<void> {
   return appNavigator.overlays
-    .openModal<void>('dialog', () => <FullScreenImage address={address} />)
+    .openModal<void>('dialog', () => <FullScreenImage address={address} />, { title: 'الصورة' })
     .then(() => undefined);
 }
 

@@ -90,8 +90,10 @@ function PullToRefresh({
   return (
     <View style={styles.fill} {...gesture.responder.panHandlers}>
       {scroller((e) => gesture.scrolled(e.nativeEvent.contentOffset.y))}
+      {/* Only a pull shows it: hidden from assistive technology, which would read it always. */}
       <Animated.View
         pointerEvents="none"
+        aria-hidden
         style={[styles.disc, { transform: [{ translateY }, { rotate }] }]}
         testID={testID ? `${testID}-indicator` : undefined}
       >

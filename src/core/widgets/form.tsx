@@ -43,6 +43,8 @@ export interface FormField {
   validate(): string | undefined;
   /** Hides the error. */
   reset(): void;
+  /** Puts the focus in the field (a field the customer types in). */
+  focus?(): void;
 }
 
 /** The fields of one form. */
@@ -54,12 +56,19 @@ export class FormState {
     return () => this.fields.delete(field);
   }
 
-  /** Validates every field (all of them show their errors); true when none has one. */
+  /**
+   * Validates every field (all of them show their errors); true when none has one. Otherwise the
+   * first refused field that takes the focus gets it, so the customer lands on what to correct.
+   */
   validate(): boolean {
     let valid = true;
+    let first: FormField | undefined;
     for (const field of this.fields) {
-      if (field.validate() !== undefined) valid = false;
+      if (field.validate() === undefined) continue;
+      valid = false;
+      if (field.focus) first ??= field;
     }
+    first?.focus?.();
     return valid;
   }
 

@@ -7,10 +7,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { useController } from '../../../core/di/useController';
 import { AppColors } from '../../../core/theme/colors';
+import { useDocumentTitle } from '../../../core/navigation/documentTitle';
 import { SHELL_TABS } from './shellTabs';
 import { BottomNavViewController } from './bottomNavView.controller';
 import { ShellPageVisibleContext } from './shellPageVisibility';
-import { BottomNavBar } from './widgets/BottomNavBar';
+import { BOTTOM_NAV_TABS, BottomNavBar } from './widgets/BottomNavBar';
 
 /** Home, my orders, notifications, settings, in the order of the bar. */
 export const SHELL_PAGES: readonly ComponentType[] = SHELL_TABS.map((tab) => tab.screen);
@@ -19,6 +20,7 @@ export const BottomNavView = observer(function BottomNavView() {
   const controller = useController(BottomNavViewController);
   useLayoutEffect(() => controller.showRouteTab(), [controller]);
   const current = controller.currentIndex;
+  useDocumentTitle(BOTTOM_NAV_TABS[current]?.label);
   const [built, setBuilt] = useState<readonly number[]>(() => [current]);
   if (!built.includes(current)) setBuilt([...built, current]);
 

@@ -10,6 +10,7 @@ import { useScale } from '../../../core/theme/responsive';
 import { AppTextStyles } from '../../../core/theme/textStyles';
 import { CustomErrorWidget } from '../../../core/widgets/CustomErrorWidget';
 import { CustomFlatButton } from '../../../core/widgets/CustomFlatButton';
+import { useDocumentTitle } from '../../../core/navigation/documentTitle';
 import { CreateProfileController } from './createProfile.controller';
 import { BirthdayCard } from './widgets/BirthdayCard';
 import { LabeledField, NameField } from './widgets/ProfileFields';
@@ -17,6 +18,7 @@ import { TextFieldQues } from './widgets/TextFieldQues';
 
 export const CreateProfileView = observer(function CreateProfileView() {
   const controller = useController(CreateProfileController);
+  useDocumentTitle('إنشاء الملف الشخصي');
   const insets = useContext(SafeAreaInsetsContext);
   const scale = useScale();
   const padding = scale.w(20);

@@ -6,11 +6,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useController } from '../../../core/di/useController';
 import { AppColors } from '../../../core/theme/colors';
 import { useScale } from '../../../core/theme/responsive';
+import { useDocumentTitle } from '../../../core/navigation/documentTitle';
 import { LoginController } from './login.controller';
 import { AuthForm } from './widgets/AuthForm';
 
 export const LoginView = observer(function LoginView() {
   const controller = useController(LoginController);
+  useDocumentTitle('تسجيل الدخول');
   const insets = useContext(SafeAreaInsetsContext);
   const scale = useScale();
   return (

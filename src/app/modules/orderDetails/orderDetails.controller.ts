@@ -3,6 +3,8 @@
 // customer can take on it.
 import { action, makeObservable, observableRef } from 'mobx';
 
+import { announce } from '../../../core/navigation/announcer';
+import { runExclusive } from '../../../core/state/exclusiveAction';
 import { ApiRequest } from '../../../core/data/sources/remote/apiRequest';
 import { Controller } from '../../../core/di/controller';
 import { find } from '../../../core/di/registry';
@@ -28,7 +30,7 @@ import { RequestServiceRemoteDataSource } from '../requestService/requestService
 import { SettingsController } from '../settings/settings.controller';
 import { showContactUsBottomSheet } from '../settings/widgets/contactUsSheet';
 import { ReviewRemoteDataSource } from './orderDetails.remote';
-import { otherWorkshopOrder } from './orderDetails.rules';
+import { otherWorkshopOrder, PAID_BADGE } from './orderDetails.rules';
 import { showVerifyPaymentDialog } from './widgets/VerifyPaymentDialog';
 import { showShowReviewDialog, showSubmitReviewDialog } from './widgets/reviewDialogs';
 
@@ -166,6 +168,7 @@ export class OrderDetailsController extends Controller {
     if (this.isClosed || this.orderId === undefined) return;
     if (event.eventName.includes('paid')) {
       if (appNavigator.overlays.isDialogOpen) appNavigator.back();
+      announce(PAID_BADGE);
       void this.load(false);
       void this.orderLists()?.fetchOrders();
       return;
@@ -290,16 +293,21 @@ export class OrderDetailsController extends Controller {
     received();
   }
 
-  /** Every action's common path: the loading dialog, and on failure its close and the message. */
+  /**
+   * Every action's common path: the loading dialog, and on failure its close and the message.
+   * One action of the order at a time: a second start while one runs starts nothing.
+   */
   private runAction<T>(request: () => Promise<T>, onSuccess: (result: T) => void): Promise<void> {
-    return ApiRequest.handle(
-      () => showLoadingDialog(),
-      request,
-      onSuccess,
-      (message) => {
-        appNavigator.back();
-        showErrorSnackbar(message);
-      },
+    return runExclusive(this, 'orderAction', () =>
+      ApiRequest.handle(
+        () => showLoadingDialog(),
+        request,
+        onSuccess,
+        (message) => {
+          appNavigator.back();
+          showErrorSnackbar(message);
+        },
+      ),
     );
   }
 

@@ -17,6 +17,7 @@ import { CustomFlatButton } from '../../../core/widgets/CustomFlatButton';
 import { CustomLoadingIndicator } from '../../../core/widgets/CustomLoadingIndicator';
 import { MapView } from '../../../core/widgets/map/MapView';
 import type { LatLng, MapViewHandle } from '../../../core/widgets/map/mapTypes';
+import { useDocumentTitle } from '../../../core/navigation/documentTitle';
 import { PickLocationController } from './pickLocation.controller';
 import { NO_POSITION_MESSAGE, PickLocationState, START_ZOOM } from './pickLocation.state';
 import { CenterPin } from './widgets/CenterPin';
@@ -27,6 +28,7 @@ export const CONFIRM_TEXT = 'تأكيد الموقع';
 
 export const PickLocationView = observer(function PickLocationView() {
   const controller = useController(PickLocationController);
+  useDocumentTitle('تحديد الموقع');
   const [state] = useState(() => new PickLocationState(controller, showErrorSnackbar));
   useEffect(() => {
     void state.start();

@@ -27,6 +27,11 @@ export function readLiveOffer(event: PusherEvent, orderId: number | undefined): 
 }
 
 /** `offer` first, then `current`, unless an offer with its id is already listed. */
+/** What a screen reader says, once, when an offer arrives. */
+export function newOfferAnnouncement(workshopName: string | undefined): string {
+  return workshopName ? `وصل عرض سعر جديد من ${workshopName}` : 'وصل عرض سعر جديد';
+}
+
 export function withLiveOffer(
   current: readonly PriceOffer[],
   offer: PriceOffer,

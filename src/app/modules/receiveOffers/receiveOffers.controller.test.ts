@@ -18,6 +18,7 @@ jest.mock('../../../core/functions/snackbar', () => ({
   showCustomSnackbar: jest.fn(),
   showErrorSnackbar: jest.fn(),
 }));
+jest.mock('../../../core/navigation/announcer', () => ({ announce: jest.fn() }));
 jest.mock('./widgets/AcceptOfferSuccessDialog', () => ({
   showAcceptOfferSuccessDialog: jest.fn(),
 }));

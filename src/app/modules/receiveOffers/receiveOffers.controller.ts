@@ -2,6 +2,8 @@
 // by the customer's live channel; accepting one of them and cancelling the order.
 import { action, makeObservable, observableRef } from 'mobx';
 
+import { announce } from '../../../core/navigation/announcer';
+import { runExclusive } from '../../../core/state/exclusiveAction';
 import { ApiRequest } from '../../../core/data/sources/remote/apiRequest';
 import { Controller } from '../../../core/di/controller';
 import { find } from '../../../core/di/registry';
@@ -20,7 +22,7 @@ import { isWaitingForOffers, Order } from '../../data/model/order';
 import type { PriceOffer } from '../../data/model/priceOffer';
 import { JoinResync } from '../../data/orders/joinResync';
 import { OrdersRemoteDataSource } from '../../data/orders/ordersRemote';
-import { mergeFetched, readLiveOffer, withLiveOffer } from './liveOffer';
+import { mergeFetched, newOfferAnnouncement, readLiveOffer, withLiveOffer } from './liveOffer';
 import { findOrderLists, type OrderLists } from './orderLists';
 import { ReceiveOfferRemoteDataSource } from './receiveOffers.remote';
 import { showAcceptOfferSuccessDialog } from './widgets/AcceptOfferSuccessDialog';
@@ -109,9 +111,19 @@ export class ReceiveOffersController extends Controller {
     if (!next) return;
     if (this.fetchesInFlight > 0) this.liveDuringFetch.unshift(reading.offer);
     this.setState(LoadState.success(next));
+    announce(newOfferAnnouncement(reading.offer.workshop?.name));
   };
 
+  /** Accepting and cancelling share one guard: while either runs, neither starts again. */
   acceptOffer(offerId: number, hasPreviewCost: boolean): Promise<void> {
+    return runExclusive(this, 'orderAction', () => this.sendAcceptOffer(offerId, hasPreviewCost));
+  }
+
+  cancelOrder(): Promise<void> {
+    return runExclusive(this, 'orderAction', () => this.sendCancelOrder());
+  }
+
+  private sendAcceptOffer(offerId: number, hasPreviewCost: boolean): Promise<void> {
     return ApiRequest.handle(
       () => showLoadingDialog(),
       () => this.remote.acceptOffer(offerId, this.requireOrderId()),
@@ -126,7 +138,7 @@ export class ReceiveOffersController extends Controller {
     );
   }
 
-  cancelOrder(): Promise<void> {
+  private sendCancelOrder(): Promise<void> {
     return ApiRequest.handle(
       () => showLoadingDialog(),
       () => this.orders.cancelOrder(this.requireOrderId()),

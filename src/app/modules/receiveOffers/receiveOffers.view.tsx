@@ -16,6 +16,7 @@ import { CustomFlatButton } from '../../../core/widgets/CustomFlatButton';
 import { LottieAnimation } from '../../../core/widgets/lottie/LottieAnimation';
 import { RefreshList } from '../../../core/widgets/RefreshBase';
 import type { PriceOffer } from '../../data/model/priceOffer';
+import { useDocumentTitle } from '../../../core/navigation/documentTitle';
 import {
   PriceOfferCard,
   type PriceOfferCardActions,
@@ -150,6 +151,7 @@ function ClosedNotice() {
 
 export const ReceiveOffersView = observer(function ReceiveOffersView() {
   const controller = useController(ReceiveOffersController);
+  useDocumentTitle('عروض الأسعار');
   const scale = useScale();
   // The screen itself is drawn again only when loading starts or ends, not for every offer.
   const loading = useMemo(() => computed(() => controller.state.kind === 'loading'), [controller]);

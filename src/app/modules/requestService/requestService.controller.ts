@@ -6,6 +6,7 @@ import { action, makeObservable, observable, observableRef, observableShallow } 
 import { DateTime } from '../../../core/codec/dateTime';
 import { Option } from '../../../core/data/model/option';
 import { ApiRequest } from '../../../core/data/sources/remote/apiRequest';
+import { runExclusive } from '../../../core/state/exclusiveAction';
 import { Controller } from '../../../core/di/controller';
 import { find, registry } from '../../../core/di/registry';
 import {
@@ -252,12 +253,14 @@ export class RequestServiceController extends Controller {
     this.steps.previous();
   }
 
-  /** The send button of the last step. */
-  async requestService(): Promise<void> {
-    if (!this.steps.validateSend()) return;
-    await this.finishVoiceNote();
-    if (this.isClosed) return;
-    await this._uploadFiles();
+  /** The send button of the last step; pressed again while the order is on its way, nothing. */
+  requestService(): Promise<void> {
+    return runExclusive(this, 'send', async () => {
+      if (!this.steps.validateSend()) return;
+      await this.finishVoiceNote();
+      if (this.isClosed) return;
+      await this._uploadFiles();
+    });
   }
 
   // ---- step 1 ----

@@ -134,7 +134,7 @@ describe('the gallery', () => {
     const grid = within(screen.getByTestId('gallery-grid'));
     expect(grid.getAllByRole('button', { name: /^صورة من أعمال الورشة/ })).toHaveLength(4);
     const push = jest.spyOn(appNavigator, 'push').mockImplementation(() => undefined);
-    fireEvent.press(screen.getByRole('link', { name: 'عرض المزيد' }));
+    fireEvent.press(screen.getByRole('button', { name: 'عرض المزيد' }));
     expect(push).toHaveBeenCalledWith(Routes.seeAllGallary, {
       arguments: { item_count: 10, images: ten },
     });

@@ -9,9 +9,23 @@ export type JsonBody = Readonly<Record<string, unknown>>;
 /** Called with the bytes sent so far and the total (-1 when the platform does not know it). */
 export type SendProgress = (sent: number, total: number) => void;
 
+export interface PostOptions {
+  /**
+   * Sent as the `Idempotency-Key` header: the server answers a repeat of the same key (a retry,
+   * a second press that got through) with the first answer instead of acting twice.
+   */
+  readonly idempotencyKey?: string;
+}
+
+/** A fresh key for one action (unique enough to tell one customer's actions apart). */
+export function newIdempotencyKey(): string {
+  const random = () => Math.floor(Math.random() * 0x100000000).toString(36);
+  return `${Date.now().toString(36)}-${random()}${random()}${random()}`;
+}
+
 export abstract class ApiServices {
   abstract get(url: string): Promise<unknown>;
-  abstract post(url: string, body: JsonBody): Promise<unknown>;
+  abstract post(url: string, body: JsonBody, options?: PostOptions): Promise<unknown>;
   abstract put(url: string, options?: { readonly body?: JsonBody }): Promise<unknown>;
   abstract patch(url: string, body: JsonBody): Promise<unknown>;
   abstract delete(url: string): Promise<unknown>;

@@ -5,7 +5,7 @@ import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { AppUrl } from '../../data/sources/remote/appUrl';
 import { find } from '../../di/registry';
 import { StorageService } from '../storage/storageService';
-import { ApiServices, type JsonBody, type SendProgress } from './apiServices';
+import { ApiServices, type JsonBody, type PostOptions, type SendProgress } from './apiServices';
 import { createDeadlineAdapter, type Deadlines } from './deadlines';
 import { HttpClient } from './httpClient';
 import { _parseJsonResponse, fakeDelay } from './jsonResponse';
@@ -112,8 +112,12 @@ export class ApiServicesImpl extends ApiServices {
     return decode(reply);
   }
 
-  async post(url: string, body: JsonBody): Promise<unknown> {
-    const headers = { ...(await this.setHeaders()), ...JSON_CONTENT };
+  async post(url: string, body: JsonBody, options: PostOptions = {}): Promise<unknown> {
+    const headers = {
+      ...(await this.setHeaders()),
+      ...JSON_CONTENT,
+      ...(options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : {}),
+    };
     const reply = await this.client.post<string>(url, body, { headers });
     await fakeDelay();
     return decode(reply);

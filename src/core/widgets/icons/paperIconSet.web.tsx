@@ -35,7 +35,8 @@ export default function PaperIconSet(props: ComponentProps<IconSet>) {
       alive = false;
     };
   }, [Icon]);
-  if (Icon) return <Icon {...props} />;
+  // A glyph of the icon font: hidden from assistive technology (Paper names the control).
+  if (Icon) return <Icon aria-hidden {...props} />;
   const size = props.size ?? 12;
-  return <Text style={[props.style, { width: size, height: size }]} />;
+  return <Text aria-hidden style={[props.style, { width: size, height: size }]} />;
 }

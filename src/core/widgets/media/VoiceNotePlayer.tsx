@@ -2,7 +2,7 @@
 // headers) into a temporary file, then played from it with its waveform, position and a
 // play/pause button. A failure shows "Failed to load audio." with "Retry". The temporary file is
 // deleted when the player goes.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -2,7 +2,7 @@
 // service, the technician's identifier on completed orders, the area, the date and hour, the
 // price and the stage, then the buttons to its offers (waiting orders) and to its details.
 // With `skeleton` the same card is drawn as shimmering bones, for the lists' loading state.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator } from '../../../../core/navigation/navigator';

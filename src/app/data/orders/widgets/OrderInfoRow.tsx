@@ -1,6 +1,6 @@
 // One line of an order's summary: a 24-unit icon in the labels' colour, 10 units of space and
 // the text, 18 units below the line above it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { rightToLeftText } from '../../../../core/styles/direction';

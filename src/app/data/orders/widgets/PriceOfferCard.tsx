@@ -1,7 +1,7 @@
 // A workshop's price offer as a card: the workshop, the dates, duration and warranty, notes,
 // prices and, by the order's display status, the actions with the validity countdown. Shared by
 // the offers screen and the order details; the screen passes what the buttons do.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The birth-date picker's calendar: a month of days, laid out right to left from Sunday, with the
 // month's name (tap it for the list of years) and the arrows to the previous and next month.
 // Days outside the allowed range are shown faded and take no taps.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -1,8 +1,8 @@
 // The select field: a read-only, tappable form field showing a chosen value (an area, a gender,
 // an answer), with its label above it and a downward arrow at its end. Inside an `AppForm` it
 // shows "هذا الحقل مطلوب" when the form validates while it is empty.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/colors';
@@ -10,6 +10,7 @@ import { useScale } from '../../../../core/theme/responsive';
 import { AppTextStyles } from '../../../../core/theme/textStyles';
 import { type Validator, useEnclosingForm, validateText } from '../../../../core/widgets/form';
 import type { IconName } from '../../../../core/widgets/icon';
+import { moveFocusTo } from '../../../../core/widgets/moveFocus';
 
 const PREFIX_GREY = '#9E9E9E';
 const MAX_LINES = 5;
@@ -40,6 +41,8 @@ export function TextFieldQues({
 }: TextFieldQuesProps) {
   const scale = useScale();
   const [error, setError] = useState<string | undefined>();
+  const control = useRef<View>(null);
+  const errorId = `choice-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const form = useEnclosingForm();
   // Registered afresh with every value, so the form always validates what is shown.
   useEffect(
@@ -51,6 +54,7 @@ export function TextFieldQues({
           return message;
         },
         reset: () => setError(undefined),
+        focus: () => moveFocusTo(control.current),
       }),
     [form, value, validator],
   );
@@ -62,8 +66,11 @@ export function TextFieldQues({
         <Text style={[AppTextStyles.s18_bold, styles.label]}>{label}</Text>
       ) : null}
       <Pressable
+        ref={control}
         testID={testID}
         accessibilityRole="button"
+        // A refusal is read with the field (a button cannot be marked invalid itself).
+        aria-describedby={error !== undefined ? errorId : undefined}
         // The name holds what the field shows, as a screen reader user sees it.
         accessibilityLabel={`${label ?? hint}، ${empty ? hint : value}`}
         onPress={onTap}
@@ -83,6 +90,8 @@ export function TextFieldQues({
           style={[
             AppTextStyles.s18_medium,
             styles.text,
+            // One and a half lines of the text's own size: the line grows with the text size.
+            { lineHeight: Math.round((AppTextStyles.s18_medium.fontSize ?? 18) * 1.5) },
             { color: empty ? AppColors.grey : AppColors.black },
           ]}
         >
@@ -91,7 +100,9 @@ export function TextFieldQues({
         <MaterialCommunityIcons name="chevron-down" size={24} color={AppColors.secondary} />
       </Pressable>
       {error !== undefined ? (
-        <Text style={[AppTextStyles.s12_medium, styles.error]}>{error}</Text>
+        <Text nativeID={errorId} style={[AppTextStyles.s12_medium, styles.error]}>
+          {error}
+        </Text>
       ) : null}
     </View>
   );
@@ -109,6 +120,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 14,
   },
-  text: { flex: 1, lineHeight: 27 },
+  text: { flex: 1 },
   error: { color: AppColors.red, paddingHorizontal: 12 },
 });

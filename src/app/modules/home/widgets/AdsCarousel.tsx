@@ -84,14 +84,17 @@ export function AdsCarousel({
   const [carousel] = useState(() => new TrackState(trackPageOf(initialIndex, count)));
   const [pressing, setPressing] = useState(false);
   const [dragging, setDragging] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [hovered, setHovered] = useState(false);
 
   carousel.configure(count, onPageChanged);
   useEffect(() => carousel.listen(), [carousel]);
   useEffect(() => controller.attach((index) => carousel.showSlide(index)), [carousel, controller]);
 
-  // Turns the page every 8 seconds while nobody touches the carousel and it is on screen.
+  // Turns the page every 8 seconds while nobody touches, points at or focuses the carousel and
+  // it is on screen.
   const outOfView = useOutOfView();
-  const paused = pressing || dragging || width <= 0 || !looped || outOfView;
+  const paused = pressing || dragging || focused || hovered || width <= 0 || !looped || outOfView;
   useEffect(() => {
     if (paused) return;
     const timer = setInterval(() => carousel.next(), AUTO_PLAY_INTERVAL_MS);
@@ -155,13 +158,21 @@ export function AdsCarousel({
           >
             <Pressable
               testID={isCopy ? 'ad-slide-copy' : `ad-slide-${slide}`}
-              accessibilityRole={ad.link ? 'link' : 'image'}
+              accessibilityRole={ad.link ? 'button' : 'image'}
               accessibilityLabel={ad.description}
               onPressIn={() => {
                 carousel.beginGesture();
                 setPressing(true);
               }}
               onPressOut={() => setPressing(false)}
+              onHoverIn={() => setHovered(true)}
+              onHoverOut={() => setHovered(false)}
+              onFocus={() => {
+                setFocused(true);
+                // The slide the keyboard is on is the one shown.
+                carousel.showSlide(slide);
+              }}
+              onBlur={() => setFocused(false)}
               onPress={() => {
                 if (!carousel.wasDragged) openLink(ad.link);
               }}

@@ -1,6 +1,6 @@
 // The top bar's content: where the customer lives (the area of the profile) and, at the far
 // end, the search button.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/colors';

@@ -1,7 +1,7 @@
 // One section of an information page: a grey card with the title and an arrow; a tap anywhere
 // on it opens it to show the plain text under a divider, and closes it again. The title row is
 // the button screen readers announce; the text under it takes taps too.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -20,7 +20,7 @@ export function IntroductoryWidget({ title, content }: { title: string; content:
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={toggle}
         style={[styles.header, { padding }]}
         testID="info-section-title"

@@ -8,6 +8,7 @@ import { useScale } from '../../../../core/theme/responsive';
 import { AppTextStyles } from '../../../../core/theme/textStyles';
 import { CustomFlatButton } from '../../../../core/widgets/CustomFlatButton';
 import { CustomTextField } from '../../../../core/widgets/CustomTextField';
+import { Routes } from '../../../../core/navigation/routeNames';
 import { AppForm } from '../../../../core/widgets/form';
 import {
   COUNTRY_CODE,
@@ -74,8 +75,13 @@ export const AuthForm = observer(function AuthForm({
           {'بتسجيل دخولك أنت توافق على '}
           <Text
             accessibilityRole="link"
+            href={Routes.privacyPolicy}
             style={styles.link}
-            onPress={() => controller.showPrivacyPolicy()}
+            onPress={(event) => {
+              // A real link on the web (Enter follows it); the app opens the page itself.
+              event.preventDefault();
+              controller.showPrivacyPolicy();
+            }}
             testID="login-privacy-link"
           >
             {'\nشروط الاستخدام و سياسة الخصوصية'}

@@ -1,6 +1,6 @@
 // A collapsible section: a title line with an arrow in a rounded outline (light grey while
 // closed); the content below it, indented, while open.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -38,7 +38,7 @@ export function CustomExpansionTile({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((value) => !value)}
         style={[styles.header, { paddingHorizontal: scale.w(16), minHeight: scale.h(56) }]}
         testID={testID ? `${testID}-toggle` : undefined}

@@ -1,13 +1,13 @@
 // "الفاتورة": the invoice's lines (a paid one struck through), the total, and the one
 // verification control: a button that shows the payment code, the paid badge, or nothing.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { rightToLeftText } from '../../../../core/styles/direction';
 import { AppColors } from '../../../../core/theme/colors';
 import { useScale } from '../../../../core/theme/responsive';
 import { AppTextStyles } from '../../../../core/theme/textStyles';
-import { CustomFlatButton } from '../../../../core/widgets/CustomFlatButton';
+import { CustomFlatButton, FlatBadge } from '../../../../core/widgets/CustomFlatButton';
 import type { Order } from '../../../data/model/order';
 import { invoiceSummary, PAID_BADGE, verificationControl } from '../orderDetails.rules';
 import { BORDER_GREY, BOX_GREY } from './CustomExpansionTile';
@@ -26,8 +26,15 @@ function InvoiceRow({
   testID?: string;
 }) {
   const scale = useScale();
+  // Struck through when paid: the state is in the line's name as well.
+  const state = paid === undefined ? '' : paid ? '، مدفوع' : '، غير مدفوع';
   return (
-    <View style={[styles.row, { gap: scale.w(10) }]} testID={testID}>
+    <View
+      style={[styles.row, { gap: scale.w(10) }]}
+      testID={testID}
+      role="listitem"
+      aria-label={`${label}: ${amount}${state}`}
+    >
       <MaterialCommunityIcons
         name={icon}
         size={scale.sp(24)}
@@ -64,6 +71,7 @@ export function PaymentDetailsCard({ order, onVerify }: { order: Order; onVerify
             marginTop: scale.h(10),
           },
         ]}
+        role="list"
       >
         {lines.map((line, i) => (
           <InvoiceRow key={line.label} {...line} testID={`invoice-line-${String(i)}`} />
@@ -76,12 +84,7 @@ export function PaymentDetailsCard({ order, onVerify }: { order: Order; onVerify
         <CustomFlatButton text={control.label} onPress={onVerify} testID="verify-payment" />
       ) : null}
       {control.kind === 'paidBadge' ? (
-        <CustomFlatButton
-          text={PAID_BADGE}
-          color={AppColors.green}
-          onPress={() => undefined}
-          testID="payment-done"
-        />
+        <FlatBadge text={PAID_BADGE} color={AppColors.green} testID="payment-done" />
       ) : null}
     </View>
   );

@@ -1,5 +1,5 @@
 // "الإبلاغ عن مشكلة": a white button with a red icon and underlined red text.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/colors';

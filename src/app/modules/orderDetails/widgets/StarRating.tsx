@@ -1,11 +1,13 @@
-// Five amber stars. Read-only, they show a rating; editable, each half of a star is a button
-// (tapping the start half gives the half star), and a drag along the row sets the rating too.
+// Five amber stars. Read-only, they show a rating; editable, each half of a star is a target
+// for the pointer (tapping the start half gives the half star), a drag along the row sets the
+// rating too, and the row is one slider for the keyboard and assistive technology.
 // Never below 1 when editable.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { leftToRightProps, leftToRightStyle } from '../../../../core/styles/direction';
+import { keyHandlerProps, sliderKeyValue } from '../../../../core/widgets/keyHandler';
 
 export const AMBER = '#FFC107';
 const STARS = [1, 2, 3, 4, 5];
@@ -84,12 +86,33 @@ export function StarRating({ rating, size = 40, onChange, testID }: StarRatingPr
     );
   }
 
+  // One slider for assistive technology and the keyboard (arrows by half a star); the halves
+  // are for the pointer only.
   return (
     <View
       ref={row}
       testID={testID}
       style={styles.row}
       onLayout={() => drag.measure()}
+      accessible
+      role="slider"
+      focusable
+      aria-label="التقييم"
+      aria-valuemin={1}
+      aria-valuemax={5}
+      aria-valuenow={rating}
+      aria-valuetext={ratingLabel(rating)}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) => {
+        const step = event.nativeEvent.actionName === 'increment' ? 0.5 : -0.5;
+        onChange(clampRating(rating + step));
+      }}
+      {...keyHandlerProps(({ key }) => {
+        const next = sliderKeyValue(key, rating, { min: 1, max: 5, step: 0.5, page: 1 });
+        if (next === undefined) return false;
+        if (next !== rating) onChange(next);
+        return true;
+      })}
       {...drag.responder.panHandlers}
     >
       {STARS.map((n) => (
@@ -100,8 +123,8 @@ export function StarRating({ rating, size = 40, onChange, testID }: StarRatingPr
             {...leftToRightProps}
           >
             {/* Left to right here: the start (right) half of each star is its half value. */}
-            <Half value={n} rating={rating} onChange={onChange} />
-            <Half value={n - 0.5} rating={rating} onChange={onChange} />
+            <Half value={n} onChange={onChange} />
+            <Half value={n - 0.5} onChange={onChange} />
           </View>
         </View>
       ))}
@@ -121,21 +144,15 @@ function Star({ name, size }: { name: ReturnType<typeof starIcon>; size: number 
   );
 }
 
-function Half({
-  value,
-  rating,
-  onChange,
-}: {
-  value: number;
-  rating: number;
-  onChange: (rating: number) => void;
-}) {
+function Half({ value, onChange }: { value: number; onChange: (rating: number) => void }) {
   const next = clampRating(value);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`تقييم ${ratingLabel(value)}`}
-      accessibilityState={{ selected: rating === next }}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       testID={`star-${String(value)}`}
       onPress={() => onChange(next)}
       style={styles.half}

@@ -1,5 +1,5 @@
 // "مقدم الخدمة": the workshop's avatar, name and rating, and a button that calls it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { launchPhoneNumber } from '../../../../core/helpers/links';

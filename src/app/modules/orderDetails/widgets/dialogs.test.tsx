@@ -55,14 +55,44 @@ describe('the review entry dialog', () => {
     await renderOverlays();
     act(() => showSubmitReviewDialog(onSubmit));
     await flush();
-    fireEvent.press(screen.getByTestId('star-4.5'));
+    // The halves are pointer targets only: assistive technology has the slider.
+    const half = (value: string) =>
+      screen.getByTestId(`star-${value}`, { includeHiddenElements: true });
+    fireEvent.press(half('4.5'));
     fireEvent.changeText(screen.getByLabelText(REVIEW_PROMPT), 'عمل نظيف');
     fireEvent.press(screen.getByText('تم'));
     expect(onSubmit).toHaveBeenLastCalledWith('عمل نظيف', 4.5);
-    fireEvent.press(screen.getByTestId('star-0.5'));
+    fireEvent.press(half('0.5'));
     fireEvent.changeText(screen.getByLabelText(REVIEW_PROMPT), '');
     fireEvent.press(screen.getByText('تم'));
     expect(onSubmit).toHaveBeenLastCalledWith('', 1);
+  });
+
+  it('is one slider with its value, moved by half a star, never below 1 nor above 5', async () => {
+    const onSubmit = jest.fn();
+    await renderOverlays();
+    act(() => showSubmitReviewDialog(onSubmit));
+    await flush();
+    const slider = () => screen.getByRole('slider', { name: 'التقييم' });
+    expect(slider().props['aria-valuenow']).toBe(3);
+    expect(slider().props['aria-valuetext']).toBe('3 من 5 نجوم');
+    const step = (actionName: string, times: number) => {
+      for (let i = 0; i < times; i++) {
+        // Called directly: the row's drag responder keeps the testing library's events away.
+        const props = slider().props as {
+          onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => void;
+        };
+        act(() => props.onAccessibilityAction({ nativeEvent: { actionName } }));
+      }
+    };
+    step('increment', 1);
+    expect(slider().props['aria-valuenow']).toBe(3.5);
+    step('increment', 5);
+    expect(slider().props['aria-valuenow']).toBe(5);
+    step('decrement', 10);
+    expect(slider().props['aria-valuenow']).toBe(1);
+    fireEvent.press(screen.getByText('تم'));
+    expect(onSubmit).toHaveBeenLastCalledWith(undefined, 1);
   });
 });
 

@@ -1,6 +1,6 @@
 // The fixed pin over the map's centre (the map moves under it); a spinner takes its place while
 // the chosen point is being named.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/colors';

@@ -1,6 +1,6 @@
 // The search bar over the map: an orange-outlined field (thicker while focused) and, below it,
 // up to five places found; a back button at its start.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import {

@@ -1,5 +1,5 @@
 // The map's round buttons at the end side: zoom in, zoom out and my location.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/colors';

@@ -1,6 +1,6 @@
 // Tells the customer that the offer was accepted; its one button leads to the order's new stage.
 // A tap outside does not close it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { StyleSheet, Text } from 'react-native';
 
 import { DialogCard } from '../../../../core/functions/frames';

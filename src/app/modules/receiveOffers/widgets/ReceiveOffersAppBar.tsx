@@ -1,5 +1,5 @@
 // The offers screen's tall orange bar: back, the order's code, its service and its stage.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -99,5 +99,6 @@ const styles = StyleSheet.create({
   white: { color: AppColors.white },
   service: { flex: 1, color: AppColors.white },
   badge: { backgroundColor: BADGE },
-  badgeText: { color: AppColors.white },
+  // Dark on the light orange: white on it is too faint to read (2:1).
+  badgeText: { color: AppColors.secondary },
 });

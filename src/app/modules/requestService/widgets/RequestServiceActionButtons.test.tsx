@@ -35,7 +35,14 @@ class Steps {
   }
 }
 
-const asController = (steps: Steps) => steps as unknown as RequestServiceController;
+/** The controller as the buttons use it: its steps and the moves and send that go through it. */
+const asController = (steps: Steps) =>
+  ({
+    steps,
+    nextPage: () => steps.nextPage(),
+    previousPage: () => steps.previousPage(),
+    requestService: () => steps.requestService(),
+  }) as unknown as RequestServiceController;
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 20, 9, 0) }));
 afterEach(() => jest.useRealTimers());

@@ -1,6 +1,6 @@
 // The sub-service sheet: one checkbox row per sub-service of the service, in its order; ticking
 // appends the sub-service to the chosen ones, unticking removes it. "تم" closes the sheet.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 

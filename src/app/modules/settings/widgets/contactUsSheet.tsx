@@ -1,6 +1,6 @@
 // The complaints sheet: it follows the settings controller's state (a spinner, the failure's
 // message, or the two ways to reach the support team). The order details open it too.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';

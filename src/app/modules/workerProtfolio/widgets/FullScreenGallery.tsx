@@ -1,7 +1,7 @@
 // The gallery full screen: a black page with a white close button, and one page per entry that
 // the customer swipes through one at a time, starting at the entry that was tapped. Each entry is
 // shown as a picture fitted inside the screen (a video shows the empty-picture placeholder).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { useContext, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -93,9 +93,11 @@ export function openFullScreenGallery(
   initialIndex: number,
 ): Promise<void> {
   return appNavigator.overlays
-    .openModal<void>('dialog', () => (
-      <FullScreenGallery images={images} initialIndex={initialIndex} />
-    ))
+    .openModal<void>(
+      'dialog',
+      () => <FullScreenGallery images={images} initialIndex={initialIndex} />,
+      { title: 'المعرض' },
+    )
     .then(() => undefined);
 }
 

@@ -1,7 +1,7 @@
 // The portfolio's content, in order: the header (avatar, name, rating and review count), the
 // areas, the experience, the description, the first four gallery entries with the link to the
 // whole gallery, and the latest reviews. Every value may be missing; the texts say so then.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator } from '../../../../core/navigation/navigator';
@@ -92,7 +92,7 @@ export function WorkerProtfolioBody({ model }: { model: WorkerProtfolioModel | u
       >
         <Text style={[AppTextStyles.s24_bold, styles.heading]}>المعرض</Text>
         <Pressable
-          accessibilityRole="link"
+          accessibilityRole="button"
           accessibilityLabel="عرض المزيد"
           onPress={openGallery}
           hitSlop={8}

@@ -1,7 +1,7 @@
 // The photos and videos of the request's first step: a heading, a hint, one tile per picked file
 // (a video's first frame or the picture itself, with a delete button over its middle) and an add
 // tile after them, wrapping onto further rows.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../../core/widgets/icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';

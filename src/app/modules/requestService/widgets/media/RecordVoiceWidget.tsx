@@ -2,7 +2,7 @@
 // plays or pauses (by the first row of its table that holds), a delete button while a note
 // exists, and under them the live level while recording or the note's waveform moving with
 // playback.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../../core/widgets/icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -102,7 +102,7 @@ export const RecordVoiceWidget = observer(function RecordVoiceWidget({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={look.label}
-          accessibilityState={{ busy: model.isStarting }}
+          aria-busy={model.isStarting}
           onPress={() => void model.pressMain()}
           style={({ pressed }) => [
             styles.mainButton,

@@ -1,0 +1,4 @@
+// Native has no keyboard patterns to add.
+export function installKeyboardPatterns(): () => void {
+  return () => {};
+}
