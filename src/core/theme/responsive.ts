@@ -8,6 +8,8 @@
 //   does the same for code that runs outside the tree.
 import { Dimensions, useWindowDimensions } from 'react-native';
 
+import { userTextScale } from './textScale';
+
 export const DESIGN_WIDTH = 440;
 export const DESIGN_HEIGHT = 956;
 
@@ -22,9 +24,15 @@ export interface Scale {
   readonly sp: (size: number) => number;
   readonly screenWidth: number;
   readonly screenHeight: number;
+  /** The customer's text size on top of the design's (1 when they chose none). */
+  readonly textScale: number;
 }
 
-export function scaleFor(width: number, height: number): Scale {
+/**
+ * The scale of a window; `textScale` is the customer's own text size on top (the browser's zoom
+ * and font size settings on the web, see textScale.web.ts).
+ */
+export function scaleFor(width: number, height: number, textScale = userTextScale()): Scale {
   const sw = width / DESIGN_WIDTH;
   const sh = height / DESIGN_HEIGHT;
   const sr = Math.min(sw, sh);
@@ -32,9 +40,10 @@ export function scaleFor(width: number, height: number): Scale {
     w: (size) => size * sw,
     h: (size) => size * sh,
     r: (size) => size * sr,
-    sp: (size) => size * sw,
+    sp: (size) => size * sw * textScale,
     screenWidth: width,
     screenHeight: height,
+    textScale,
   };
 }
 
@@ -51,8 +60,16 @@ function ensureListening(): void {
 /** Tells the adapter the window's size; returns true when it changed. */
 export function setScreenSize(width: number, height: number): boolean {
   ensureListening();
-  if (current && current.screenWidth === width && current.screenHeight === height) return false;
-  current = scaleFor(width, height);
+  const textScale = userTextScale();
+  if (
+    current &&
+    current.screenWidth === width &&
+    current.screenHeight === height &&
+    current.textScale === textScale
+  ) {
+    return false;
+  }
+  current = scaleFor(width, height, textScale);
   generation++;
   return true;
 }

@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appNavigator } from '../../../../core/navigation/navigator';
 import { rightToLeftText } from '../../../../core/styles/direction';
-import { AppColors } from '../../../../core/theme/colors';
+import { AppColors, AppReadableColors } from '../../../../core/theme/colors';
 import { useScale } from '../../../../core/theme/responsive';
 import { AppTextStyles } from '../../../../core/theme/textStyles';
 import { isWaitingForOffers, type Order } from '../../../data/model/order';
@@ -24,8 +24,9 @@ export function ReceiveOffersAppBar({ order }: { order: Order }) {
       style={[
         styles.bar,
         {
-          height: scale.h(140) + top,
-          paddingTop: top,
+          minHeight: scale.h(140) + top,
+          paddingTop: top + scale.h(12),
+          paddingBottom: scale.h(12),
           paddingHorizontal: scale.w(16),
           borderBottomLeftRadius: scale.r(10),
           borderBottomRightRadius: scale.r(10),
@@ -44,7 +45,6 @@ export function ReceiveOffersAppBar({ order }: { order: Order }) {
           <MaterialCommunityIcons name="arrow-right" size={scale.sp(28)} color={AppColors.white} />
         </Pressable>
         <Text
-          numberOfLines={1}
           style={[
             AppTextStyles.s24_bold,
             styles.title,
@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: AppColors.white },
   service: { flex: 1, color: AppColors.white },
   badge: { backgroundColor: BADGE },
-  badgeText: { color: AppColors.white },
+  badgeText: { color: AppReadableColors.onLightOrange },
 });
