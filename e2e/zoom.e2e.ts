@@ -3,6 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { contrastFindings } from './support/accessibility';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { openOffersFromShell } from './support/orders';
@@ -54,13 +55,37 @@ async function openZoomed(): Promise<void> {
   assert.ok((await onScreen()) >= before * 1.95);
 }
 
+/**
+ * The colours the app's design fixes, which keep their contrast as designed: the brand orange,
+ * the dark and dark-blue, green, red and grey of the palette, the grey 0xFF909090 and green
+ * 0xFF4CAF50 of a few labels, and the notification text (black at 54 % on its light grey card).
+ * Every other pair of text and background must read at 4.5:1 (3:1 for large text).
+ */
+const DESIGNED_COLOURS = new Set([
+  '#f67727',
+  '#31343d',
+  '#2f445e',
+  '#00b300',
+  '#ff0000',
+  '#808080',
+  '#909090',
+  '#4caf50',
+  '#6c6c6d',
+]);
+
 const clipped: string[] = [];
 
-/** Screenshot of the zoomed screen, and the texts it cuts. */
+/** Screenshot of the zoomed screen, and the texts it cuts or draws in colours too faint. */
 async function look(name: string): Promise<void> {
   await page.waitForFunction(() => document.fonts.check('700 16px "Tajawal"'));
   await snap(page, `zoom-200-${name}`);
   for (const text of await clippedTexts(page)) clipped.push(`${name}: ${text}`);
+  for (const pair of await contrastFindings(page)) {
+    if (DESIGNED_COLOURS.has(pair.foreground) || DESIGNED_COLOURS.has(pair.background)) continue;
+    clipped.push(
+      `${name}: ${pair.foreground} on ${pair.background} reads at ${pair.ratio}:1 (${pair.html})`,
+    );
+  }
 }
 
 async function backToShell(tab: number): Promise<void> {
@@ -73,7 +98,7 @@ describe('text at 200 % browser zoom', () => {
     clipped.length = 0;
   });
 
-  it('signing in and creating a profile: text twice as large, none of it cut', async () => {
+  it('signing in and creating a profile: text twice as large, none of it cut or faint', async () => {
     await openZoomed();
     await look('login');
     await page.getByTestId('login-phone-field').pressSequentially(NEW_CUSTOMER.slice(4));
@@ -88,7 +113,7 @@ describe('text at 200 % browser zoom', () => {
     assert.deepEqual(clipped, []);
   });
 
-  it('the shell, the orders and what opens from them: none of the text cut', async () => {
+  it('the shell, the orders and what opens from them: none of the text cut or faint', async () => {
     await openZoomed();
     const session = await signInThroughApi(marketplace, CUSTOMER);
     await openSignedIn(page, marketplace.url, session);
@@ -135,7 +160,7 @@ describe('text at 200 % browser zoom', () => {
     assert.deepEqual(clipped, []);
   });
 
-  it('the three request steps and the map: none of the text cut', async () => {
+  it('the three request steps and the map: none of the text cut or faint', async () => {
     await journey.context.grantPermissions(['geolocation'], { origin: marketplace.url });
     await journey.context.setGeolocation(HERE);
     await openZoomed();
