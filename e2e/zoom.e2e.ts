@@ -135,6 +135,9 @@ describe('text at 200 % browser zoom', () => {
     await page.getByTestId('order-card-details').first().click();
     await page.getByTestId('section-info').waitFor();
     await look('order-details');
+    await page.getByTestId('section-info-toggle').click();
+    await page.getByTestId('section-info-content').waitFor();
+    await look('order-details-info');
     await backToShell(2);
     await page.getByTestId('notifications-view').waitFor();
     await page.getByTestId('notifications-skeleton').waitFor({ state: 'detached' });
