@@ -179,6 +179,11 @@ describe('text at 200 % browser zoom', () => {
     await page.getByTestId('next-button').click();
     await page.getByTestId('location-field').click();
     await page.getByTestId('pick-location-screen').waitFor();
+    await page.waitForFunction(
+      () => document.querySelectorAll('img.leaflet-tile.leaflet-tile-loaded').length >= 6,
+      undefined,
+      { timeout: 20_000 },
+    );
     await look('pick-location');
     assert.deepEqual(clipped, []);
   });
