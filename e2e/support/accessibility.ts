@@ -66,3 +66,48 @@ export async function assertAccessible(page: Page, screen: string): Promise<void
   );
   throw new Error(`Screen-reader problems on "${screen}":\n${lines.join('\n')}`);
 }
+
+/** One text whose colours axe-core finds below the contrast it needs. */
+export interface ContrastFinding {
+  readonly foreground: string;
+  readonly background: string;
+  readonly ratio: number;
+  readonly html: string;
+}
+
+/** axe-core's colour-contrast findings on the page as it is now. */
+export async function contrastFindings(page: Page): Promise<ContrastFinding[]> {
+  const loaded = await page.evaluate(() => 'axe' in globalThis);
+  if (!loaded) await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async () => {
+    const axe = (
+      globalThis as unknown as {
+        axe: {
+          run: (
+            context: unknown,
+            options: unknown,
+          ) => Promise<{
+            violations: {
+              nodes: {
+                html: string;
+                any: { data: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[];
+              }[];
+            }[];
+          }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run(document, {
+      runOnly: ['color-contrast'],
+      resultTypes: ['violations'],
+    });
+    return result.violations.flatMap((v) =>
+      v.nodes.map((n) => ({
+        foreground: n.any[0]?.data.fgColor ?? '',
+        background: n.any[0]?.data.bgColor ?? '',
+        ratio: n.any[0]?.data.contrastRatio ?? 0,
+        html: n.html.slice(0, 160),
+      })),
+    );
+  });
+}

@@ -1,26 +1,61 @@
-// The browser's own text settings on top of the design sizes: the default font size the customer
-// chose (the root element's font size against the usual 16 px) and the page zoom (the window's
-// outer width in screen pixels against its inner width in CSS pixels: 2 at 200 %). Sizes follow
-// the window's width, which zoom makes smaller in CSS pixels; multiplying by the zoom lets text
-// grow on screen as the customer asked, up to twice the design size.
+// How much larger than designed the reader wants text in the browser: its zoom times its default
+// font size, up to twice the design size.
+//
+// Sizes follow the window's width, and zooming narrows the window in CSS pixels by the zoom
+// factor, so without this the text would keep its size on screen. Zoom is not reported as such:
+// it shows as a device pixel ratio above the display's own (Chromium zooms by raising the ratio).
+// The display's ratio is taken as the lowest one this browser has shown the app, kept in local
+// storage so that a page reloaded while zoomed still knows it. (The outer window's width against
+// the inner one is no measure: docked developer tools, side panels and headless windows widen
+// the outer window without any zoom.) The default font size is the browser's text-size setting
+// ("medium" is 16 CSS pixels unless the reader changed it).
+const DENSITY_KEY = 'korvan.displayDensity';
+const DEFAULT_FONT_PX = 16;
 const MAX_TEXT_SCALE = 2;
 
-let cached: { key: string; scale: number } | undefined;
+let displayDensity: number | undefined;
+let stored = 0;
+let fontSetting: number | undefined;
 
-/** Measured again whenever the window's size changes (zooming changes it in CSS pixels). */
-export function userTextScale(): number {
-  if (typeof window === 'undefined' || typeof document === 'undefined') return 1;
-  const key = `${window.innerWidth}:${window.outerWidth}`;
-  if (cached?.key !== key) cached = { key, scale: measure() };
-  return cached.scale;
+function readDensity(ratio: number): number {
+  if (displayDensity === undefined) {
+    try {
+      stored = Number(globalThis.localStorage?.getItem(DENSITY_KEY)) || 0;
+    } catch {
+      // storage refused (private mode): the current ratio stands in
+    }
+    displayDensity = stored > 0 ? stored : ratio;
+  }
+  if (ratio < displayDensity || !stored) {
+    displayDensity = Math.min(displayDensity, ratio);
+    stored = displayDensity;
+    try {
+      globalThis.localStorage?.setItem(DENSITY_KEY, String(displayDensity));
+    } catch {
+      // as above
+    }
+  }
+  return displayDensity;
 }
 
-function measure(): number {
-  const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  const text = Number.isFinite(root) && root > 0 ? root / 16 : 1;
-  const { outerWidth, innerWidth } = window;
-  const zoom = outerWidth > 0 && innerWidth > 0 ? outerWidth / innerWidth : 1;
-  // Below 1 % off is the window's frame, not a zoom.
-  const pageZoom = zoom > 1.01 ? zoom : 1;
-  return Math.min(MAX_TEXT_SCALE, Math.max(1, text * pageZoom));
+function readFontSetting(): number {
+  if (fontSetting !== undefined) return fontSetting;
+  const root = typeof document === 'undefined' ? undefined : document.documentElement;
+  if (!root) return 1;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;font-size:medium';
+  root.appendChild(probe);
+  const px = parseFloat(getComputedStyle(probe).fontSize);
+  probe.remove();
+  fontSetting = px > 0 ? px / DEFAULT_FONT_PX : 1;
+  return fontSetting;
+}
+
+/** The reader's text scale (1 at the browser's defaults), rounded to two decimals. */
+export function userTextScale(): number {
+  if (typeof window === 'undefined') return 1;
+  const ratio = window.devicePixelRatio || 1;
+  const zoom = ratio / readDensity(ratio);
+  const scale = Math.round(zoom * readFontSetting() * 100) / 100;
+  return Math.min(MAX_TEXT_SCALE, Math.max(1, scale));
 }

@@ -58,7 +58,7 @@ export function CustomFlatButton({
       style={({ pressed }) => [
         styles.button,
         {
-          height: scale.h(60),
+          minHeight: scale.h(60),
           borderRadius: scale.r(10),
           backgroundColor: background,
           opacity: pressed ? 0.85 : 1,

@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appNavigator } from '../../../../core/navigation/navigator';
 import { rightToLeftText } from '../../../../core/styles/direction';
-import { AppColors } from '../../../../core/theme/colors';
+import { AppColors, AppReadableColors } from '../../../../core/theme/colors';
 import { useScale } from '../../../../core/theme/responsive';
 import { AppTextStyles } from '../../../../core/theme/textStyles';
 import { IdentifierText } from '../../../../core/widgets/IdentifierText';
@@ -25,8 +25,9 @@ export function ReceiveOffersAppBar({ order }: { order: Order }) {
       style={[
         styles.bar,
         {
-          height: scale.h(140) + top,
-          paddingTop: top,
+          minHeight: scale.h(140) + top,
+          paddingTop: top + scale.h(12),
+          paddingBottom: scale.h(12),
           paddingHorizontal: scale.w(16),
           borderBottomLeftRadius: scale.r(10),
           borderBottomRightRadius: scale.r(10),
@@ -99,6 +100,5 @@ const styles = StyleSheet.create({
   white: { color: AppColors.white },
   service: { flex: 1, color: AppColors.white },
   badge: { backgroundColor: BADGE },
-  // Dark on the light orange: white on it is too faint to read (2:1).
-  badgeText: { color: AppColors.secondary },
+  badgeText: { color: AppReadableColors.onLightOrange },
 });

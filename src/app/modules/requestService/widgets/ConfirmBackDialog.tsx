@@ -4,14 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DialogCard } from '../../../../core/functions/frames';
 import { appNavigator } from '../../../../core/navigation/navigator';
-import { AppColors } from '../../../../core/theme/colors';
+import { AppColors, AppReadableColors } from '../../../../core/theme/colors';
 import { AppTextStyles } from '../../../../core/theme/textStyles';
 import { CustomFlatButton } from '../../../../core/widgets/CustomFlatButton';
 
 export const CONFIRM_BACK_TEXT =
   'هل ترغب في إنهاء هذه العملية؟ سيؤدي هذا الإجراء إلى محو بيانات طلبك المحفوظة';
-
-const NO_GREY = '#9E9E9E';
 
 export function ConfirmBackDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   return (
@@ -28,7 +26,7 @@ export function ConfirmBackDialog({ onAnswer }: { onAnswer: (yes: boolean) => vo
         />
         <CustomFlatButton
           text="لا"
-          color={NO_GREY}
+          color={AppReadableColors.neutralButton}
           textColor={AppColors.white}
           width={110}
           onPress={() => onAnswer(false)}
