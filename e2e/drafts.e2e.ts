@@ -50,7 +50,7 @@ async function chooseTomorrowEvening(): Promise<void> {
   await page.getByTestId('day-field').click();
   await page.getByTestId('day-picker').waitFor();
   if (row > 0) {
-    await page.getByTestId('day-wheel').getByRole('button').nth(row).click();
+    await page.getByTestId(`day-wheel-row-${row}`).click();
     await page.waitForFunction(
       (top) => document.querySelector('[data-testid="day-wheel-list"]')?.scrollTop === top,
       row * 50,
