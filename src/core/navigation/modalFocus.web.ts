@@ -90,18 +90,56 @@ export function enterModal(node: unknown, title: string | undefined, opener: Foc
   }
 }
 
+/**
+ * Where focus goes when the control it was given back to is gone (the screen redrew without it,
+ * say a paid instalment's button): the first control of the nearest part of the page that is
+ * still there, else that part itself.
+ */
+function fallbackFor(ancestors: readonly HTMLElement[]): HTMLElement | undefined {
+  for (const ancestor of ancestors) {
+    if (!ancestor.isConnected || ancestor.closest('[inert]')) continue;
+    const first = focusables(ancestor)[0];
+    if (first) return first;
+  }
+  return undefined;
+}
+
+/** How many frames after giving focus back a removed opener's focus is still caught. */
+const FOCUS_WATCH_FRAMES = 120;
+
 /** Puts focus back on the control that opened a dialog, once the page behind is live again. */
 export function returnFocus(opener: FocusTarget): void {
   const target = asElement(opener);
   if (!target) return;
   lastOpener = target;
+  const ancestors: HTMLElement[] = [];
+  for (let up = target.parentElement; up && up !== document.body; up = up.parentElement) {
+    ancestors.push(up);
+  }
+  // Focus left on nothing: on the page's body, or on an element no longer in it.
+  const lost = () => {
+    const current = document.activeElement;
+    return !current || current === document.body || !current.isConnected;
+  };
+  let frames = 0;
+  const watch = () => {
+    // The screen may redraw a moment after the dialog closed and drop the control that had
+    // focus back: then the nearest control that is still there takes it.
+    if (frames++ > FOCUS_WATCH_FRAMES) return;
+    if (lost() && (document.activeElement === target || !target.isConnected)) {
+      fallbackFor(ancestors)?.focus({ preventScroll: true });
+      return;
+    }
+    requestAnimationFrame(watch);
+  };
   requestAnimationFrame(() => {
-    if (!target.isConnected || target.closest('[inert]')) return;
+    if (target.closest('[inert]')) return;
     // Only when nothing else has taken focus since (a flow that opened the next dialog, a
     // screen that moved focus to its own title).
-    const current = document.activeElement;
-    if (current && current !== document.body && current.isConnected) return;
-    target.focus({ preventScroll: true });
+    if (!lost()) return;
+    if (target.isConnected) target.focus({ preventScroll: true });
+    else fallbackFor(ancestors)?.focus({ preventScroll: true });
+    requestAnimationFrame(watch);
   });
 }
 
