@@ -10,7 +10,7 @@ import { openOffersFromShell } from './support/orders';
 import { reachRequestStep3 } from './support/requestForm';
 import { snap } from './support/screenshots';
 import { openSignedIn, signInThroughApi } from './support/session';
-import { clippedTexts, zoomPage } from './support/zoom';
+import { settledClippedTexts, zoomPage } from './support/zoom';
 
 const NEW_CUSTOMER = '+963955000222';
 const CUSTOMER = '+963933111222';
@@ -79,7 +79,7 @@ const clipped: string[] = [];
 async function look(name: string): Promise<void> {
   await page.waitForFunction(() => document.fonts.check('700 16px "Tajawal"'));
   await snap(page, `zoom-200-${name}`);
-  for (const text of await clippedTexts(page)) clipped.push(`${name}: ${text}`);
+  for (const text of await settledClippedTexts(page)) clipped.push(`${name}: ${text}`);
   for (const pair of await contrastFindings(page)) {
     if (DESIGNED_COLOURS.has(pair.foreground) || DESIGNED_COLOURS.has(pair.background)) continue;
     clipped.push(

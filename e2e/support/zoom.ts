@@ -62,7 +62,13 @@ export function clippedTexts(page: Page): Promise<string[]> {
       const rect = range.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) continue;
       const name = text.slice(0, 40);
+      // A code written to give way at its end (an order's or a workshop's), whole in its name.
+      const identifier =
+        element.getAttribute('dir') === 'ltr' &&
+        style.textOverflow === 'ellipsis' &&
+        element.getAttribute('aria-label') === text;
       if (
+        !identifier &&
         clips(style) &&
         (element.scrollWidth > element.clientWidth + 1 ||
           element.scrollHeight > element.clientHeight + 1)
@@ -88,4 +94,26 @@ export function clippedTexts(page: Page): Promise<string[]> {
     }
     return found;
   });
+}
+
+/** How many pairs of frames a zoomed page is given to draw itself again at its new size. */
+const REDRAW_FRAMES = 120;
+
+/**
+ * The clipped texts once the page has drawn itself at the new size: a zoom redraws the screen's
+ * parts one after another, so this reads again, frame by frame, until nothing is cut or the page
+ * has had its frames, and gives what is still cut then.
+ */
+export async function settledClippedTexts(page: Page): Promise<string[]> {
+  let found = await clippedTexts(page);
+  for (let round = 0; found.length > 0 && round < REDRAW_FRAMES; round++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        ),
+    );
+    found = await clippedTexts(page);
+  }
+  return found;
 }
