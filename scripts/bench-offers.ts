@@ -30,7 +30,7 @@ import {
 import { openSignedIn, signInThroughApi, type SignedIn } from '../e2e/support/session';
 import { openDatabase } from '../marketplace/src/db/database';
 import { RELAXED_OTP_LIMITS, startMarketplace, type Marketplace } from '../marketplace/src/server';
-import { median, releaseBuild } from './bench/release';
+import { median, releaseBuild, startUpSettled } from './bench/release';
 
 const { values } = parseArgs({
   options: {
@@ -181,12 +181,15 @@ async function signedInContext(
   const session = await signInThroughApi(m, CUSTOMER);
   const context = await phoneContext(browser);
   await context.addInitScript(INSTRUMENT);
+  const settled = startUpSettled(context);
   const avatars: string[] = [];
   context.on('request', (request) => {
     if (AVATAR.test(request.url())) avatars.push(request.url());
   });
   const page = await context.newPage();
   await openSignedIn(page, m.url, session);
+  // The app's start-up work is not the offers screen's.
+  await settled();
   return { context, page, session, avatars };
 }
 
@@ -231,9 +234,13 @@ async function burst(browser: Browser, m: Marketplace): Promise<Burst> {
         for (const mutation of mutations) {
           for (const node of mutation.addedNodes) {
             if (!(node instanceof HTMLElement)) continue;
-            const id = node.getAttribute('data-testid') ?? '';
-            if (id.startsWith('offer-card-')) {
-              void report(Number(id.replace('offer-card-', '')), at);
+            // The windowed list adds a cell around each card it draws.
+            const cards = [node, ...node.querySelectorAll('[data-testid^="offer-card-"]')];
+            for (const card of cards) {
+              const id = card.getAttribute('data-testid') ?? '';
+              if (id.startsWith('offer-card-')) {
+                void report(Number(id.replace('offer-card-', '')), at);
+              }
             }
           }
         }
