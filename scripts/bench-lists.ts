@@ -23,7 +23,7 @@ import { seedHistory } from '../marketplace/src/db/history-seed';
 import { STATUS_FILTERS } from '../marketplace/src/db/orders';
 import { RELAXED_OTP_LIMITS, startMarketplace, type Marketplace } from '../marketplace/src/server';
 import { CPU_SLOWDOWN } from './bench/measure';
-import { median, releaseBuild, TASK_WATCH, type TaskWatch } from './bench/release';
+import { median, releaseBuild, startUpSettled, TASK_WATCH, type TaskWatch } from './bench/release';
 
 const { values } = parseArgs({
   options: {
@@ -118,6 +118,7 @@ async function measure(browser: Browser, m: Marketplace, screen: Screen): Promis
   const session = await signInThroughApi(m, CUSTOMER);
   const context = await phoneContext(browser);
   await context.addInitScript(TASK_WATCH);
+  const settled = startUpSettled(context);
   const pictures: string[] = [];
   context.on('request', (request) => {
     if (screen.pictures?.test(request.url())) pictures.push(request.url());
@@ -127,7 +128,8 @@ async function measure(browser: Browser, m: Marketplace, screen: Screen): Promis
     await openSignedIn(page, m.url, session);
     await page.getByTestId('bottom-nav-bar').waitFor();
     // Let the shell settle (its start-up work is not the screen's).
-    await page.waitForTimeout(2500);
+    await settled();
+    await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     pictures.length = 0;

@@ -8,8 +8,9 @@
 //    same screen idle for as long just before it (in each run). Prints the main thread's busy
 //    share (goal ≤ 25 %), timer firings and avatar requests (goal: each avatar fetched once) in
 //    both windows and their ratios; the longest task and the tasks over 50 ms during the burst
-//    (goal: none), the price offer cards rendered per arrival (goal: 1) and the countdown timers
-//    alive per card (goal: one ticker for all).
+//    (goal: none), the price offer cards rendered per arrival (goal: 1), and the offers the list
+//    holds (read from its `data-count`: it draws only those near the screen) against the cards
+//    drawn and the 1 s timers alive (goal: one ticker for all).
 // 2. Visits: the offers screen of an order with --held offers opened and left --visits times;
 //    the JavaScript heap after leaving the last time against after leaving the first (goal ≤ 1.1×).
 import fs from 'node:fs';
@@ -29,7 +30,7 @@ import {
 import { openSignedIn, signInThroughApi, type SignedIn } from '../e2e/support/session';
 import { openDatabase } from '../marketplace/src/db/database';
 import { RELAXED_OTP_LIMITS, startMarketplace, type Marketplace } from '../marketplace/src/server';
-import { median, releaseBuild } from './bench/release';
+import { median, releaseBuild, startUpSettled } from './bench/release';
 
 const { values } = parseArgs({
   options: {
@@ -68,8 +69,9 @@ interface Burst {
   cards: number;
   longestTaskMs: number;
   tasksOver50Ms: number;
+  drawnCards: number;
   cardRendersPerArrival: number;
-  timersPerCard: number;
+  timersAlive: number;
   arrivalToCardMedianMs: number;
 }
 
@@ -115,6 +117,7 @@ interface PageBench {
   firings: number;
   renders: number;
   cards: number;
+  drawn: number;
 }
 
 const readBench = (page: Page): Promise<PageBench> =>
@@ -130,7 +133,14 @@ const readBench = (page: Page): Promise<PageBench> =>
       tasks,
       firings: w.__bench.firings,
       renders: w.__korvanRenderCounts.PriceOfferCard ?? 0,
-      cards: document.querySelectorAll('[data-testid^="offer-card-"]').length,
+      // The offers the list holds (it draws only those near the screen).
+      cards: Number(
+        document
+          .querySelector('[data-testid="offers-refresh"]')
+          ?.closest('[data-count]')
+          ?.getAttribute('data-count') ?? 0,
+      ),
+      drawn: document.querySelectorAll('[data-testid^="offer-card-"]').length,
     };
   });
 
@@ -171,12 +181,15 @@ async function signedInContext(
   const session = await signInThroughApi(m, CUSTOMER);
   const context = await phoneContext(browser);
   await context.addInitScript(INSTRUMENT);
+  const settled = startUpSettled(context);
   const avatars: string[] = [];
   context.on('request', (request) => {
     if (AVATAR.test(request.url())) avatars.push(request.url());
   });
   const page = await context.newPage();
   await openSignedIn(page, m.url, session);
+  // The app's start-up work is not the offers screen's.
+  await settled();
   return { context, page, session, avatars };
 }
 
@@ -221,9 +234,13 @@ async function burst(browser: Browser, m: Marketplace): Promise<Burst> {
         for (const mutation of mutations) {
           for (const node of mutation.addedNodes) {
             if (!(node instanceof HTMLElement)) continue;
-            const id = node.getAttribute('data-testid') ?? '';
-            if (id.startsWith('offer-card-')) {
-              void report(Number(id.replace('offer-card-', '')), at);
+            // The windowed list adds a cell around each card it draws.
+            const cards = [node, ...node.querySelectorAll('[data-testid^="offer-card-"]')];
+            for (const card of cards) {
+              const id = card.getAttribute('data-testid') ?? '';
+              if (id.startsWith('offer-card-')) {
+                void report(Number(id.replace('offer-card-', '')), at);
+              }
             }
           }
         }
@@ -258,7 +275,13 @@ async function burst(browser: Browser, m: Marketplace): Promise<Burst> {
     const remaining = started + burstMs - Date.now();
     if (remaining > 0) await page.waitForTimeout(remaining);
     await page.waitForFunction(
-      (count) => document.querySelectorAll('[data-testid^="offer-card-"]').length >= count,
+      (count) =>
+        Number(
+          document
+            .querySelector('[data-testid="offers-refresh"]')
+            ?.closest('[data-count]')
+            ?.getAttribute('data-count') ?? 0,
+        ) >= count,
       OFFERS + 1,
       { timeout: 120_000 },
     );
@@ -269,10 +292,11 @@ async function burst(browser: Browser, m: Marketplace): Promise<Burst> {
       idle,
       burst: burstWindow,
       cards: after.cards,
+      drawnCards: after.drawn,
       longestTaskMs: Math.round(Math.max(0, ...after.tasks)),
       tasksOver50Ms: after.tasks.filter((d) => d > 50).length,
       cardRendersPerArrival: (after.renders - before.renders) / OFFERS,
-      timersPerCard: after.intervals / Math.max(1, after.cards),
+      timersAlive: after.intervals,
       arrivalToCardMedianMs: Math.round(median(latencies)),
     };
   } finally {
@@ -416,7 +440,9 @@ async function main(): Promise<void> {
     console.log(`longest task in the burst: ${med((b) => b.longestTaskMs)} ms`);
     console.log(`tasks over 50 ms in the burst: ${med((b) => b.tasksOver50Ms)}`);
     console.log(`offer cards rendered per arrival: ${med((b) => b.cardRendersPerArrival)}`);
-    console.log(`1 s timers alive per card: ${med((b) => b.timersPerCard).toFixed(2)}`);
+    console.log(
+      `offers listed: ${med((b) => b.cards)}, cards drawn: ${med((b) => b.drawnCards)}, 1 s timers alive: ${med((b) => b.timersAlive)}`,
+    );
     console.log(`median arrival to card: ${med((b) => b.arrivalToCardMedianMs)} ms`);
     console.log(
       `avatar requests per distinct avatar in the burst: ${(

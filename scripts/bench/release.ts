@@ -1,8 +1,10 @@
 // Pieces the screen benchmarks share: the release web build (made by the project's build
 // script, for a marketplace on a port of its own, reused with --no-build), a watch of the page's
-// long main-thread tasks, and the median.
+// long main-thread tasks, the end of the app's start-up work, and the median.
 import fs from 'node:fs';
 import path from 'node:path';
+
+import type { BrowserContext } from 'playwright-core';
 
 import { buildWeb, ROOT } from '../build-web';
 import { envFileFor, freePort } from './targets';
@@ -63,3 +65,31 @@ export const median = (xs: number[]): number => {
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
 };
+
+/** The error-reporting service's code, which the app loads once its start is over. */
+const REPORTING_CHUNK = /\/sentryClient-[0-9a-f]+\.js$/;
+/** The app loads it by then at the latest. */
+const REPORTING_LOADED_BY_MS = 16_000;
+
+/**
+ * Call before the page of `context` opens: the result settles once the app's start-up work is
+ * over, the error-reporting service included (it starts a few seconds after the first screen, in
+ * one long task of its own, which is no screen's), so that a screen measured after it is measured
+ * alone.
+ */
+export function startUpSettled(context: BrowserContext): () => Promise<void> {
+  let loaded: () => void = () => undefined;
+  const reporting = new Promise<void>((resolve) => (loaded = resolve));
+  const watch = (request: { url(): string }) => {
+    if (REPORTING_CHUNK.test(request.url())) loaded();
+  };
+  context.on('requestfinished', watch);
+  const started = Date.now();
+  return async () => {
+    const left = REPORTING_LOADED_BY_MS - (Date.now() - started);
+    await Promise.race([reporting, new Promise((resolve) => setTimeout(resolve, left))]);
+    context.off('requestfinished', watch);
+    // Its start runs once its code is there.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  };
+}

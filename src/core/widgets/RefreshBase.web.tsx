@@ -72,10 +72,13 @@ function PullToRefresh({
   onRefresh,
   testID,
   scroller,
+  dataSet,
 }: {
   onRefresh: () => void;
   testID?: string;
   scroller: (onScroll: ScrollHandler) => ReactNode;
+  /** Extra attributes of the outer element in the page (`data-*`). */
+  dataSet?: Record<string, string>;
 }) {
   const [gesture] = useState(() => new PullGesture());
   useLayoutEffect(() => gesture.update(onRefresh));
@@ -88,7 +91,12 @@ function PullToRefresh({
   const rotate = pull.interpolate({ inputRange: [0, MAX_PULL], outputRange: ['0deg', '270deg'] });
 
   return (
-    <View style={styles.fill} {...gesture.responder.panHandlers}>
+    <View
+      style={styles.fill}
+      {...gesture.responder.panHandlers}
+      // react-native-web writes these as the element's `data-*` attributes.
+      {...({ dataSet } as object)}
+    >
       {scroller((e) => gesture.scrolled(e.nativeEvent.contentOffset.y))}
       {/* Only a pull shows it: hidden from assistive technology, which would read it always. */}
       <Animated.View
@@ -141,6 +149,9 @@ export function RefreshList<T>({
     <PullToRefresh
       onRefresh={onRefresh}
       testID={testID}
+      // How many entries the list holds, though only those near the screen are drawn: the page
+      // can tell a long list from a short one (benchmarks and journeys read it).
+      dataSet={{ count: String(list.data?.length ?? 0) }}
       scroller={(scrolled) => (
         <FlatList
           {...LIST_WINDOW}
