@@ -46,7 +46,6 @@ export default tseslint.config(
   {
     // The shared pieces stand below the application: what core needs of it is registered.
     files: ['src/core/**/*.{ts,tsx}'],
-    ignores: ['src/core/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,7 +1,12 @@
-import { Area } from '../../../app/data/model/area';
-import { JsonDecodeError, kind } from '../../codec';
+import { defineRecord, field, JsonDecodeError, kind } from '../../codec';
 import { ListModel } from './listModel';
 import { Option } from './option';
+
+/** A small record of the shape the app's lists carry. */
+class Area extends defineRecord('Area', {
+  id: field('id', kind.integer),
+  name: field('name', kind.text),
+}) {}
 
 describe('ListModel', () => {
   it('reads a top-level array element by element, in order', () => {

@@ -1,7 +1,7 @@
 import { AxiosError, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 
+import { defineRecord, enumConverter, field, kind } from '../../codec';
 import { JsonDecodeError } from '../../codec/jsonDecodeError';
-import { Order } from '../../../app/data/model/order';
 import { NetworkExceptions } from './networkExceptions';
 
 const config = { headers: {} } as InternalAxiosRequestConfig;
@@ -207,7 +207,12 @@ describe('handleResponse', () => {
 });
 
 describe('replies that do not decode', () => {
-  // A small order-like reply read by the real records: the JSON type decides the message.
+  // A small order-like record read by the real codec: the JSON type decides the message.
+  class Order extends defineRecord('Order', {
+    id: field('id', kind.integer),
+    date: field('date', kind.dateTime),
+    status: field('status', kind.enumeration(enumConverter('Status', ['PENDING', 'FINISHED']))),
+  }) {}
   const decode = (json: unknown) => {
     try {
       Order.fromJson(json);
