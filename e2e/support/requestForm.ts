@@ -119,7 +119,11 @@ export async function chooseVisitTomorrowEvening(page: Page): Promise<void> {
  */
 export async function refusalsShown(page: Page): Promise<string> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[id^="field-error-"], [data-testid="snackbar"]')]
+    [
+      ...document.querySelectorAll(
+        '[id^="field-error-"], [id^="choice-error-"], [data-testid="snackbar"]',
+      ),
+    ]
       .flatMap((node) => {
         const text = (node as HTMLElement).innerText.trim();
         return text === '' ? [] : [text.replace(/\s+/g, ' ')];
