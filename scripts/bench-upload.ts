@@ -5,15 +5,26 @@
 // largest of them alone, in the same flow, taking turns, at 1× and 4× CPU. A benchmark, not a
 // test: it prints medians and ratios (goal ≤ 1.2× at both).
 //
+// Each send starts from a reset marketplace (the account has no uploads yet) and books tomorrow
+// evening, which the clock cannot overtake during a round. A send that goes nowhere (a step's
+// check refuses it, an upload is refused) ends the run at once with what the screen shows.
+//
 //   npx tsx scripts/bench-upload.ts [--rounds 3] [--no-build]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request, Response } from 'playwright-core';
 
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import {
+  chooseInSheet,
+  chooseVisitTomorrowEvening,
+  fillRequestSteps1And2,
+  refusalsShown,
+  type RequestServiceJson,
+} from '../e2e/support/requestForm';
 import { openSignedIn, signInThroughApi } from '../e2e/support/session';
 import {
   RELAXED_OTP_LIMITS,
@@ -21,7 +32,7 @@ import {
   startMarketplace,
   type Marketplace,
 } from '../marketplace/src/server';
-import { median, releaseBuild } from './bench/release';
+import { median, releaseBuild, startUpSettled } from './bench/release';
 
 const { values } = parseArgs({
   options: {
@@ -35,13 +46,12 @@ const MB = 1024 * 1024;
 /** The attachments' sizes in MB: 70 MB in all, the largest 20 MB. */
 const SIZES = [1, 2, 4, 6, 9, 12, 16, 20] as const;
 const THROTTLES = [1, 4] as const;
-
-interface ServiceJson {
-  title: string;
-  child_services: { title: string }[] | null;
-  questions: { question_type: string; answers: string[] | null }[] | null;
-  payment_methods: { name: string }[] | null;
-}
+const UPLOAD = '/api/upload-file';
+const ORDERS = '/api/orders';
+/** A send that starts no request within this was refused on the screen. */
+const START_WITHIN_MS = 15_000;
+/** After its first upload went out, the order is posted within this or the round fails. */
+const POST_WITHIN_MS = 180_000;
 
 /** Files of the given sizes on disk, their bytes differing from file to file. */
 function writeFiles(dir: string): string[] {
@@ -54,54 +64,65 @@ function writeFiles(dir: string): string[] {
   });
 }
 
-async function chooseInSheet(page: Page, label: string): Promise<void> {
-  await page.getByTestId('selection-sheet').getByText(label, { exact: true }).click();
-  await page.getByTestId('selection-sheet').waitFor({ state: 'detached' });
+/** The send went nowhere: what the screen said instead. */
+class SendRefused extends Error {
+  override name = 'SendRefused';
 }
 
 /** Opens the first service's request, attaches `files` and fills the three steps. */
-async function fillRequest(page: Page, service: ServiceJson, files: string[]): Promise<void> {
-  await page.getByTestId('service-tile').filter({ hasText: service.title }).click();
-  await page.getByTestId('sub-service-field').waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('media-add-tile').click();
-  await (await chooser).setFiles(files);
-  await page.getByTestId(`media-tile-${files.length - 1}`).waitFor();
-  await page.getByTestId('description-field').fill('صور المشكلة');
-  await page.getByTestId('sub-service-field').click();
-  const [sub] = service.child_services ?? [];
-  await page
-    .getByTestId('sub-service-sheet')
-    .getByText(String(sub?.title), { exact: true })
-    .click();
-  await page.getByTestId('sub-service-done').click();
-  await page.getByTestId('sub-service-sheet').waitFor({ state: 'detached' });
-  await page.getByTestId('emergency-field').click();
-  await chooseInSheet(page, 'لا');
-  await page.getByTestId('next-button').click();
-  for (const [index, question] of (service.questions ?? []).entries()) {
-    const field = page.getByTestId(`question-${index}`);
-    if (question.question_type === 'SELECT_QS') {
-      await field.click();
-      await chooseInSheet(page, (question.answers ?? [])[0] ?? '');
-    } else if (question.question_type === 'INPUT_TEXT') {
-      await field.fill('منذ يومين');
-    } else if (question.question_type === 'INPUT_NUMBER') {
-      await field.fill('3');
-    }
-  }
-  await page.getByTestId('next-button').click();
-  await page.getByTestId('send-button').waitFor();
-  await page.getByTestId('day-field').click();
-  await page.getByTestId('day-picker').getByRole('button', { name: 'تم' }).click();
-  await page.getByTestId('day-picker').waitFor({ state: 'detached' });
-  await page.getByTestId('hour-field').click();
-  const picker = page.getByTestId('time-picker');
-  await picker.getByRole('button', { name: 'مساءً' }).click();
-  await picker.getByRole('button', { name: 'تأكيد', exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
+async function fillRequest(page: Page, service: RequestServiceJson, files: string[]) {
+  await fillRequestSteps1And2(page, service, { files, description: 'صور المشكلة' });
+  await chooseVisitTomorrowEvening(page);
   await page.getByTestId('payment-field').click();
   await chooseInSheet(page, String((service.payment_methods ?? [])[0]?.name));
+}
+
+const isPost = (request: Request, pathname: string) =>
+  request.method() === 'POST' && new URL(request.url()).pathname === pathname;
+
+/**
+ * Follows the send pressed now from the network alone (nothing runs in the page meanwhile):
+ * resolves when the order is posted; fails at once when an upload is refused or cut, when no
+ * request goes out at all (a step's check refused the send), or when the order is still not
+ * posted after `POST_WITHIN_MS`.
+ */
+function followSend(page: Page): { posted: Promise<void>; stop: () => void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let onRequest: (request: Request) => void = () => undefined;
+  let onResponse: (response: Response) => void = () => undefined;
+  let onFailed: (request: Request) => void = () => undefined;
+  const posted = new Promise<void>((resolve, reject) => {
+    const fail = (why: string) => reject(new SendRefused(why));
+    let started = false;
+    onRequest = (request) => {
+      if (isPost(request, ORDERS)) resolve();
+      else if (isPost(request, UPLOAD)) started = true;
+    };
+    onResponse = (response) => {
+      if (isPost(response.request(), UPLOAD) && response.status() >= 400) {
+        fail(`an upload was answered ${response.status()}`);
+      }
+    };
+    onFailed = (request) => {
+      if (isPost(request, UPLOAD)) fail(`an upload failed: ${request.failure()?.errorText}`);
+    };
+    timer = setTimeout(() => {
+      if (!started) fail('nothing was sent');
+      else timer = setTimeout(() => fail('the order was not posted in time'), POST_WITHIN_MS);
+    }, START_WITHIN_MS);
+  });
+  page.on('request', onRequest);
+  page.on('response', onResponse);
+  page.on('requestfailed', onFailed);
+  return {
+    posted,
+    stop() {
+      clearTimeout(timer);
+      page.off('request', onRequest);
+      page.off('response', onResponse);
+      page.off('requestfailed', onFailed);
+    },
+  };
 }
 
 /** One request sent with `files`: milliseconds from the press on send to the order's post. */
@@ -111,29 +132,48 @@ async function sendOnce(
   files: string[],
   throttle: number,
 ): Promise<number> {
+  // A fresh marketplace each time: the account starts with no uploads, within every limit.
   m.reset();
   const session = await signInThroughApi(m, CUSTOMER);
   const reply = await fetch(`${m.url}/api/services/1`, {
     headers: { Accept: 'application/json', Authorization: `Bearer ${session.accessToken}` },
   });
-  const service = (await reply.json()) as ServiceJson;
+  const service = (await reply.json()) as RequestServiceJson;
   const context = await phoneContext(browser);
+  const settled = startUpSettled(context);
   try {
     const page = await context.newPage();
     await openSignedIn(page, m.url, session);
     await fillRequest(page, service, files);
+    // The error-reporting service's start (one long task a few seconds in) is no part of a send.
+    await settled();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.waitForTimeout(500);
-    const posted = page.waitForRequest(
-      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/orders',
-      { timeout: 300_000 },
-    );
+    const send = followSend(page);
     const started = Date.now();
-    await page.getByTestId('send-button').click();
-    await posted;
+    try {
+      await page.getByTestId('send-button').click();
+      await send.posted;
+    } catch (error) {
+      if (!(error instanceof SendRefused)) throw error;
+      await page.waitForTimeout(1000);
+      const shown = (await refusalsShown(page)) || 'nothing';
+      throw new Error(
+        `The send of ${files.length} file(s) at ${throttle}× CPU went nowhere (${error.message}); the screen shows: ${shown}`,
+      );
+    } finally {
+      send.stop();
+    }
     const ms = Date.now() - started;
-    await page.getByText('تم تقديم طلب خدمة بنجاح!').waitFor({ timeout: 60_000 });
+    try {
+      await page.getByText('تم تقديم طلب خدمة بنجاح!').waitFor({ timeout: 60_000 });
+    } catch {
+      const shown = (await refusalsShown(page)) || 'nothing';
+      throw new Error(
+        `The order of ${files.length} file(s) was not taken; the screen shows: ${shown}`,
+      );
+    }
     return ms;
   } finally {
     await context.close();

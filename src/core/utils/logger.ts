@@ -56,11 +56,16 @@ function stringify(message: unknown): string {
   }
 }
 
+/** Whether `print` writes anything (development builds, or a test's sink). */
+export function isPrinting(): boolean {
+  return enabled ?? isDevelopmentBuild();
+}
+
 export function print(
   message: unknown,
   { title = 'Log', color = 'blue' }: { title?: string; color?: PrintColor } = {},
 ): void {
-  if (!(enabled ?? isDevelopmentBuild())) return;
+  if (!isPrinting()) return;
   const effective: PrintColor =
     title === STATE_TRACE_TITLE ? 'cyan' : title === HTTP_TRACE_TITLE ? 'grey' : color;
   (sink ?? consoleSink)({

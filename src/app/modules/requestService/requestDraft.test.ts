@@ -62,6 +62,8 @@ function service(
 let store: MemoryDraftStore;
 let fetched: () => Service;
 let posted: Order[];
+/** How the marketplace answers the order's post. */
+let answerPost: () => Promise<Order>;
 
 /** Opens the screen; the customer answers the resume dialog with `answer` ('none': closes it). */
 function open(answer: boolean | 'none' = true, now: DateTime = NOW) {
@@ -71,7 +73,7 @@ function open(answer: boolean | 'none' = true, now: DateTime = NOW) {
       getService: async () => fetched(),
       requestService: async (order: Order) => {
         posted.push(order);
-        return new Order({ id: 9 });
+        return answerPost();
       },
     } as unknown as RequestServiceRemoteDataSource,
     fileSource: {} as FileRemoteDataSource,
@@ -116,6 +118,7 @@ beforeEach(() => {
   store = new MemoryDraftStore();
   fetched = () => service();
   posted = [];
+  answerPost = async () => new Order({ id: 9 });
   jest.clearAllMocks();
 });
 
@@ -170,6 +173,41 @@ it('is removed when the order is sent, and when the customer starts afresh', asy
   await settle();
   expect(third.ask).toHaveBeenCalled();
   expect(third.controller.form.description).toBe('');
+  expect(store.drafts.has(KEY)).toBe(false);
+});
+
+it('is not written while a send runs: what changed meanwhile is kept only if the send fails', async () => {
+  const { controller } = open();
+  await settle();
+  await fillIn(controller);
+  controller.steps.formKey3.register({ validate: () => undefined, reset: () => {} });
+  controller.form.setVoicePath(undefined);
+  controller.form.removeImage(1);
+  controller.form.removeImage(0);
+  await settle();
+  const sendWith = async (answer: () => Promise<Order>, change: string) => {
+    let reply: () => void = () => undefined;
+    answerPost = () => new Promise<void>((resolve) => (reply = resolve)).then(answer);
+    const sending = controller.requestService();
+    await settle();
+    const writes = store.writes;
+    controller.form.setDescription(change);
+    await settle();
+    expect(store.writes).toBe(writes);
+    reply();
+    await sending;
+    await settle();
+  };
+
+  await sendWith(() => Promise.reject(new Error('offline')), 'تسرب أثناء الإرسال');
+  expect(posted).toHaveLength(1);
+  expect(store.drafts.get(KEY)?.values).toContain('تسرب أثناء الإرسال');
+
+  await sendWith(async () => new Order({ id: 9 }), 'تسرب بعد المحاولة');
+  expect(posted).toHaveLength(2);
+  expect(store.drafts.has(KEY)).toBe(false);
+  controller.form.setDescription('بعد الإرسال');
+  await settle();
   expect(store.drafts.has(KEY)).toBe(false);
 });
 

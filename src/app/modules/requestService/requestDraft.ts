@@ -282,9 +282,19 @@ export interface RequestDraftDependencies {
   readonly onError: (error: unknown) => void;
 }
 
+interface DraftSnapshot {
+  readonly text: string;
+  readonly files: readonly string[];
+  readonly entered: boolean;
+}
+
 /** The draft of one service's request while its screen is open. */
 export class RequestDraft {
   private stopSaving: IReactionDisposer | undefined;
+  /** A send is running: the draft is not written meanwhile. */
+  private sending = false;
+  /** What changed while the send ran, written if the send fails. */
+  private heldBack: { writer: DraftWriter; snapshot: DraftSnapshot } | undefined;
   private readonly writer: Promise<DraftWriter>;
   /** Sent or thrown away. */
   private ended = false;
@@ -345,17 +355,41 @@ export class RequestDraft {
     if (this.ended || this.closed) return;
     const writer = await this.writer;
     this.stopSaving = reaction(
-      () => {
+      (): DraftSnapshot => {
         const { form, steps, voiceFinished } = this.deps;
         const { values, files } = draftOf(form, steps.currentPage, voiceFinished());
         return { text: JSON.stringify(values), files, entered: hasEntries(values, files.length) };
       },
-      (snapshot) => writer.save(snapshot.entered ? snapshot.text : undefined, snapshot.files),
+      (snapshot) => this.keep(writer, snapshot),
       {
         fireImmediately: true,
         equals: (a, b) => a.text === b.text && a.files.join('\n') === b.files.join('\n'),
       },
     );
+  }
+
+  private keep(writer: DraftWriter, snapshot: DraftSnapshot): void {
+    if (this.sending) {
+      this.heldBack = { writer, snapshot };
+      return;
+    }
+    writer.save(snapshot.entered ? snapshot.text : undefined, snapshot.files);
+  }
+
+  /**
+   * A send begins: the draft is not written while it runs (its attachments are on their way; a
+   * voice note finished for it is not copied meanwhile). The returned call ends the hold: after a
+   * failed send it writes what changed since; after a good one the draft has been discarded.
+   */
+  holdWhileSending(): () => void {
+    this.sending = true;
+    return () => {
+      if (!this.sending) return;
+      this.sending = false;
+      const held = this.heldBack;
+      this.heldBack = undefined;
+      if (held && !this.ended && !this.closed) this.keep(held.writer, held.snapshot);
+    };
   }
 
   /** Sent or thrown away: nothing more is written and the kept request goes. */

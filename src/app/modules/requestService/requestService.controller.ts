@@ -257,9 +257,14 @@ export class RequestServiceController extends Controller {
   requestService(): Promise<void> {
     return runExclusive(this, 'send', async () => {
       if (!this.steps.validateSend()) return;
-      await this.finishVoiceNote();
-      if (this.isClosed) return;
-      await this._uploadFiles();
+      const release = this.draft?.holdWhileSending();
+      try {
+        await this.finishVoiceNote();
+        if (this.isClosed) return;
+        await this._uploadFiles();
+      } finally {
+        release?.();
+      }
     });
   }
 

@@ -1,5 +1,6 @@
-// Sending a request: every attachment uploaded at once under one progress dialog, then the order
-// with the stored paths; on success the shell opens on the orders tab.
+// Sending a request: every attachment uploaded at once under one progress dialog (its gauge drawn
+// at most once a frame for them all), then the order with the stored paths; on success the shell
+// opens on the orders tab.
 import { action, observable } from 'mobx';
 
 import { ApiRequest } from '../../../core/data/sources/remote/apiRequest';
@@ -17,6 +18,7 @@ import type { RequestForm } from './requestForm';
 import { openUploadProgress } from './requestOrder';
 import type { RequestServiceRemoteDataSource } from './requestService.remote';
 import { runUploadBatch } from './uploadBatch';
+import { UploadGauge } from './uploadGauge';
 
 export const SUCCESS_MESSAGE = 'تم تقديم طلب خدمة بنجاح!';
 export const SNACKBAR_TITLE = 'طلب خدمة';
@@ -37,21 +39,30 @@ export class RequestSubmission {
       return;
     }
     const progress = observable.box(0);
-    const dialog = openUploadProgress(progress);
-    await runUploadBatch(paths, {
-      upload: (path, onSendProgress) => this.fileSource.uploadFile(path, onSendProgress),
-      run: ApiRequest.handle,
-      setProgress: action((value: number) => progress.set(value)),
-      getProgress: () => progress.get(),
-      onComplete: (voiceUrl, mediaUrls) => {
-        dialog.close();
-        return this.sendOrder(form, voiceUrl, mediaUrls);
-      },
-      onFailure: (message) => {
-        dialog.close();
-        showErrorSnackbar(message);
-      },
+    const gauge = new UploadGauge({
+      get: () => progress.get(),
+      set: action((value: number) => progress.set(value)),
     });
+    const dialog = openUploadProgress(progress);
+    try {
+      await runUploadBatch(paths, {
+        upload: (path, onSendProgress) => this.fileSource.uploadFile(path, onSendProgress),
+        run: ApiRequest.handle,
+        setProgress: (value) => gauge.set(value),
+        getProgress: () => gauge.value,
+        onComplete: (voiceUrl, mediaUrls) => {
+          dialog.close();
+          return this.sendOrder(form, voiceUrl, mediaUrls);
+        },
+        onFailure: (message) => {
+          gauge.stop();
+          dialog.close();
+          showErrorSnackbar(message);
+        },
+      });
+    } finally {
+      gauge.stop();
+    }
   }
 
   /** Stage 2: the order, with the stored paths of the attachments. */

@@ -3,7 +3,7 @@
 // header can reach the console through it.
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 
-import { HTTP_TRACE_TITLE, print } from '../../utils/logger';
+import { HTTP_TRACE_TITLE, isPrinting, print } from '../../utils/logger';
 import { redactText } from '../../utils/redact';
 
 export function requestLine(config: InternalAxiosRequestConfig | undefined): string {
@@ -18,8 +18,11 @@ export function requestLine(config: InternalAxiosRequestConfig | undefined): str
   return `${method} ${redactText(url)}`;
 }
 
-export function trace(line: string): void {
-  print(line, { title: HTTP_TRACE_TITLE, color: 'grey' });
+/** Prints a trace line; one given as a function is made only when printing is on (a line of
+ * every request costs its URL's resolution, which a release build does not need). */
+export function trace(line: string | (() => string)): void {
+  if (!isPrinting()) return;
+  print(typeof line === 'string' ? line : line(), { title: HTTP_TRACE_TITLE, color: 'grey' });
 }
 
 /** "401 GET https://…" for a failed request; the error code when there was no reply. */

@@ -179,12 +179,12 @@ export class TokenRefreshInterceptor {
     if (failure !== undefined) throw this.handOver(failure, config);
     const token = this.holder.accessToken;
     if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
-    trace(`→ ${requestLine(config)}`);
+    trace(() => `→ ${requestLine(config)}`);
     return config;
   };
 
   private readonly onResponse = (response: AxiosResponse): AxiosResponse => {
-    trace(`← ${response.status} ${requestLine(response.config)}`);
+    trace(() => `← ${response.status} ${requestLine(response.config)}`);
     return response;
   };
 

@@ -112,7 +112,11 @@ it('keeps the values but not a file past the budget, nor one that can no longer 
   const store = createWebDraftStore(idb, globalThis.crypto, files, { maxFileBytes: 10 });
   const small = files.add('123456', 'small.jpg');
   const second = files.add('7890123', 'second.jpg');
+  // What does not fit is not even read for a copy, however often the draft is written.
+  const secondBytes = jest.spyOn(files.blobs.get(second) as Blob, 'arrayBuffer');
+  await store.write('request:3', '{"a":0}', [small, second, 'blob:page/gone#x.jpg']);
   await store.write('request:3', '{"a":1}', [small, second, 'blob:page/gone#x.jpg']);
+  expect(secondBytes).not.toHaveBeenCalled();
   const draft = await store.read('request:3');
   expect(draft?.values).toBe('{"a":1}');
   expect(draft?.files.map((p) => p !== undefined)).toEqual([true, false, false]);

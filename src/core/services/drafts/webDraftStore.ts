@@ -174,8 +174,16 @@ export function createWebDraftStore(
     return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
   }
 
-  /** The copy of the file at `path`, made now when it has not been made for this draft. */
-  async function keepFile(opened: Opened, key: string, path: string): Promise<KeptFile | null> {
+  /**
+   * The copy of the file at `path`, made now when it has not been made for this draft and it fits
+   * in `budget` (a file that does not fit is not copied at all: its copy would go again at once).
+   */
+  async function keepFile(
+    opened: Opened,
+    key: string,
+    path: string,
+    budget: number,
+  ): Promise<KeptFile | null> {
     const known = kept.get(keptKey(key, path));
     if (known) return known;
     let blob: Blob;
@@ -184,7 +192,7 @@ export function createWebDraftStore(
     } catch {
       return null;
     }
-    if (blob.size > maxFileBytes) return null;
+    if (blob.size > budget) return null;
     const name = fileNameOf(path);
     const ref = newFileId();
     const sealed = await seal(webCrypto!, opened.key, `file:${ref}`, await blob.arrayBuffer());
@@ -239,7 +247,7 @@ export function createWebDraftStore(
         let budget = maxFileBytes;
         const files: (EnvelopeFile | null)[] = [];
         for (const path of paths) {
-          const entry = await keepFile(opened, key, path);
+          const entry = await keepFile(opened, key, path, budget);
           if (entry === null || entry.size > budget) {
             files.push(null);
             continue;

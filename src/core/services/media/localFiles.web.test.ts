@@ -1,4 +1,9 @@
-import { readLocalFile, registerLocalFile, releaseLocalFile } from './localFiles.web';
+import {
+  localFileBlob,
+  readLocalFile,
+  registerLocalFile,
+  releaseLocalFile,
+} from './localFiles.web';
 
 describe('local files in the browser', () => {
   const realFetch = globalThis.fetch;
@@ -40,5 +45,15 @@ describe('local files in the browser', () => {
     const file = await readLocalFile(path);
     expect(reads).toEqual([path.split('#')[0]]);
     expect(await (file.value as Blob).text()).toBe('read back');
+  });
+
+  it('hands the Blob behind a path to whoever copies it, read back only when not made here', async () => {
+    const picked = new Blob(['photo'], { type: 'image/jpeg' });
+    const path = registerLocalFile(picked, 'a.jpg');
+    expect(await localFileBlob(path)).toBe(picked);
+    expect(reads).toEqual([]);
+    releaseLocalFile(path);
+    expect(await (await localFileBlob(path)).text()).toBe('read back');
+    expect(reads).toEqual([path.split('#')[0]]);
   });
 });
