@@ -35,6 +35,13 @@ const NO_OFFERS: readonly PriceOffer[] = [];
 const offerKey = (offer: PriceOffer, i: number) =>
   offer.id == null ? `new-${i}` : String(offer.id);
 
+/**
+ * The cards drawn first. The list keeps its first cards drawn, and new offers come first, so each
+ * draw during a burst makes these cards anew: a screenful (a card is a third of a phone's
+ * screen), not the list's usual ten. The list still fills a taller screen as it measures it.
+ */
+const FIRST_CARDS = 3;
+
 /** Live offers arriving in a burst are drawn together, at most this often. */
 const DRAW_AT_MOST_EVERY_MS = 500;
 
@@ -121,6 +128,7 @@ const OffersList = observer(function OffersList({
         data={state.kind === 'success' ? state.data : NO_OFFERS}
         keyExtractor={offerKey}
         renderItem={renderOffer}
+        initialNumToRender={FIRST_CARDS}
         contentContainerStyle={
           state.kind === 'success' ? { gap: scale.h(14), padding: scale.w(16) } : null
         }
