@@ -246,6 +246,7 @@ async function burst(browser: Browser, m: Marketplace): Promise<Burst> {
         }
       }).observe(document.body, { childList: true, subtree: true });
     });
+    const trace = values.profile ? await startTrace(cdp) : undefined;
     if (values.profile) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
@@ -287,6 +288,7 @@ async function burst(browser: Browser, m: Marketplace): Promise<Burst> {
     );
     const burstWindow = await closeBurst();
     if (values.profile) printProfile((await cdp.send('Profiler.stop')).profile);
+    if (trace) printTrace(await trace());
     const after = await readBench(page);
     return {
       idle,
@@ -374,25 +376,100 @@ async function visits(
 
 interface ProfileNode {
   id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   hitCount?: number;
 }
 
 /** With --profile: the functions that took the most time during the burst. */
 function printProfile(profile: { nodes: ProfileNode[] }): void {
+  // For DevTools (Performance, "Load profile"), or to map the names through source maps.
+  const file = path.join(os.tmpdir(), `korvan-offers-burst-${Date.now()}.cpuprofile`);
+  fs.writeFileSync(file, JSON.stringify(profile));
   const self = new Map<string, number>();
   let total = 0;
   for (const node of profile.nodes) {
     const hits = node.hitCount ?? 0;
     total += hits;
     const { functionName, url, lineNumber } = node.callFrame;
-    const name = `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber}`;
+    const { columnNumber } = node.callFrame;
+    const name = `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber}:${columnNumber}`;
     self.set(name, (self.get(name) ?? 0) + hits);
   }
   const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  console.log('\nSelf time during the burst:');
+  console.log(`\nSelf time during the burst (profile in ${file}):`);
   for (const [name, hits] of top) {
     console.log(`${((100 * hits) / total).toFixed(1).padStart(5)} %  ${name}`);
+  }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** With --profile: records the renderer's timeline; call the result to stop and get it. */
+async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (data) => {
+    events.push(...(data.value as unknown as TraceEvent[]));
+  });
+  await cdp.send('Tracing.start', {
+    categories:
+      'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,v8.execute,blink',
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const done = new Promise<void>((resolve) =>
+      cdp.once('Tracing.tracingComplete', () => resolve()),
+    );
+    await cdp.send('Tracing.end');
+    await done;
+    return events;
+  };
+}
+
+/** With --profile: the main thread's time by kind of work (self time, nested events excluded). */
+function printTrace(events: TraceEvent[]): void {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return;
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const self = new Map<string, number>();
+  const stack: { end: number; name: string }[] = [];
+  let previous = 0;
+  const credit = (name: string, until: number) => {
+    self.set(name, (self.get(name) ?? 0) + Math.max(0, until - previous));
+    previous = until;
+  };
+  for (const span of spans) {
+    while (stack.length > 0 && (stack.at(-1)?.end ?? 0) <= span.ts) {
+      const top = stack.pop();
+      if (top) credit(top.name, top.end);
+    }
+    const top = stack.at(-1);
+    if (top) credit(top.name, span.ts);
+    previous = span.ts;
+    stack.push({ end: span.ts + (span.dur ?? 0), name: span.name });
+  }
+  while (stack.length > 0) {
+    const top = stack.pop();
+    if (top) credit(top.name, top.end);
+  }
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  // For DevTools (Performance, "Load profile").
+  const file = path.join(os.tmpdir(), `korvan-offers-burst-${Date.now()}.trace.json`);
+  fs.writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  console.log(
+    `\nMain thread during the burst by kind of work (${(total / 1000).toFixed(0)} ms, trace in ${file}):`,
+  );
+  for (const [name, us] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+    console.log(`${(us / 1000).toFixed(0).padStart(7)} ms  ${name}`);
   }
 }
 
