@@ -12,7 +12,10 @@
 //    holds (read from its `data-count`: it draws only those near the screen) against the cards
 //    drawn and the 1 s timers alive (goal: one ticker for all).
 // 2. Visits: the offers screen of an order with --held offers opened and left --visits times;
-//    the JavaScript heap after leaving the last time against after leaving the first (goal ≤ 1.1×).
+//    the JavaScript heap (after full collections) after leaving the last time against after
+//    leaving the first (goal ≤ 1.1×), then after twice as many visits, to tell growth that stops
+//    from growth that goes on; and how much of each is V8's compiled code, which grows as the
+//    engine optimises what runs often, not with what the app keeps.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -332,19 +335,47 @@ function holdOffers(dbFile: string, orderId: number, count: number): void {
   }
 }
 
-async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize / 1024 / 1024;
+/** The JavaScript heap after a full collection, and how much of it is V8's compiled code. */
+interface HeapSample {
+  usedMb: number;
+  /** Bytecode, machine code and their feedback, as the heap snapshot counts them ("code"). */
+  codeMb: number;
 }
 
-/** The heap after leaving the offers screen the first time and after the last of VISITS. */
+async function heapSample(cdp: CDPSession): Promise<HeapSample> {
+  await cdp.send('HeapProfiler.enable');
+  // Several collections: what one frees (weak references, finalizers) can free more in the next.
+  for (let i = 0; i < 4; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let codeBytes = 0;
+  for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+    if (snapshot.nodes[at + type] === code) codeBytes += snapshot.nodes[at + size] ?? 0;
+  }
+  return { usedMb: usedSize / 1024 / 1024, codeMb: codeBytes / 1024 / 1024 };
+}
+
+/**
+ * The heap after leaving the offers screen the first time, after VISITS visits, and after twice
+ * as many (whether what grew keeps growing).
+ */
 async function visits(
   browser: Browser,
   m: Marketplace,
   dbFile: string,
-): Promise<{ first: number; last: number }> {
+): Promise<{ first: HeapSample; last: HeapSample; twice: HeapSample }> {
   m.reset();
   const session0 = await signInThroughApi(m, CUSTOMER);
   const order = await onlyWaitingOrder(m, session0.accessToken);
@@ -354,8 +385,8 @@ async function visits(
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const heaps: number[] = [];
-    for (let visit = 0; visit < VISITS; visit++) {
+    const heaps: HeapSample[] = [];
+    for (let visit = 0; visit < 2 * VISITS; visit++) {
       if (visit === 0) await openOffersFromShell(page);
       else {
         await page.getByTestId('order-card-offers').first().click();
@@ -365,10 +396,13 @@ async function visits(
       await page.getByTestId('offers-back').click();
       await page.getByTestId('receive-offers-screen').waitFor({ state: 'detached' });
       await page.waitForTimeout(500);
-      if (visit === 0 || visit === VISITS - 1) heaps.push(await heapMb(cdp));
+      if (visit === 0 || visit === VISITS - 1 || visit === 2 * VISITS - 1) {
+        heaps.push(await heapSample(cdp));
+      }
       process.stdout.write('.');
     }
-    return { first: heaps[0] ?? NaN, last: heaps.at(-1) ?? NaN };
+    const none = { usedMb: NaN, codeMb: NaN };
+    return { first: heaps[0] ?? none, last: heaps[1] ?? none, twice: heaps[2] ?? none };
   } finally {
     await context.close();
   }
@@ -530,8 +564,13 @@ async function main(): Promise<void> {
         )
       ).toFixed(1)}`,
     );
+    const mb = (n: number) => `${n.toFixed(1)} MB`;
+    const rest = (h: HeapSample) => h.usedMb - h.codeMb;
     console.log(
-      `\nheap after leaving the offers screen (${HELD} offers): first visit ${heap.first.toFixed(1)} MB, after ${VISITS} visits ${heap.last.toFixed(1)} MB, ${ratio(heap.last, heap.first)} (goal ≤ 1.1×)`,
+      `\nheap after leaving the offers screen (${HELD} offers): first visit ${mb(heap.first.usedMb)}, after ${VISITS} visits ${mb(heap.last.usedMb)}, ${ratio(heap.last.usedMb, heap.first.usedMb)} (goal ≤ 1.1×); after ${2 * VISITS} visits ${mb(heap.twice.usedMb)}, ${ratio(heap.twice.usedMb, heap.last.usedMb)} of ${VISITS}`,
+    );
+    console.log(
+      `  of which V8's compiled code: ${mb(heap.first.codeMb)}, ${mb(heap.last.codeMb)}, ${mb(heap.twice.codeMb)}; the rest: ${mb(rest(heap.first))}, ${mb(rest(heap.last))} (${ratio(rest(heap.last), rest(heap.first))}), ${mb(rest(heap.twice))} (${ratio(rest(heap.twice), rest(heap.last))} of ${VISITS})`,
     );
     console.log(
       'goals: busy ≤ 25 %, no task over 50 ms, one ticker for all countdowns, each avatar fetched once',
