@@ -16,6 +16,10 @@
 //    leaving the first (goal ≤ 1.1×), then after twice as many visits, to tell growth that stops
 //    from growth that goes on; and how much of each is V8's compiled code, which grows as the
 //    engine optimises what runs often, not with what the app keeps.
+// With --profile, the burst is also profiled: the functions with the most self time, and the main
+// thread's time by kind of work (scripts, style, layout, paint) from a trace; the CPU profile and
+// the trace are kept in the temporary folder for DevTools. Both slow the page down: read the
+// busy share from a run without it.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
