@@ -12,7 +12,14 @@
 //    holds (read from its `data-count`: it draws only those near the screen) against the cards
 //    drawn and the 1 s timers alive (goal: one ticker for all).
 // 2. Visits: the offers screen of an order with --held offers opened and left --visits times;
-//    the JavaScript heap after leaving the last time against after leaving the first (goal ≤ 1.1×).
+//    the JavaScript heap (after full collections) after leaving the last time against after
+//    leaving the first (goal ≤ 1.1×), then after twice as many visits, to tell growth that stops
+//    from growth that goes on; and how much of each is V8's compiled code, which grows as the
+//    engine optimises what runs often, not with what the app keeps.
+// With --profile, the burst is also profiled: the functions with the most self time, and the main
+// thread's time by kind of work (scripts, style, layout, paint) from a trace; the CPU profile and
+// the trace are kept in the temporary folder for DevTools. Both slow the page down: read the
+// busy share from a run without it.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -246,6 +253,7 @@ async function burst(browser: Browser, m: Marketplace): Promise<Burst> {
         }
       }).observe(document.body, { childList: true, subtree: true });
     });
+    const trace = values.profile ? await startTrace(cdp) : undefined;
     if (values.profile) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
@@ -287,6 +295,7 @@ async function burst(browser: Browser, m: Marketplace): Promise<Burst> {
     );
     const burstWindow = await closeBurst();
     if (values.profile) printProfile((await cdp.send('Profiler.stop')).profile);
+    if (trace) printTrace(await trace());
     const after = await readBench(page);
     return {
       idle,
@@ -330,19 +339,47 @@ function holdOffers(dbFile: string, orderId: number, count: number): void {
   }
 }
 
-async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize / 1024 / 1024;
+/** The JavaScript heap after a full collection, and how much of it is V8's compiled code. */
+interface HeapSample {
+  usedMb: number;
+  /** Bytecode, machine code and their feedback, as the heap snapshot counts them ("code"). */
+  codeMb: number;
 }
 
-/** The heap after leaving the offers screen the first time and after the last of VISITS. */
+async function heapSample(cdp: CDPSession): Promise<HeapSample> {
+  await cdp.send('HeapProfiler.enable');
+  // Several collections: what one frees (weak references, finalizers) can free more in the next.
+  for (let i = 0; i < 4; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let codeBytes = 0;
+  for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+    if (snapshot.nodes[at + type] === code) codeBytes += snapshot.nodes[at + size] ?? 0;
+  }
+  return { usedMb: usedSize / 1024 / 1024, codeMb: codeBytes / 1024 / 1024 };
+}
+
+/**
+ * The heap after leaving the offers screen the first time, after VISITS visits, and after twice
+ * as many (whether what grew keeps growing).
+ */
 async function visits(
   browser: Browser,
   m: Marketplace,
   dbFile: string,
-): Promise<{ first: number; last: number }> {
+): Promise<{ first: HeapSample; last: HeapSample; twice: HeapSample }> {
   m.reset();
   const session0 = await signInThroughApi(m, CUSTOMER);
   const order = await onlyWaitingOrder(m, session0.accessToken);
@@ -352,8 +389,8 @@ async function visits(
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const heaps: number[] = [];
-    for (let visit = 0; visit < VISITS; visit++) {
+    const heaps: HeapSample[] = [];
+    for (let visit = 0; visit < 2 * VISITS; visit++) {
       if (visit === 0) await openOffersFromShell(page);
       else {
         await page.getByTestId('order-card-offers').first().click();
@@ -363,10 +400,13 @@ async function visits(
       await page.getByTestId('offers-back').click();
       await page.getByTestId('receive-offers-screen').waitFor({ state: 'detached' });
       await page.waitForTimeout(500);
-      if (visit === 0 || visit === VISITS - 1) heaps.push(await heapMb(cdp));
+      if (visit === 0 || visit === VISITS - 1 || visit === 2 * VISITS - 1) {
+        heaps.push(await heapSample(cdp));
+      }
       process.stdout.write('.');
     }
-    return { first: heaps[0] ?? NaN, last: heaps.at(-1) ?? NaN };
+    const none = { usedMb: NaN, codeMb: NaN };
+    return { first: heaps[0] ?? none, last: heaps[1] ?? none, twice: heaps[2] ?? none };
   } finally {
     await context.close();
   }
@@ -374,25 +414,100 @@ async function visits(
 
 interface ProfileNode {
   id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   hitCount?: number;
 }
 
 /** With --profile: the functions that took the most time during the burst. */
 function printProfile(profile: { nodes: ProfileNode[] }): void {
+  // For DevTools (Performance, "Load profile"), or to map the names through source maps.
+  const file = path.join(os.tmpdir(), `korvan-offers-burst-${Date.now()}.cpuprofile`);
+  fs.writeFileSync(file, JSON.stringify(profile));
   const self = new Map<string, number>();
   let total = 0;
   for (const node of profile.nodes) {
     const hits = node.hitCount ?? 0;
     total += hits;
     const { functionName, url, lineNumber } = node.callFrame;
-    const name = `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber}`;
+    const { columnNumber } = node.callFrame;
+    const name = `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber}:${columnNumber}`;
     self.set(name, (self.get(name) ?? 0) + hits);
   }
   const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  console.log('\nSelf time during the burst:');
+  console.log(`\nSelf time during the burst (profile in ${file}):`);
   for (const [name, hits] of top) {
     console.log(`${((100 * hits) / total).toFixed(1).padStart(5)} %  ${name}`);
+  }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** With --profile: records the renderer's timeline; call the result to stop and get it. */
+async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (data) => {
+    events.push(...(data.value as unknown as TraceEvent[]));
+  });
+  await cdp.send('Tracing.start', {
+    categories:
+      'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,v8.execute,blink',
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const done = new Promise<void>((resolve) =>
+      cdp.once('Tracing.tracingComplete', () => resolve()),
+    );
+    await cdp.send('Tracing.end');
+    await done;
+    return events;
+  };
+}
+
+/** With --profile: the main thread's time by kind of work (self time, nested events excluded). */
+function printTrace(events: TraceEvent[]): void {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return;
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const self = new Map<string, number>();
+  const stack: { end: number; name: string }[] = [];
+  let previous = 0;
+  const credit = (name: string, until: number) => {
+    self.set(name, (self.get(name) ?? 0) + Math.max(0, until - previous));
+    previous = until;
+  };
+  for (const span of spans) {
+    while (stack.length > 0 && (stack.at(-1)?.end ?? 0) <= span.ts) {
+      const top = stack.pop();
+      if (top) credit(top.name, top.end);
+    }
+    const top = stack.at(-1);
+    if (top) credit(top.name, span.ts);
+    previous = span.ts;
+    stack.push({ end: span.ts + (span.dur ?? 0), name: span.name });
+  }
+  while (stack.length > 0) {
+    const top = stack.pop();
+    if (top) credit(top.name, top.end);
+  }
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  // For DevTools (Performance, "Load profile").
+  const file = path.join(os.tmpdir(), `korvan-offers-burst-${Date.now()}.trace.json`);
+  fs.writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  console.log(
+    `\nMain thread during the burst by kind of work (${(total / 1000).toFixed(0)} ms, trace in ${file}):`,
+  );
+  for (const [name, us] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+    console.log(`${(us / 1000).toFixed(0).padStart(7)} ms  ${name}`);
   }
 }
 
@@ -453,8 +568,13 @@ async function main(): Promise<void> {
         )
       ).toFixed(1)}`,
     );
+    const mb = (n: number) => `${n.toFixed(1)} MB`;
+    const rest = (h: HeapSample) => h.usedMb - h.codeMb;
     console.log(
-      `\nheap after leaving the offers screen (${HELD} offers): first visit ${heap.first.toFixed(1)} MB, after ${VISITS} visits ${heap.last.toFixed(1)} MB, ${ratio(heap.last, heap.first)} (goal ≤ 1.1×)`,
+      `\nheap after leaving the offers screen (${HELD} offers): first visit ${mb(heap.first.usedMb)}, after ${VISITS} visits ${mb(heap.last.usedMb)}, ${ratio(heap.last.usedMb, heap.first.usedMb)} (goal ≤ 1.1×); after ${2 * VISITS} visits ${mb(heap.twice.usedMb)}, ${ratio(heap.twice.usedMb, heap.last.usedMb)} of ${VISITS}`,
+    );
+    console.log(
+      `  of which V8's compiled code: ${mb(heap.first.codeMb)}, ${mb(heap.last.codeMb)}, ${mb(heap.twice.codeMb)}; the rest: ${mb(rest(heap.first))}, ${mb(rest(heap.last))} (${ratio(rest(heap.last), rest(heap.first))}), ${mb(rest(heap.twice))} (${ratio(rest(heap.twice), rest(heap.last))} of ${VISITS})`,
     );
     console.log(
       'goals: busy ≤ 25 %, no task over 50 ms, one ticker for all countdowns, each avatar fetched once',

@@ -17,6 +17,13 @@ export interface SentryClient {
   readonly wrap: <P extends Record<string, unknown>>(root: ComponentType<P>) => ComponentType<P>;
 }
 
+/**
+ * The longest a screen's span may run. The service keeps every span, with a copy of its scope,
+ * until this deadline even when the span ended long before (its deadline timer is never
+ * cleared), so its own default of ten minutes kept every screen opened in the last ten minutes.
+ */
+export const SCREEN_SPAN_DEADLINE_MS = 30_000;
+
 export function startSentry(dsn: string): SentryClient {
   const navigationIntegration = Sentry.reactNavigationIntegration();
   Sentry.init({
@@ -26,7 +33,11 @@ export function startSentry(dsn: string): SentryClient {
     profilesSampleRate: 1.0,
     integrations: [
       navigationIntegration,
-      Sentry.reactNativeTracingIntegration({ traceFetch: false, traceXHR: false }),
+      Sentry.reactNativeTracingIntegration({
+        traceFetch: false,
+        traceXHR: false,
+        finalTimeoutMs: SCREEN_SPAN_DEADLINE_MS,
+      }),
     ],
     beforeSend: (event) => scrubEvent(event),
     beforeSendTransaction: (event) => scrubEvent(event),

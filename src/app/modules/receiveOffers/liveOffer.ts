@@ -26,12 +26,17 @@ export function readLiveOffer(event: PusherEvent, orderId: number | undefined): 
   return { kind: 'offer', offer };
 }
 
-/** `offer` first, then `current`, unless an offer with its id is already listed. */
 /** What a screen reader says, once, when an offer arrives. */
 export function newOfferAnnouncement(workshopName: string | undefined): string {
   return workshopName ? `وصل عرض سعر جديد من ${workshopName}` : 'وصل عرض سعر جديد';
 }
 
+/** What it says, once, when `count` (two or more) offers arrive together. */
+export function newOffersAnnouncement(count: number): string {
+  return `وصل ${count} من عروض الأسعار الجديدة`;
+}
+
+/** `offer` first, then `current`, unless an offer with its id is already listed. */
 export function withLiveOffer(
   current: readonly PriceOffer[],
   offer: PriceOffer,

@@ -2,7 +2,6 @@
 // by the customer's live channel; accepting one of them and cancelling the order.
 import { action, makeObservable, observableRef } from 'mobx';
 
-import { announce } from '../../../core/navigation/announcer';
 import { runExclusive } from '../../../core/state/exclusiveAction';
 import { ApiRequest } from '../../../core/data/sources/remote/apiRequest';
 import { Controller } from '../../../core/di/controller';
@@ -22,7 +21,8 @@ import { isWaitingForOffers, Order } from '../../data/model/order';
 import type { PriceOffer } from '../../data/model/priceOffer';
 import { JoinResync } from '../../data/orders/joinResync';
 import { OrdersRemoteDataSource } from '../../data/orders/ordersRemote';
-import { mergeFetched, newOfferAnnouncement, readLiveOffer, withLiveOffer } from './liveOffer';
+import { mergeFetched, readLiveOffer, withLiveOffer } from './liveOffer';
+import { OfferAnnouncements } from './offerAnnouncements';
 import { findOrderLists, type OrderLists } from './orderLists';
 import { ReceiveOfferRemoteDataSource } from './receiveOffers.remote';
 import { showAcceptOfferSuccessDialog } from './widgets/AcceptOfferSuccessDialog';
@@ -38,6 +38,7 @@ export interface ReceiveOffersDependencies {
   readonly remote: ReceiveOfferRemoteDataSource;
   readonly orders: OrdersRemoteDataSource;
   readonly orderLists: () => OrderLists | undefined;
+  readonly announcements: OfferAnnouncements;
 }
 
 export class ReceiveOffersController extends Controller {
@@ -53,6 +54,7 @@ export class ReceiveOffersController extends Controller {
   /** Live offers received while a fetch was in flight, newest first. */
   private liveDuringFetch: PriceOffer[] = [];
   private readonly joins = new JoinResync();
+  private readonly announcements: OfferAnnouncements;
 
   constructor(deps?: Partial<ReceiveOffersDependencies>) {
     super();
@@ -62,6 +64,7 @@ export class ReceiveOffersController extends Controller {
     this.remote = deps?.remote ?? find(ReceiveOfferRemoteDataSource);
     this.orders = deps?.orders ?? find(OrdersRemoteDataSource);
     this.orderLists = deps?.orderLists ?? findOrderLists;
+    this.announcements = deps?.announcements ?? new OfferAnnouncements();
     makeObservable<this, 'setState'>(this, { state: observableRef, setState: action });
   }
 
@@ -76,6 +79,7 @@ export class ReceiveOffersController extends Controller {
   }
 
   override onClose(): void {
+    this.announcements.dispose();
     this.orders.dispose();
   }
 
@@ -111,7 +115,7 @@ export class ReceiveOffersController extends Controller {
     if (!next) return;
     if (this.fetchesInFlight > 0) this.liveDuringFetch.unshift(reading.offer);
     this.setState(LoadState.success(next));
-    announce(newOfferAnnouncement(reading.offer.workshop?.name));
+    this.announcements.arrived(reading.offer.workshop?.name);
   };
 
   /** Accepting and cancelling share one guard: while either runs, neither starts again. */

@@ -35,6 +35,15 @@ const NO_OFFERS: readonly PriceOffer[] = [];
 const offerKey = (offer: PriceOffer, i: number) =>
   offer.id == null ? `new-${i}` : String(offer.id);
 
+/**
+ * The cards drawn first, and the screens drawn around the visible one (one above, one below). New
+ * offers come first, so each draw during a burst makes the drawn cards anew: a card is a third of
+ * a phone's screen, and a screenful of them with one more screen ahead is enough, not the list's
+ * usual ten cards and two screens ahead. The list still fills a taller screen as it measures it.
+ */
+const FIRST_CARDS = 3;
+const WINDOW_SCREENS = 3;
+
 /** Live offers arriving in a burst are drawn together, at most this often. */
 const DRAW_AT_MOST_EVERY_MS = 500;
 
@@ -121,6 +130,8 @@ const OffersList = observer(function OffersList({
         data={state.kind === 'success' ? state.data : NO_OFFERS}
         keyExtractor={offerKey}
         renderItem={renderOffer}
+        initialNumToRender={FIRST_CARDS}
+        windowSize={WINDOW_SCREENS}
         contentContainerStyle={
           state.kind === 'success' ? { gap: scale.h(14), padding: scale.w(16) } : null
         }
