@@ -11,3 +11,13 @@ export function whenIdle(timeoutMs: number): Promise<void> {
     else setTimeout(resolve, 0);
   });
 }
+
+type Yield = () => Promise<void>;
+
+/** Settles on a later turn of the event loop, after what is waiting (input, drawing) has run: in
+ * the browser through `scheduler.yield` where it exists, else a zero timer. */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: Yield } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -31,8 +31,10 @@ export class OrdersRemoteDataSource {
     private readonly storage: () => StorageService = () => find(StorageService),
   ) {}
 
+  /** A long history is decoded in slices, the screen answering between them. */
   async getOrders(status: OrderStatusName): Promise<ListModel<Order>> {
-    return ListModel.fromJson(await this.api.get(AppUrl.ordersWithStatus(status)), Order);
+    const json = await this.api.get(AppUrl.ordersWithStatus(status));
+    return ListModel.fromJsonInSlices(json, Order);
   }
 
   async getOrder(orderId: number): Promise<Order> {

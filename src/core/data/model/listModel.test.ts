@@ -36,6 +36,39 @@ describe('ListModel', () => {
     expect((error as JsonDecodeError).path).toBe(path);
   });
 
+  describe('in slices', () => {
+    // A slice ends when its time is up: a clock that jumps on every reading ends one at each
+    // check, so that a long list really is read across several turns.
+    const long = Array.from({ length: 100 }, (_, i) => ({ id: i, name: `a${i}` }));
+    let clock = 0;
+    beforeEach(() => {
+      jest.spyOn(performance, 'now').mockImplementation(() => (clock += 1000));
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it('gives what the whole read gives, letting the loop run between slices', async () => {
+      const pause = jest.fn(() => Promise.resolve());
+      const sliced = await ListModel.fromJsonInSlices(long, Area, pause);
+      expect(sliced.equals(ListModel.fromJson(long, Area))).toBe(true);
+      expect(sliced.toString()).toBe(ListModel.fromJson(long, Area).toString());
+      expect(pause).toHaveBeenCalled();
+    });
+
+    it.each([
+      [{ id: 1 }, '$'],
+      [null, '$'],
+      [[...long, 'x'], '$[100]'],
+      [[...long.slice(0, 40), { name: 2 }], '$[40].name'],
+    ])('refuses what the whole read refuses, at the same place (%#)', async (json, path) => {
+      const error = await ListModel.fromJsonInSlices(json, Area, () => Promise.resolve()).catch(
+        (caught: unknown) => caught,
+      );
+      expect(error).toBeInstanceOf(JsonDecodeError);
+      expect((error as JsonDecodeError).path).toBe(path);
+      expect(() => ListModel.fromJson(json, Area)).toThrow((error as Error).message);
+    });
+  });
+
   it('reads lists of other kinds too', () => {
     const texts = ListModel.fromJson(['a', 'b'], { name: 'String', kind: kind.text });
     expect(texts.items).toEqual(['a', 'b']);
