@@ -9,6 +9,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useController } from '../../../core/di/useController';
 import { AppColors } from '../../../core/theme/colors';
 import { AppTextStyles } from '../../../core/theme/textStyles';
+import { BuiltAfterFirstFrame } from '../../../core/widgets/BuiltAfterFirstFrame';
 import { MyOrdersController } from './myOrders.controller';
 import { useScreenShown } from './useScreenShown';
 import { BuildOrdersTab } from './widgets/BuildOrdersTab';
@@ -53,11 +54,14 @@ export const MyOrdersView = observer(function MyOrdersView() {
               aria-hidden={index !== page}
               testID={`orders-page-${index}`}
             >
-              <BuildOrdersTab
-                list={tab.list}
-                onRefresh={() => void controller.fetchOrders()}
-                testID={`orders-list-${index}`}
-              />
+              {/* A page's list is built after the frame that shows its tab selected. */}
+              <BuiltAfterFirstFrame>
+                <BuildOrdersTab
+                  list={tab.list}
+                  onRefresh={() => void controller.fetchOrders()}
+                  testID={`orders-list-${index}`}
+                />
+              </BuiltAfterFirstFrame>
             </View>
           ) : null,
         )}
