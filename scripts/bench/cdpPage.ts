@@ -222,6 +222,13 @@ export class CdpPage {
     fs.rmSync(this.profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 
+  /** Calls `handler` with the parameters of every `method` event until the page closes. */
+  on(method: string, handler: (params: unknown) => void): void {
+    this.listeners.add((reply) => {
+      if (reply.method === method) handler(reply.params);
+    });
+  }
+
   private event(method: string): Promise<unknown> {
     return new Promise((resolve) => {
       const listener = (reply: Reply) => {

@@ -12,12 +12,21 @@ export function whenIdle(timeoutMs: number): Promise<void> {
   });
 }
 
-type Yield = () => Promise<void>;
-
-/** Settles on a later turn of the event loop, after what is waiting (input, drawing) has run: in
- * the browser through `scheduler.yield` where it exists, else a zero timer. */
+/**
+ * Settles on a later turn of the event loop, after what is waiting (input, a frame to draw) has
+ * had its turn: through a message to itself where the engine has message channels (a message is
+ * not held back like a nested timer), else a zero timer.
+ */
 export function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: Yield } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  if (typeof MessageChannel === 'undefined') {
+    return new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
 }
