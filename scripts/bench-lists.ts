@@ -9,6 +9,11 @@
 // opens, the tasks over 50 ms and the time while scrolling the list to its end, the DOM nodes and
 // the JavaScript heap once open; for the notification centre also the requests per distinct
 // picture. Medians, with the long history's ratio to the short one.
+//
+// The measured page is driven over a bare DevTools connection (bench/cdpPage.ts), not through
+// Playwright, whose network watch makes Chromium copy and decode every reply on the page's main
+// thread: with a reply of megabytes that alone is a long task no customer's browser has. Taps
+// are a finger's (pressed, then lifted 80 ms later); the open time runs from the first lift.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
