@@ -176,7 +176,12 @@ export class ListModel<T> {
         _parseJsonResponse(text);
         rethrowWithin(error, index);
       }
-      if (first && items.length === first.count) first.show(items.slice());
+      if (first && items.length === first.count) {
+        first.show(items.slice());
+        // Their screen is drawn before the rest is read.
+        await pause();
+        sliceStart = now();
+      }
       const after = text.charCodeAt(end);
       i = skipSpace(text, end + 1);
       if (after === CLOSE_BRACKET) {
