@@ -9,21 +9,31 @@
 // opens, the tasks over 50 ms and the time while scrolling the list to its end, the DOM nodes and
 // the JavaScript heap once open; for the notification centre also the requests per distinct
 // picture. Medians, with the long history's ratio to the short one.
+//
+// The measured page is driven over a bare DevTools connection (bench/cdpPage.ts), not through
+// Playwright, whose network watch makes Chromium copy and decode every reply on the page's main
+// thread: with a reply of megabytes that alone is a long task no customer's browser has. Taps
+// are a finger's (pressed, then lifted 80 ms later); the open time runs from the first lift.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { launchBrowser, phoneContext } from '../e2e/support/browser';
-import { openSignedIn, signInThroughApi } from '../e2e/support/session';
+import { sealIntoSecureStore, signInThroughApi } from '../e2e/support/session';
 import { openDatabase } from '../marketplace/src/db/database';
 import { seedHistory } from '../marketplace/src/db/history-seed';
 import { STATUS_FILTERS } from '../marketplace/src/db/orders';
 import { RELAXED_OTP_LIMITS, startMarketplace, type Marketplace } from '../marketplace/src/server';
+import { CdpPage } from './bench/cdpPage';
 import { CPU_SLOWDOWN } from './bench/measure';
-import { median, releaseBuild, startUpSettled, TASK_WATCH, type TaskWatch } from './bench/release';
+import {
+  median,
+  releaseBuild,
+  REPORTING_CHUNK,
+  REPORTING_LOADED_BY_MS,
+  TASK_WATCH,
+  type TaskWatch,
+} from './bench/release';
 
 const { values } = parseArgs({
   options: {
@@ -55,7 +65,7 @@ interface Figures {
 interface Screen {
   readonly name: string;
   /** Opens the screen from the shell; resolves when its first card shows. */
-  open(page: Page): Promise<void>;
+  open(page: CdpPage): Promise<void>;
   /** The cards of the list, for scrolling to the last one. */
   readonly card: string;
   readonly pictures?: RegExp;
@@ -66,9 +76,9 @@ const SCREENS: readonly Screen[] = [
     name: 'orders tab (finished)',
     card: `[data-testid="orders-page-${FINISHED_PAGE}"] [data-testid="order-card"]`,
     async open(page) {
-      await page.getByTestId('bottom-nav-tab-1').click();
-      await page.getByTestId(`orders-tab-${FINISHED_PAGE}`).click();
-      await page.locator(this.card).first().waitFor({ timeout: 120_000 });
+      await page.tap('[data-testid="bottom-nav-tab-1"]');
+      await page.tap(`[data-testid="orders-tab-${FINISHED_PAGE}"]`);
+      await page.waitFor(this.card, 120_000);
     },
   },
   {
@@ -76,17 +86,57 @@ const SCREENS: readonly Screen[] = [
     card: '[data-testid="notification-card"]',
     pictures: /\/storage\/notifications\//,
     async open(page) {
-      await page.getByTestId('bottom-nav-tab-2').click();
-      await page.locator(this.card).first().waitFor({ timeout: 120_000 });
+      await page.tap('[data-testid="bottom-nav-tab-2"]');
+      await page.waitFor(this.card, 120_000);
     },
   },
 ];
 
-const tasksOf = (page: Page) =>
+const tasksOf = (page: CdpPage) =>
   page.evaluate(() => (globalThis as unknown as { __tasks: TaskWatch }).__tasks.take());
 
+/** Runs in the page before anything else: keeps the addresses of the pictures it fetches. */
+const PICTURE_WATCH = (pattern: string) => `(() => {
+  const fetched = [];
+  globalThis.__pictures = fetched;
+  const picture = new RegExp(${JSON.stringify(pattern)});
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (picture.test(entry.name)) fetched.push(entry.name);
+  }).observe({ type: 'resource', buffered: true });
+})();`;
+
+const picturesOf = (page: CdpPage) =>
+  page.evaluate(() => (globalThis as unknown as { __pictures: string[] }).__pictures.splice(0));
+
+/**
+ * Resolves once the app's start-up work is over, the error-reporting service included (it
+ * starts a few seconds after the first screen, in one long task of its own, which is no
+ * screen's), so that a screen measured after it is measured alone.
+ */
+async function startUpSettled(page: CdpPage, startedAt: number): Promise<void> {
+  const left = Math.max(0, REPORTING_LOADED_BY_MS - (Date.now() - startedAt));
+  await page.evaluate(
+    ({ source, left }) =>
+      new Promise<void>((resolve) => {
+        const chunk = new RegExp(source);
+        const until = performance.now() + left;
+        const check = () => {
+          const loaded = performance
+            .getEntriesByType('resource')
+            .some((entry) => chunk.test(entry.name));
+          if (loaded || performance.now() > until) resolve();
+          else setTimeout(check, 100);
+        };
+        check();
+      }),
+    { source: REPORTING_CHUNK.source, left },
+  );
+  // Its start runs once its code is there.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+}
+
 /** Scrolls the list holding `card` down a screen a frame until its end stays put. */
-async function scrollToEnd(page: Page, card: string): Promise<number> {
+async function scrollToEnd(page: CdpPage, card: string): Promise<number> {
   return page.evaluate(async (selector) => {
     const first = document.querySelector(selector);
     let box: HTMLElement | null = first instanceof HTMLElement ? first : null;
@@ -114,38 +164,42 @@ async function scrollToEnd(page: Page, card: string): Promise<number> {
   }, card);
 }
 
-async function measure(browser: Browser, m: Marketplace, screen: Screen): Promise<Figures> {
+async function measure(m: Marketplace, screen: Screen): Promise<Figures> {
   const session = await signInThroughApi(m, CUSTOMER);
-  const context = await phoneContext(browser);
-  await context.addInitScript(TASK_WATCH);
-  const settled = startUpSettled(context);
-  const pictures: string[] = [];
-  context.on('request', (request) => {
-    if (screen.pictures?.test(request.url())) pictures.push(request.url());
-  });
+  const page = await CdpPage.launch();
   try {
-    const page = await context.newPage();
-    await openSignedIn(page, m.url, session);
-    await page.getByTestId('bottom-nav-bar').waitFor();
+    await page.addInitScript(TASK_WATCH);
+    if (screen.pictures) await page.addInitScript(PICTURE_WATCH(screen.pictures.source));
+    const startedAt = Date.now();
+    await page.goto(m.url);
+    await page.evaluate(sealIntoSecureStore, {
+      auth_access_token: session.accessToken,
+      auth_refresh_token: session.refreshToken,
+      user_info: JSON.stringify(session.user),
+    });
+    await page.reload();
+    await page.waitFor('[data-testid="bottom-nav-bar"]');
     // Let the shell settle (its start-up work is not the screen's).
-    await settled();
-    await page.waitForTimeout(1500);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    pictures.length = 0;
+    await startUpSettled(page, startedAt);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (screen.pictures) await picturesOf(page);
     await tasksOf(page);
     const started = Date.now();
+    const held = page.heldMs;
     await screen.open(page);
-    const openMs = Date.now() - started;
-    await page.waitForTimeout(1000);
+    // From the first tap's release: the time a finger rests on a tab is not the screen's.
+    const openMs = Date.now() - started - (page.heldMs - held);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
     const opening = await tasksOf(page);
     const scrollMs = await scrollToEnd(page, screen.card);
     const scrolling = await tasksOf(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('Performance.enable');
-    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-      metrics: { name: string; value: number }[];
-    };
+    const pictures = screen.pictures ? await picturesOf(page) : [];
+    await page.send('HeapProfiler.collectGarbage');
+    await page.send('Performance.enable');
+    const { metrics } = await page.send<{ metrics: { name: string; value: number }[] }>(
+      'Performance.getMetrics',
+    );
     const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
     const distinct = new Set(pictures).size;
     return {
@@ -159,7 +213,7 @@ async function measure(browser: Browser, m: Marketplace, screen: Screen): Promis
       requestsPerPicture: distinct === 0 ? NaN : pictures.length / distinct,
     };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -214,7 +268,6 @@ async function main(): Promise<void> {
     otpLimits: RELAXED_OTP_LIMITS,
     sms: () => undefined,
   });
-  const browser = await launchBrowser();
   const results = new Map<string, Figures[]>();
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -223,7 +276,7 @@ async function main(): Promise<void> {
         setHistory(m, dbFile, size);
         for (const screen of SCREENS) {
           const key = `${screen.name}|${size}`;
-          const figures = await measure(browser, m, screen);
+          const figures = await measure(m, screen);
           results.set(key, [...(results.get(key) ?? []), figures]);
           process.stdout.write('.');
         }
@@ -231,7 +284,6 @@ async function main(): Promise<void> {
     }
     process.stdout.write('\n');
   } finally {
-    await browser.close();
     await m.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -45,11 +45,16 @@ export async function openOrderDetails(
   }
   await page.getByTestId(`orders-tab-${tab}`).click();
   const cards = page.locator(`[data-testid="orders-page-${tab}"] [data-testid="order-card"]`);
+  // The tab holds the whole list (a windowed list draws only the cards near the screen, so the
+  // list says how many it holds), and the card is drawn: the top of the list is.
   await page.waitForFunction(
-    ({ tab: t, count }) =>
+    ({ tab: t, count, index: i }) =>
+      document
+        .querySelector(`[data-testid="orders-page-${t}"] [data-count]`)
+        ?.getAttribute('data-count') === String(count) &&
       document.querySelectorAll(`[data-testid="orders-page-${t}"] [data-testid="order-card"]`)
-        .length === count,
-    { tab, count: list.length },
+        .length > i,
+    { tab, count: list.length, index },
   );
   const card = cards.nth(index);
   const details = card.getByTestId('order-card-details');

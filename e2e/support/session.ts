@@ -4,46 +4,46 @@
 import type { Page } from 'playwright-core';
 
 export async function seedSecureStore(page: Page, values: Record<string, string>): Promise<void> {
-  await page.evaluate(async (entries) => {
-    const request = <T>(req: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('korvan-secure-store', 1);
-      open.onupgradeneeded = () => {
-        if (!open.result.objectStoreNames.contains('keys')) open.result.createObjectStore('keys');
-        if (!open.result.objectStoreNames.contains('values'))
-          open.result.createObjectStore('values');
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+  await page.evaluate(sealIntoSecureStore, values);
+}
+
+/** Runs in the page: seals `entries` into the app's store (for drivers other than Playwright). */
+export async function sealIntoSecureStore(entries: Record<string, string>): Promise<void> {
+  const request = <T>(req: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
     });
-    let key = (await request(db.transaction('keys').objectStore('keys').get('session-key'))) as
-      CryptoKey | undefined;
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await request(
-        db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'session-key'),
-      );
-    }
-    for (const [name, value] of Object.entries(entries)) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
-        key,
-        new TextEncoder().encode(value),
-      );
-      await request(
-        db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, name),
-      );
-    }
-    db.close();
-  }, values);
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('korvan-secure-store', 1);
+    open.onupgradeneeded = () => {
+      if (!open.result.objectStoreNames.contains('keys')) open.result.createObjectStore('keys');
+      if (!open.result.objectStoreNames.contains('values')) open.result.createObjectStore('values');
+    };
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  let key = (await request(db.transaction('keys').objectStore('keys').get('session-key'))) as
+    CryptoKey | undefined;
+  if (!key) {
+    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await request(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'session-key'));
+  }
+  for (const [name, value] of Object.entries(entries)) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+      key,
+      new TextEncoder().encode(value),
+    );
+    await request(
+      db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, name),
+    );
+  }
+  db.close();
 }
 
 /** Every value the browser holds for the app (IndexedDB and web storage), as text. */

@@ -67,9 +67,9 @@ export const median = (xs: number[]): number => {
 };
 
 /** The error-reporting service's code, which the app loads once its start is over. */
-const REPORTING_CHUNK = /\/sentryClient-[0-9a-f]+\.js$/;
+export const REPORTING_CHUNK = /\/sentryClient-[0-9a-f]+\.js$/;
 /** The app loads it by then at the latest. */
-const REPORTING_LOADED_BY_MS = 16_000;
+export const REPORTING_LOADED_BY_MS = 16_000;
 
 /**
  * Call before the page of `context` opens: the result settles once the app's start-up work is

@@ -40,6 +40,9 @@ export function CustomLoadingIndicator({
         duration: LOADING_TURN_MS,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
+        // A spinner turns for as long as it is shown: it is no interaction to wait for (a
+        // windowed list waits for the end of every interaction before drawing more rows).
+        isInteraction: false,
       }),
     );
     loop.start();

@@ -36,6 +36,9 @@ export function Shimmer({
         duration: SWEEP_MS,
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: Platform.OS !== 'web',
+        // It sweeps for as long as it is shown: no interaction to wait for (a windowed list
+        // waits for the end of every interaction before drawing more rows).
+        isInteraction: false,
       }),
     );
     loop.start();

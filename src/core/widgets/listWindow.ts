@@ -11,3 +11,11 @@ export const LIST_WINDOW = {
   updateCellsBatchingPeriod: 50,
   windowSize: 5,
 } as const;
+
+/**
+ * How many rows at least `rowHeight` high fill a window `windowHeight` high: for a list of tall
+ * cards, the rows to draw at once (fewer than the default), the rest following a batch at a time.
+ */
+export function rowsToFill(windowHeight: number, rowHeight: number): number {
+  return Math.max(1, Math.ceil(windowHeight / Math.max(1, rowHeight)));
+}

@@ -1,6 +1,6 @@
 // The orders data source, shared by the order lists, the offers screen and the order details:
 // one method per endpoint, decoded records out, and the customer's live channel.
-import { ListModel } from '../../../core/data/model/listModel';
+import { type FirstItems, ListModel } from '../../../core/data/model/listModel';
 import { AppUrl, type OrderStatusName } from '../../../core/data/sources/remote/appUrl';
 import { find } from '../../../core/di/registry';
 import { reportError } from '../../../core/reporting/errorReporting';
@@ -31,8 +31,13 @@ export class OrdersRemoteDataSource {
     private readonly storage: () => StorageService = () => find(StorageService),
   ) {}
 
-  async getOrders(status: OrderStatusName): Promise<ListModel<Order>> {
-    return ListModel.fromJson(await this.api.get(AppUrl.ordersWithStatus(status)), Order);
+  /**
+   * A long history is read in slices, the screen answering between them; `first` is told the
+   * first orders as soon as they are read.
+   */
+  async getOrders(status: OrderStatusName, first?: FirstItems<Order>): Promise<ListModel<Order>> {
+    const text = await this.api.getText(AppUrl.ordersWithStatus(status));
+    return ListModel.fromJsonTextInSlices(text, Order, { first });
   }
 
   async getOrder(orderId: number): Promise<Order> {

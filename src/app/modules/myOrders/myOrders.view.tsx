@@ -9,6 +9,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useController } from '../../../core/di/useController';
 import { AppColors } from '../../../core/theme/colors';
 import { AppTextStyles } from '../../../core/theme/textStyles';
+import { BuiltAfterFirstFrame } from '../../../core/widgets/BuiltAfterFirstFrame';
 import { MyOrdersController } from './myOrders.controller';
 import { useScreenShown } from './useScreenShown';
 import { BuildOrdersTab } from './widgets/BuildOrdersTab';
@@ -39,29 +40,35 @@ export const MyOrdersView = observer(function MyOrdersView() {
   return (
     <View style={styles.page} testID="my-orders-view">
       <MyOrdersAppBar />
-      <OrdersTabBar
-        labels={controller.tabs.map((tab) => tab.label)}
-        selectedIndex={controller.selectedIndex}
-        onSelect={select}
-      />
-      <View style={styles.pages}>
-        {controller.tabs.map((tab, index) =>
-          built.includes(index) ? (
-            <View
-              key={tab.label}
-              style={[StyleSheet.absoluteFill, index === page ? null : styles.hidden]}
-              aria-hidden={index !== page}
-              testID={`orders-page-${index}`}
-            >
-              <BuildOrdersTab
-                list={tab.list}
-                onRefresh={() => void controller.fetchOrders()}
-                testID={`orders-list-${index}`}
-              />
-            </View>
-          ) : null,
-        )}
-      </View>
+      {/* The tabs and their pages are built after the frame that shows the screen's title. */}
+      <BuiltAfterFirstFrame>
+        <OrdersTabBar
+          labels={controller.tabs.map((tab) => tab.label)}
+          selectedIndex={controller.selectedIndex}
+          onSelect={select}
+        />
+        <View style={styles.pages}>
+          {controller.tabs.map((tab, index) =>
+            built.includes(index) ? (
+              <View
+                key={tab.label}
+                style={[StyleSheet.absoluteFill, index === page ? null : styles.hidden]}
+                aria-hidden={index !== page}
+                testID={`orders-page-${index}`}
+              >
+                {/* A page shown for the first time is built after the frame that selects its tab. */}
+                <BuiltAfterFirstFrame>
+                  <BuildOrdersTab
+                    list={tab.list}
+                    onRefresh={() => void controller.fetchOrders()}
+                    testID={`orders-list-${index}`}
+                  />
+                </BuiltAfterFirstFrame>
+              </View>
+            ) : null,
+          )}
+        </View>
+      </BuiltAfterFirstFrame>
     </View>
   );
 });

@@ -11,6 +11,9 @@ import { LoadState } from '../../../core/state/loadState';
 import { OrdersRemoteDataSource } from '../../data/orders/ordersRemote';
 import { type Order, OrderStatus } from '../../data/model/order';
 
+/** Orders shown as soon as they are read, before the rest of a long list: a screenful. */
+export const FIRST_SHOWN = 10;
+
 export interface OrdersListDependencies {
   readonly remote: OrdersRemoteDataSource;
   readonly showError: (message: string) => void;
@@ -36,13 +39,22 @@ export abstract class OrdersListController extends Controller {
     makeObservable<this, 'setState'>(this, { state: observableRef, setState: action });
   }
 
-  /** Reloads the list: loading, then the orders, nothing, or the failure's message. */
+  /**
+   * Reloads the list: loading, then the orders (a long list's first ones as soon as they are
+   * read), nothing, or the failure's message.
+   */
   fetchOrders(): Promise<void> {
     const load = ++this.loads;
     const current = () => load === this.loads && !this.isClosed;
+    const first = {
+      count: FIRST_SHOWN,
+      show: (orders: readonly Order[]) => {
+        if (current()) this.setState(LoadState.success(orders));
+      },
+    };
     return ApiRequest.handle(
       () => this.setState(LoadState.loading),
-      () => this.remote.getOrders(this.filter),
+      () => this.remote.getOrders(this.filter, first),
       (list) => {
         if (!current()) return;
         this.setState(list.items.length > 0 ? LoadState.success(list.items) : LoadState.empty);

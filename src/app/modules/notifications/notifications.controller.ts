@@ -9,6 +9,7 @@ import { showErrorSnackbar } from '../../../core/functions';
 import type { NotificationGroup } from './notifications.model';
 import { NOTIFICATION_GROUPS, type NotificationModel } from './notifications.model';
 import { NotificationsRemoteDataSource } from './notifications.remote';
+import { nextTask } from '../../../core/utils/idle';
 import { groupOf, todayOf } from './grouping';
 
 export const FETCH_FAILED_MESSAGE = 'Failed to fetch notifications';
@@ -27,12 +28,12 @@ export class NotificationsController extends Controller {
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
-    makeObservable<this, 'setLoading' | 'categorizeNotifications'>(this, {
+    makeObservable<this, 'setLoading' | 'showGroups'>(this, {
       isLoading: observable,
       hasLoaded: observable,
       groups: observableRef,
       setLoading: action,
-      categorizeNotifications: action,
+      showGroups: action,
     });
   }
 
@@ -44,9 +45,12 @@ export class NotificationsController extends Controller {
     return ApiRequest.handle(
       () => this.setLoading(true),
       () => this.remote.getAllNotifications(),
-      (list) => {
-        this.setLoading(false, true);
-        this.categorizeNotifications(list);
+      async (list) => {
+        const { groups, failure } = this.categorizeNotifications(list);
+        // The list is drawn in a task of its own, after the sorting's.
+        await nextTask();
+        this.showGroups(groups);
+        if (failure) throw failure.error;
       },
       () => {
         this.setLoading(false);
@@ -60,21 +64,30 @@ export class NotificationsController extends Controller {
   }
 
   /**
-   * Empties both groups, then places each notification in order. A "created_at" that is missing
-   * or not ISO-8601 stops the loop with an error; those placed before it stay. The groups are
-   * built aside and shown once, so a long history is one change, not one per notification.
+   * Places each notification in its group, in order. A "created_at" that is missing or not
+   * ISO-8601 stops the placing with that failure; those placed before it stay. The groups are
+   * built aside and shown at once, so a long history is one change, not one per notification.
    */
-  private categorizeNotifications(list: readonly NotificationModel[]): void {
-    const next = new Map<NotificationGroup, NotificationModel[]>(
+  private categorizeNotifications(list: readonly NotificationModel[]): {
+    groups: ReadonlyMap<NotificationGroup, readonly NotificationModel[]>;
+    failure?: { error: unknown };
+  } {
+    const groups = new Map<NotificationGroup, NotificationModel[]>(
       NOTIFICATION_GROUPS.map((group) => [group, []]),
     );
     const today = todayOf(this.now());
     try {
       for (const notification of list)
-        next.get(groupOf(notification.createdAt, today))?.push(notification);
-    } finally {
-      this.groups = next;
+        groups.get(groupOf(notification.createdAt, today))?.push(notification);
+    } catch (error) {
+      return { groups, failure: { error } };
     }
+    return { groups };
+  }
+
+  private showGroups(groups: ReadonlyMap<NotificationGroup, readonly NotificationModel[]>): void {
+    this.setLoading(false, true);
+    this.groups = groups;
   }
 
   private setLoading(value: boolean, loaded = false): void {

@@ -8,7 +8,9 @@ import { NotificationModel } from './notifications.model';
 export class NotificationsRemoteDataSource {
   constructor(private readonly api: ApiServices = find(ApiServices)) {}
 
+  /** A long history is decoded in slices, the screen answering between them. */
   async getAllNotifications(): Promise<readonly NotificationModel[]> {
-    return ListModel.fromJson(await this.api.get(AppUrl.notifications), NotificationModel).items;
+    const json = await this.api.get(AppUrl.notifications);
+    return (await ListModel.fromJsonInSlices(json, NotificationModel)).items;
   }
 }

@@ -3,7 +3,7 @@
 // titles and cards, so a long history draws only what is near the screen; each row carries its
 // section's test id.
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useMemo } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { rightToLeftText } from '../../../core/styles/direction';
 import { AppColors } from '../../../core/theme/colors';
 import { useScale } from '../../../core/theme/responsive';
 import { AppTextStyles } from '../../../core/theme/textStyles';
+import { BuiltAfterFirstFrame } from '../../../core/widgets/BuiltAfterFirstFrame';
 import { EmptyState } from '../../../core/widgets/EmptyState';
 import { RefreshBase, RefreshList } from '../../../core/widgets/RefreshBase';
 import { Shimmer } from '../../../core/widgets/Shimmer';
@@ -46,13 +47,16 @@ export const NotificationsView = observer(function NotificationsView() {
       <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
         <Text style={[AppTextStyles.s24_semiBold, styles.barTitle]}>الإشعارات</Text>
       </View>
-      {controller.isLoading ? (
-        <RefreshBase onRefresh={refresh} testID="notifications-refresh">
-          <Skeleton />
-        </RefreshBase>
-      ) : (
-        <Sections controller={controller} onRefresh={refresh} />
-      )}
+      {/* The list is built after the frame that shows the bar. */}
+      <BuiltAfterFirstFrame>
+        {controller.isLoading ? (
+          <RefreshBase onRefresh={refresh} testID="notifications-refresh">
+            <Skeleton />
+          </RefreshBase>
+        ) : (
+          <Sections controller={controller} onRefresh={refresh} />
+        )}
+      </BuiltAfterFirstFrame>
     </View>
   );
 });
@@ -66,7 +70,6 @@ const Sections = observer(function Sections({
   controller: NotificationsController;
   onRefresh: () => void;
 }) {
-  const scale = useScale();
   const groups = controller.groups;
   const rows = useMemo(() => {
     const list: Row[] = [];
@@ -97,21 +100,24 @@ const Sections = observer(function Sections({
           <EmptyState text={NO_NOTIFICATIONS} testID="notifications-empty" />
         ) : null
       }
-      renderItem={({ item }) =>
-        item.kind === 'title' ? (
-          <View
-            testID={`notifications-${item.group}`}
-            style={item.first ? null : { marginTop: SECTION_GAP }}
-          >
-            <SectionTitle group={item.group} />
-          </View>
-        ) : (
-          <View testID={`notifications-${item.group}`} style={{ marginTop: scale.h(10) }}>
-            <NotificationCard notification={item.notification} />
-          </View>
-        )
-      }
+      renderItem={renderRow}
     />
+  );
+});
+
+const renderRow = ({ item }: { item: Row }) => <SectionRow row={item} />;
+
+/** One row of the list, drawn again only for another row: the list redraws its rows as it grows. */
+const SectionRow = memo(function SectionRow({ row }: { row: Row }) {
+  const scale = useScale();
+  return row.kind === 'title' ? (
+    <View testID={`notifications-${row.group}`} style={row.first ? null : styles.titleGap}>
+      <SectionTitle group={row.group} />
+    </View>
+  ) : (
+    <View testID={`notifications-${row.group}`} style={{ marginTop: scale.h(10) }}>
+      <NotificationCard notification={row.notification} />
+    </View>
   );
 });
 
@@ -160,6 +166,7 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 16, paddingVertical: 12, gap: SECTION_GAP },
   list: { paddingHorizontal: 16, paddingVertical: 12 },
   sectionTitle: { color: AppColors.black },
+  titleGap: { marginTop: SECTION_GAP },
   placeholder: { borderRadius: 12, overflow: 'hidden' },
   shimmer: { opacity: 0.7 },
 });

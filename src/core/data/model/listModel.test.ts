@@ -1,4 +1,5 @@
 import { defineRecord, field, JsonDecodeError, kind } from '../../codec';
+import { _parseJsonResponse } from '../../services/api/jsonResponse';
 import { ListModel } from './listModel';
 import { Option } from './option';
 
@@ -39,6 +40,101 @@ describe('ListModel', () => {
     }
     expect(error).toBeInstanceOf(JsonDecodeError);
     expect((error as JsonDecodeError).path).toBe(path);
+  });
+
+  describe('in slices', () => {
+    // A slice ends when its time is up: a clock that jumps on every reading ends one at each
+    // check, so that a long list really is read across several turns.
+    const long = Array.from({ length: 100 }, (_, i) => ({ id: i, name: `a${i}` }));
+    let clock = 0;
+    beforeEach(() => {
+      jest.spyOn(performance, 'now').mockImplementation(() => (clock += 1000));
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it('gives what the whole read gives, letting the loop run between slices', async () => {
+      const pause = jest.fn(() => Promise.resolve());
+      const sliced = await ListModel.fromJsonInSlices(long, Area, pause);
+      expect(sliced.equals(ListModel.fromJson(long, Area))).toBe(true);
+      expect(sliced.toString()).toBe(ListModel.fromJson(long, Area).toString());
+      expect(pause).toHaveBeenCalled();
+    });
+
+    it.each([
+      [{ id: 1 }, '$'],
+      [null, '$'],
+      [[...long, 'x'], '$[100]'],
+      [[...long.slice(0, 40), { name: 2 }], '$[40].name'],
+    ])('refuses what the whole read refuses, at the same place (%#)', async (json, path) => {
+      const error = await ListModel.fromJsonInSlices(json, Area, () => Promise.resolve()).catch(
+        (caught: unknown) => caught,
+      );
+      expect(error).toBeInstanceOf(JsonDecodeError);
+      expect((error as JsonDecodeError).path).toBe(path);
+      expect(() => ListModel.fromJson(json, Area)).toThrow((error as Error).message);
+    });
+  });
+
+  describe('from its text, in slices', () => {
+    const paused = () => Promise.resolve();
+    const many = JSON.stringify(
+      Array.from({ length: 60 }, (_, i) => ({ id: i, name: i % 2 ? `حي ${i}, "ب" [${i}]` : null })),
+    );
+    // What reading the whole text at once gives: the list, or the error it fails with.
+    const whole = (text: string) => {
+      try {
+        return ListModel.fromJson(_parseJsonResponse(text), Area);
+      } catch (error) {
+        return error as Error;
+      }
+    };
+    const sliced = (text: string) =>
+      ListModel.fromJsonTextInSlices(text, Area, { pause: paused }).catch(
+        (error: unknown) => error as Error,
+      );
+
+    it.each([
+      ['an empty list', '[]'],
+      ['space around', ' \n[ {"id": 1} ,\t{"id":2} ]\n'],
+      ['commas, brackets and quotes inside texts', '[{"id":1,"name":"a,]}\\"[{"},{"id":2}]'],
+      ['a backslash ending a text', '[{"id":1,"name":"a\\\\"},{"id":2,"name":"]"}]'],
+      ['nested values', '[{"id":1,"extra":{"a":[1,{"b":[2,3]}]}},{"id":2}]'],
+      ['a long list', many],
+    ])('%s: the same items', async (_name, text) => {
+      const list = await sliced(text);
+      expect(list).toBeInstanceOf(ListModel);
+      expect((list as ListModel<Area>).equals(whole(text))).toBe(true);
+    });
+
+    it.each([
+      ['not JSON', 'nope'],
+      ['an object', '{"id":1}'],
+      ['nothing', ''],
+      ['a missing bracket', '[{"id":1},{"id":2}'],
+      ['a trailing comma', '[{"id":1},]'],
+      ['text after the list', '[{"id":1}] x'],
+      ['a broken element', '[{"id":1},{"id":}]'],
+      ['a wrong element', '[{"id":1},"x"]'],
+      ['a wrong field', '[{"id":1},{"name":2}]'],
+      ['a wrong element before broken text', '[{"name":2},{"id":}]'],
+      ['a wrong element late in a long list', `${many.slice(0, -1)},{"id":"x"}]`],
+    ])('%s: the same error', async (_name, text) => {
+      const expected = whole(text);
+      const error = await sliced(text);
+      expect(expected).toBeInstanceOf(Error);
+      expect(error).toBeInstanceOf(expected.constructor);
+      expect((error as Error).message).toBe((expected as Error).message);
+    });
+
+    it('shows the first items as soon as they are read', async () => {
+      const show = jest.fn();
+      const list = await ListModel.fromJsonTextInSlices(many, Area, {
+        pause: paused,
+        first: { count: 3, show },
+      });
+      expect(show).toHaveBeenCalledTimes(1);
+      expect(show.mock.calls[0]?.[0]).toEqual(list.items.slice(0, 3));
+    });
   });
 
   it('reads lists of other kinds too', () => {

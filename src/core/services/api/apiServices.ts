@@ -25,6 +25,14 @@ export function newIdempotencyKey(): string {
 
 export abstract class ApiServices {
   abstract get(url: string): Promise<unknown>;
+  /**
+   * `get`'s reply body still as JSON text, for a reply long enough to be read a piece at a time
+   * (`ListModel.fromJsonTextInSlices`). Fails as `get` does. A service that holds its replies
+   * decoded writes them out.
+   */
+  async getText(url: string): Promise<string> {
+    return JSON.stringify(await this.get(url)) ?? '';
+  }
   abstract post(url: string, body: JsonBody, options?: PostOptions): Promise<unknown>;
   abstract put(url: string, options?: { readonly body?: JsonBody }): Promise<unknown>;
   abstract patch(url: string, body: JsonBody): Promise<unknown>;

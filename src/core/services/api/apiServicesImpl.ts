@@ -112,6 +112,15 @@ export class ApiServicesImpl extends ApiServices {
     return decode(reply);
   }
 
+  override async getText(url: string): Promise<string> {
+    const headers = await this.setHeaders();
+    const reply = await this.client.get<string>(url, { headers });
+    await fakeDelay();
+    const body: unknown = reply.data;
+    if (typeof body === 'string') return body;
+    return body === undefined || body === null ? '{}' : JSON.stringify(body);
+  }
+
   async post(url: string, body: JsonBody, options: PostOptions = {}): Promise<unknown> {
     const headers = {
       ...(await this.setHeaders()),

@@ -2,9 +2,10 @@
 // service, the technician's identifier on completed orders, the area, the date and hour, the
 // price and the stage, then the buttons to its offers (waiting orders) and to its details.
 // With `skeleton` the same card is drawn as shimmering bones, for the lists' loading state.
-import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../../../core/widgets/icons/MaterialCommunityIcons';
 import { appNavigator } from '../../../../core/navigation/navigator';
 import { rightToLeftText } from '../../../../core/styles/direction';
 import { AppColors } from '../../../../core/theme/colors';
@@ -51,7 +52,8 @@ export function openDetails(order: Order): void {
   appNavigator.push(Routes.orderDetails, { arguments: order.id });
 }
 
-export function OrderCard({ order, skeleton = false }: OrderCardProps) {
+/** Drawn again only for another order: a long list redraws its rows whenever it grows. */
+export const OrderCard = memo(function OrderCard({ order, skeleton = false }: OrderCardProps) {
   const scale = useScale();
   const technician = technicianRow(order);
   const service = serviceRow(order);
@@ -104,7 +106,7 @@ export function OrderCard({ order, skeleton = false }: OrderCardProps) {
       </View>
     </View>
   );
-}
+});
 
 function OrderCardHeader({ order, skeleton }: { order: Order; skeleton: boolean }) {
   const scale = useScale();

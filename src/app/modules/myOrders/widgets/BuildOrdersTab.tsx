@@ -4,11 +4,12 @@
 // here, or the error view with the failure's message.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useScale } from '../../../../core/theme/responsive';
 import { CustomErrorWidget } from '../../../../core/widgets/CustomErrorWidget';
 import { EmptyState } from '../../../../core/widgets/EmptyState';
+import { rowsToFill } from '../../../../core/widgets/listWindow';
 import { RefreshList } from '../../../../core/widgets/RefreshBase';
 import { Order } from '../../../data/model/order';
 import { OrderCard } from '../../../data/orders/widgets/OrderCard';
@@ -16,6 +17,8 @@ import type { OrdersListController } from '../ordersList.controller';
 
 export const PLACEHOLDER_CARDS = 3;
 export const NO_ORDERS = 'لا توجد طلبات في هذه المرحلة';
+/** No order card is shorter than this (before scaling): the shortest has five rows of text. */
+const CARD_MIN_HEIGHT = 300;
 
 const EMPTY_LIST: readonly Order[] = [];
 
@@ -34,6 +37,7 @@ export const BuildOrdersTab = observer(function BuildOrdersTab({
   testID,
 }: BuildOrdersTabProps) {
   const scale = useScale();
+  const window = useWindowDimensions();
   const state = list.state;
   const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   return (
@@ -44,6 +48,8 @@ export const BuildOrdersTab = observer(function BuildOrdersTab({
         data={state.kind === 'success' ? state.data : EMPTY_LIST}
         keyExtractor={orderKey}
         renderItem={renderOrder}
+        // A screenful of cards first, the rest a few at a time: each step of drawing stays short.
+        initialNumToRender={rowsToFill(window.height, scale.h(CARD_MIN_HEIGHT))}
         ListEmptyComponent={
           state.kind === 'loading' ? (
             // The placeholders are cut at the page's height: nothing to scroll through while loading.
