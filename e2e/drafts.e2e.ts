@@ -142,8 +142,6 @@ describe('a request in progress', () => {
       () =>
         (document.querySelector<HTMLInputElement>('[data-testid="pick-location-search"]')?.value ??
           '') !== '',
-      undefined,
-      { timeout: 15_000 },
     );
     await page.getByTestId('pick-location-confirm').click();
     await page.getByTestId('request-service-view').waitFor();
@@ -173,8 +171,6 @@ describe('a request in progress', () => {
     const dialog = page.getByTestId('resume-draft-dialog');
     await dialog.getByText('متابعة الطلب السابق؟').waitFor();
     await page.waitForFunction(() => document.fonts.check('700 16px "Tajawal"'));
-    // For the picture only: the dialog's entrance animation settles.
-    await page.waitForTimeout(400);
     await snap(page, 'request-resume-draft-dialog');
     await dialog.getByRole('button', { name: 'متابعة الطلب' }).click();
     await dialog.waitFor({ state: 'detached' });

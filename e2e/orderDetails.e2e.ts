@@ -22,6 +22,7 @@ import {
   type Json,
 } from './support/orders';
 import { snap } from './support/screenshots';
+import { nextFrame, until } from './support/until';
 import { openSignedIn, signInThroughApi, type SignedIn } from './support/session';
 
 const CUSTOMER = '+963933111222';
@@ -51,14 +52,14 @@ const NONE = {
   review: false,
 };
 
+/** The live connections that have joined the customer's channel. */
+async function joinedSockets(): Promise<string[]> {
+  const state = await realtimeState(marketplace);
+  return state.connections.filter((c) => c.channels.includes(CHANNEL)).map((c) => c.socket_id);
+}
+
 async function waitForChannel(): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const state = await realtimeState(marketplace);
-    if (state.connections.some((c) => c.channels.includes(CHANNEL))) return;
-    assert.ok(Date.now() < deadline, `the channel was not joined: ${JSON.stringify(state)}`);
-    await page.waitForTimeout(100);
-  }
+  await until(page, async () => (await joinedSockets()).length > 0, 'the channel joined');
 }
 
 async function open(orderId: unknown): Promise<Json> {
@@ -108,7 +109,6 @@ describe('order details', () => {
     await snap(page, 'lifecycle-1-waiting-preview');
     await page.getByTestId('verify-payment').click();
     await page.getByTestId('payment-qr').waitFor();
-    await page.waitForTimeout(300);
     await snap(page, 'dialog-verify-payment');
     await page.getByTestId('verify-payment-close').click();
     await payDue(order.id);
@@ -372,7 +372,9 @@ describe('order details', () => {
     const again = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/orders/8'));
     await publish(marketplace, { user_id: 1, event: 'invoice.paid', data: { order_id: 8 } });
     await again;
-    await page.waitForTimeout(500);
+    // The event is handled as it arrives: had it navigated, the address would have moved by the
+    // next frame.
+    await nextFrame(page);
     assert.match(page.url(), /\/order-details/);
     await page.getByTestId('details-review').waitFor();
   });
@@ -394,12 +396,33 @@ describe('order details', () => {
   it('still learns of payments after going to the offers screen and back', async () => {
     await openSignedIn(page, marketplace.url, session);
     await open(1);
+    const seen = new Set(await joinedSockets());
     await page.getByTestId('details-offers').click();
     await page.getByTestId('receive-offers-screen').waitFor();
+    // The offers screen joins the channel on a connection of its own.
+    await until(
+      page,
+      async () => (await joinedSockets()).some((socket) => !seen.has(socket)),
+      'the offers screen joined the channel',
+    );
+    for (const socket of await joinedSockets()) seen.add(socket);
     await page.getByTestId('offers-leave').click();
     await page.getByTestId('order-details-screen').waitFor();
-    await page.waitForTimeout(500);
-    await waitForChannel();
+    // Back on the order, which joins again once the offers screen has let the channel go.
+    await until(
+      page,
+      async () => {
+        const state = await realtimeState(marketplace);
+        const [only] = state.connections;
+        return (
+          state.connections.length === 1 &&
+          only !== undefined &&
+          only.channels.includes(CHANNEL) &&
+          !seen.has(only.socket_id)
+        );
+      },
+      'the order joined the channel again, alone',
+    );
     const reloaded = page.waitForRequest((r) =>
       new URL(r.url()).pathname.endsWith('/api/orders/1'),
     );
@@ -430,13 +453,11 @@ describe('order details', () => {
     await page.getByTestId('section-info-toggle').click();
     await page.getByTestId('section-location-toggle').click();
     await page.getByTestId('order-mini-map').waitFor();
-    await page.waitForTimeout(800);
     await snap(page, 'details-map-open');
     await page.getByTestId('section-location-toggle').click();
     await page.getByTestId('section-media-toggle').click();
     await page.getByTestId('media-gallery').waitFor();
     await page.getByTestId('voice-note-toggle').waitFor();
-    await page.waitForTimeout(500);
     await snap(page, 'details-media-open');
     await page.getByTestId('media-image-0').click();
     await page.getByTestId('full-screen-image').waitFor();
@@ -446,7 +467,6 @@ describe('order details', () => {
     await page.getByTestId('report-problem').click();
     await page.getByTestId('contact-us-sheet').waitFor();
     await page.getByRole('button', { name: 'محادثة واتساب' }).waitFor();
-    await page.waitForTimeout(800);
     await snap(page, 'dialog-report-problem');
   });
 
@@ -475,7 +495,6 @@ describe('order details', () => {
       // A finished order shares the waiting one's display status, not its actions.
       const parts = order.status === 'FINISHED' ? {} : expected[status];
       assert.deepEqual(await shownParts(page), { ...NONE, ...parts }, `order ${id}`);
-      await page.waitForTimeout(300);
       await snap(page, `details-${String(id).padStart(2, '0')}-${status}-${String(order.status)}`);
       await back();
     }

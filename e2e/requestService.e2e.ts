@@ -13,6 +13,7 @@ import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
 import { api, onlyWaitingOrder, openOffersFromShell, sendOffer, type Json } from './support/orders';
 import { until } from './support/until';
+import { waitForLiveBars } from './support/voiceRecorder';
 import { openSignedIn, signInThroughApi } from './support/session';
 
 const CUSTOMER = '+963933111222';
@@ -169,7 +170,6 @@ async function fillStep3(service: ServiceJson): Promise<void> {
   const { row } = await visitDay();
   await page.getByTestId('day-field').click();
   await page.getByTestId('day-picker').waitFor();
-  await page.waitForTimeout(300);
   await snap(page, 'request-day-picker');
   if (row > 0) {
     await page.getByTestId(`day-wheel-row-${row}`).click();
@@ -183,7 +183,6 @@ async function fillStep3(service: ServiceJson): Promise<void> {
   await page.getByTestId('hour-field').click();
   const picker = page.getByTestId('time-picker');
   await picker.waitFor();
-  await page.waitForTimeout(300);
   await snap(page, 'request-hour-picker');
   await picker.getByRole('button', { name: 'مساءً' }).click();
   await picker.getByRole('button', { name: 'تأكيد', exact: true }).click();
@@ -191,7 +190,7 @@ async function fillStep3(service: ServiceJson): Promise<void> {
   await page.getByTestId('hour-field').getByText('10:00 م').waitFor();
   await page.getByTestId('payment-field').click();
   const method = (service.payment_methods ?? [])[0]?.name as string;
-  await page.waitForTimeout(300);
+  await page.getByTestId('selection-sheet').waitFor();
   await snap(page, 'request-payment-sheet');
   await chooseInSheet(method);
 }
@@ -382,7 +381,6 @@ describe('the service request', () => {
     await picker.waitFor();
     await picker.getByRole('button', { name: 'صباحاً' }).click();
     await picker.getByText(`متاح اليوم من الساعة 12:${earliest} م`).waitFor();
-    await page.waitForTimeout(300);
     await snap(page, 'request-hour-picker-earliest');
     assert.equal(
       await picker.getByRole('button', { name: 'تأكيد', exact: true }).isDisabled(),
@@ -492,7 +490,6 @@ describe('the service request', () => {
           .querySelector('[data-testid="bottom-nav-tab-1"]')
           ?.getAttribute('aria-selected') === 'true',
     );
-    await page.waitForTimeout(300);
     await snap(page, 'request-sent-orders-tab');
     assert.equal(progressShown, false);
 
@@ -582,7 +579,6 @@ describe('the service request', () => {
     await page.getByText('خطأ', { exact: true }).waitFor();
     await page.getByTestId('upload-progress-dialog').waitFor({ state: 'detached' });
     await snap(page, 'request-upload-failed');
-    await page.waitForTimeout(1000);
     assert.equal(bodies.length, 0, 'no order was sent');
     assert.equal(uploads.length, 2);
 
@@ -590,7 +586,9 @@ describe('the service request', () => {
     await page.getByText('تم تقديم طلب خدمة بنجاح!').waitFor();
     await page.waitForURL('**/bottom-nav-view?pageIndex=1');
     assert.equal(uploads.length, 4, 'the second press uploaded both photos again');
-    assert.equal(bodies.length, 1);
+    // Requests are seen in the order the page makes them: an order the failed press had sent
+    // late would be here before the second press's.
+    assert.equal(bodies.length, 1, 'only the second press sent an order');
     const mediaUrls = (bodies[0] as { media_urls: string[] }).media_urls;
     assert.equal(mediaUrls.length, 2);
     assert.ok(
@@ -608,11 +606,7 @@ describe('the service request', () => {
     await record.click();
     await page.getByText('إيقاف التسجيل').waitFor();
     // Some sound has been heard: the live level shows bars.
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="record-live-waveform"]')?.querySelectorAll('div')
-          .length ?? 0) > 12,
-    );
+    await waitForLiveBars(page, 1);
     // "التالي" while still recording.
     await fillStep1(plumbing);
     await fillStep2(plumbing);
@@ -648,7 +642,8 @@ describe('the service request', () => {
     await record.waitFor();
     await record.click();
     await page.getByText('إيقاف التسجيل').waitFor();
-    await page.waitForTimeout(1500);
+    // Photographed once a second and a half of sound has been heard.
+    await waitForLiveBars(page, 15);
     await snap(page, 'request-recording');
     await record.click();
     await page.getByText('تشغيل التسجيل').waitFor();
@@ -668,7 +663,6 @@ describe('the service request', () => {
     ]);
     await page.getByTestId('media-tile-2').waitFor();
     await page.getByTestId('description-field').fill('تسريب تحت المغسلة');
-    await page.waitForTimeout(500);
     await snap(page, 'request-step1-attachments');
     await fillStep1(plumbing);
     await fillStep2(plumbing);
@@ -683,14 +677,14 @@ describe('the service request', () => {
         () =>
           (document.querySelector<HTMLInputElement>('[data-testid="pick-location-search"]')
             ?.value ?? '') !== '',
-        undefined,
-        { timeout: 15_000 },
       );
       await search.click();
       await search.fill('');
       await search.pressSequentially('الجامع الأموي', { delay: 40 });
+      // The map flies to the place and names its centre again once it has come to rest there.
+      const atRest = page.waitForResponse((r) => r.url().includes('/geocoder/reverse?'));
       await page.getByTestId('pick-location-result').first().click();
-      await page.waitForTimeout(1500);
+      await atRest;
       await page.getByTestId('pick-location-confirm').click();
       await page.getByTestId('request-service-view').waitFor();
       await page
@@ -711,12 +705,14 @@ describe('the service request', () => {
     await snap(page, 'request-step3-with-place');
 
     const expectedDate = await bookedAt22();
-    // Each upload is held a moment at the server's door: all four must have started before any
-    // is answered.
+    // Each upload is held at the server's door until the progress dialog has been photographed:
+    // all four must have started before any is answered.
     const events: string[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/upload-file', async (route) => {
       events.push('sent');
-      await new Promise((resolve) => setTimeout(resolve, 1200));
+      await held;
       await route.continue();
     });
     page.on('response', (r) => {
@@ -725,8 +721,10 @@ describe('the service request', () => {
     await page.getByTestId('send-button').click();
     await page.getByTestId('upload-progress-dialog').waitFor();
     await page.getByText('جاري رفع الملفات...').waitFor();
-    await page.waitForTimeout(400);
+    // Uploads sent one after another would stop here, the first never answered.
+    await until(page, () => events.length === 4, 'all four uploads sent while none is answered');
     await snap(page, 'request-upload-progress');
+    release();
     await page.getByText('تم تقديم طلب خدمة بنجاح!').waitFor();
     await page.waitForURL('**/bottom-nav-view?pageIndex=1');
 

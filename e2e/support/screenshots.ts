@@ -5,14 +5,55 @@ import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './accessibility';
 import { OUTPUT_DIR } from './config';
+import { nextFrame } from './until';
 
 /**
- * Saves a screenshot under e2e/output/ for people to look at, and checks the screen for
- * screen-reader problems (every screen a journey shows is checked this way).
+ * What moves for as long as it is on screen (a loading shimmer or ring, a Lottie animation, a
+ * video): left out when the journey looks for a still picture, or no picture would ever be still.
+ */
+const NEVER_STILL =
+  '[data-testid="shimmer"], [data-testid^="lottie-"], [role="progressbar"], video ' +
+  '{ visibility: hidden !important; }';
+
+/** Waits for the page's fonts, and for the pictures now in view to be loaded and decoded. */
+async function picturesReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const inView = [...document.images].filter((image) => {
+      const box = image.getBoundingClientRect();
+      return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    });
+    // A picture that cannot be decoded (a broken address) shows as broken, which is still too.
+    await Promise.all(inView.map((image) => image.decode().catch(() => undefined)));
+  });
+}
+
+/**
+ * Waits until what the page shows has stopped moving: its fonts are loaded, the pictures in view
+ * are decoded (again before each look: a map lays new tiles as it goes), and two pictures of the
+ * page taken on successive frames are the same to the byte (a sheet that slides, a fade, a list
+ * that scrolls into place has ended). A page that never comes to rest is left to the test's own
+ * timeout.
+ */
+export async function waitForStill(page: Page): Promise<void> {
+  let previous: Buffer | undefined;
+  for (;;) {
+    await picturesReady(page);
+    const picture = await page.screenshot({ style: NEVER_STILL });
+    if (previous?.equals(picture)) return;
+    previous = picture;
+    await nextFrame(page);
+  }
+}
+
+/**
+ * Saves a screenshot under e2e/output/ for people to look at once the page has come to rest, and
+ * checks the screen for screen-reader problems (every screen a journey shows is checked this way).
  */
 export async function snap(page: Page, name: string): Promise<string> {
   fs.mkdirSync(OUTPUT_DIR, { recursive: true });
   const file = path.join(OUTPUT_DIR, `${name}.png`);
+  await waitForStill(page);
   await page.screenshot({ path: file });
   await assertAccessible(page, name);
   return file;
