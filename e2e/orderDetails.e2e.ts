@@ -8,37 +8,34 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { console_, openOrderDetails, payByQr, shownParts, struckThrough } from './support/details';
-import { setUpJourneys } from './support/journey';
+import { CUSTOMER_CHANNEL, setUpCustomerJourneys } from './support/customerJourney';
 import type { Marketplace } from './support/marketplace';
 import { displayStatus } from './support/orderCards';
 import {
   api,
   dev,
+  joinedSockets as joinedSocketsOf,
   onlyWaitingOrder,
   publish,
-  openOffersFromShell,
+  acceptOfferFromShell,
   realtimeState,
   sendOffer,
+  waitForChannel as waitForChannelOf,
   type Json,
 } from './support/orders';
 import { snap } from './support/screenshots';
 import { nextFrame, until } from './support/until';
-import { openSignedIn, signInThroughApi, type SignedIn } from './support/session';
+import { openSignedIn, type SignedIn } from './support/session';
 
-const CUSTOMER = '+963933111222';
-const CHANNEL = 'private-App.Models.User.1';
+const CHANNEL = CUSTOMER_CHANNEL;
 
-const journey = setUpJourneys();
+const journey = setUpCustomerJourneys();
+const { pageErrors } = journey;
 let marketplace: Marketplace;
 let page: Page;
 let session: SignedIn;
-const pageErrors: string[] = [];
-
-beforeEach(async () => {
-  ({ marketplace, page } = journey);
-  pageErrors.length = 0;
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  session = await signInThroughApi(marketplace, CUSTOMER);
+beforeEach(() => {
+  ({ marketplace, page, session } = journey);
 });
 
 const NONE = {
@@ -52,15 +49,8 @@ const NONE = {
   review: false,
 };
 
-/** The live connections that have joined the customer's channel. */
-async function joinedSockets(): Promise<string[]> {
-  const state = await realtimeState(marketplace);
-  return state.connections.filter((c) => c.channels.includes(CHANNEL)).map((c) => c.socket_id);
-}
-
-async function waitForChannel(): Promise<void> {
-  await until(page, async () => (await joinedSockets()).length > 0, 'the channel joined');
-}
+const joinedSockets = () => joinedSocketsOf(marketplace, CHANNEL);
+const waitForChannel = () => waitForChannelOf(page, marketplace, CHANNEL);
 
 async function open(orderId: unknown): Promise<Json> {
   const order = await openOrderDetails(page, marketplace, session.accessToken, orderId);
@@ -71,6 +61,13 @@ async function open(orderId: unknown): Promise<Json> {
 async function back(): Promise<void> {
   await page.getByRole('button', { name: 'رجوع' }).first().click();
   await page.getByTestId('my-orders-view').waitFor();
+}
+
+/** Back to the lists, and the order opened again: it shows these parts and no others. */
+async function reopen(orderId: unknown, parts: Partial<typeof NONE>): Promise<void> {
+  await back();
+  await open(orderId);
+  assert.deepEqual(await shownParts(page), { ...NONE, ...parts });
 }
 
 async function verifyLabel(): Promise<string> {
@@ -88,12 +85,7 @@ describe('order details', () => {
     const order = await onlyWaitingOrder(marketplace, session.accessToken);
     const offer = await sendOffer(marketplace, order.id, { kind: 'preview' });
     await openSignedIn(page, marketplace.url, session);
-    await openOffersFromShell(page);
-    await page
-      .getByTestId(`offer-card-${String(offer.id)}`)
-      .getByTestId('offer-accept')
-      .click();
-    await page.getByText('تتبع حالة الطلب').click();
+    await acceptOfferFromShell(page, offer.id);
     await page.getByTestId('my-orders-view').waitFor();
 
     // The inspection is due: the offer, the invoice with its button, the report button.
@@ -118,10 +110,7 @@ describe('order details', () => {
 
     // Inspected, then the final offer in two instalments.
     await console_.inspect(marketplace, order.id);
-    await back();
-    await open(order.id);
-    assert.deepEqual(await shownParts(page), {
-      ...NONE,
+    await reopen(order.id, {
       workshopCard: true,
       invoiceCard: true,
       reportButton: true,
@@ -131,10 +120,7 @@ describe('order details', () => {
       final_price: 150000,
       first_payment_amount: 60000,
     });
-    await back();
-    await open(order.id);
-    assert.deepEqual(await shownParts(page), {
-      ...NONE,
+    await reopen(order.id, {
       offerSection: true,
       finalOfferButtons: true,
       reportButton: true,
@@ -179,10 +165,7 @@ describe('order details', () => {
 
     // Completed: the review.
     await console_.complete(marketplace, order.id);
-    await back();
-    await open(order.id);
-    assert.deepEqual(await shownParts(page), {
-      ...NONE,
+    await reopen(order.id, {
       invoiceCard: true,
       reportButton: true,
       review: true,

@@ -40,6 +40,15 @@ async function fault(path: string, status: number, method = 'POST', times = 1): 
   assert.equal(reply.status, 200);
 }
 
+/** Waits until the performance transaction of the screen at `route` has gone out. */
+async function untilTransaction(route: string): Promise<void> {
+  await until(
+    page,
+    () => envelopes.some((text) => text.includes('"type":"transaction"') && text.includes(route)),
+    `the ${route} transaction`,
+  );
+}
+
 describe('error reports', () => {
   it('carry no phone number, code or token through sign-in, profile creation and failures', async () => {
     await page.goto(marketplace.url);
@@ -82,14 +91,7 @@ describe('error reports', () => {
       () => JSON.stringify(marketplace.errorReports()).includes('areas'),
       'the failed areas fetch to be reported',
     );
-    await until(
-      page,
-      () =>
-        envelopes.some(
-          (text) => text.includes('"type":"transaction"') && text.includes('/create-profile'),
-        ),
-      'the profile screen transaction',
-    );
+    await untilTransaction('/create-profile');
 
     const reports = marketplace.errorReports();
     assert.ok(envelopes.length > 0 && reports.length > 0, 'the failures were reported');
@@ -137,14 +139,7 @@ describe('error reports from the map screen', () => {
       'the failed lookup to be reported',
     );
     // The map screen's transaction goes out too.
-    await until(
-      page,
-      () =>
-        envelopes.some(
-          (text) => text.includes('"type":"transaction"') && text.includes('/pick-location'),
-        ),
-      'the map screen transaction',
-    );
+    await untilTransaction('/pick-location');
 
     const everything = [...envelopes, JSON.stringify(marketplace.errorReports())].join('\n');
     assert.match(everything, /\/geocoder\/reverse/, 'the failed lookup is reported by its path');

@@ -10,8 +10,21 @@ import type { Locator, Page } from 'playwright-core';
 import { ROOT } from './support/config';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
+import {
+  answerQuestions,
+  chooseInSheet as chooseInSheetOn,
+  attachPhotos,
+  chooseTomorrowEvening,
+  TINY_PNG,
+} from './support/requestForm';
 import { snap } from './support/screenshots';
-import { api, onlyWaitingOrder, openOffersFromShell, sendOffer, type Json } from './support/orders';
+import {
+  acceptOfferFromShell,
+  api,
+  onlyWaitingOrder,
+  sendOffer,
+  type Json,
+} from './support/orders';
 import { until } from './support/until';
 import { waitForLiveBars } from './support/voiceRecorder';
 import { openSignedIn, signInThroughApi } from './support/session';
@@ -27,10 +40,6 @@ beforeEach(() => {
 });
 
 const HERE = { latitude: 33.5133, longitude: 36.2766 };
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 // ---- helpers ----
 
@@ -93,10 +102,7 @@ async function fieldError(field: Locator): Promise<boolean> {
   return (await column.getByText(REQUIRED, { exact: true }).count()) > 0;
 }
 
-async function chooseInSheet(label: string): Promise<void> {
-  await page.getByTestId('selection-sheet').getByText(label, { exact: true }).click();
-  await page.getByTestId('selection-sheet').waitFor({ state: 'detached' });
-}
+const chooseInSheet = (label: string) => chooseInSheetOn(page, label);
 
 /** Whether the marketplace serves an endpoint yet (an unknown /api/ route answers 404). */
 async function serves(method: string, apiPath: string): Promise<boolean> {
@@ -120,74 +126,29 @@ async function fillStep1(service: ServiceJson): Promise<void> {
 
 /** Answers every question: the first choice, a text, a number. Returns the answers given. */
 async function fillStep2(service: ServiceJson): Promise<(string | null)[]> {
-  const answers: (string | null)[] = [];
-  for (const [index, question] of (service.questions ?? []).entries()) {
-    const field = page.getByTestId(`question-${index}`);
-    if (question.question_type === 'SELECT_QS') {
-      const choice = (question.answers ?? [])[0] as string;
-      await field.click();
-      await chooseInSheet(choice);
-      answers.push(choice);
-    } else if (question.question_type === 'INPUT_TEXT') {
-      await field.fill('منذ يومين');
-      answers.push('منذ يومين');
-    } else if (question.question_type === 'INPUT_NUMBER') {
-      await field.fill('3');
-      answers.push('3');
-    } else {
-      answers.push(null);
-    }
-  }
+  const answers = await answerQuestions(page, service);
   await page.getByTestId('next-button').click();
   await page.getByTestId('send-button').waitFor();
   return answers;
 }
 
 /**
- * The journeys book tomorrow at 22:00, whatever the hour (the form takes visits from an hour on):
- * its row in the day list (which starts tomorrow itself once no hour is left today), and the
- * date as the order writes it.
+ * The date the order carries for the visit booked by `fillStep3`: tomorrow at 22:00, whatever
+ * the hour (the form takes visits from an hour on), as the order writes it.
  */
-async function visitDay(): Promise<{ row: number; date: string }> {
+async function bookedAt22(): Promise<string> {
   return page.evaluate(() => {
     const d = new Date();
-    const row = d.getHours() >= 23 ? 0 : 1;
     d.setDate(d.getDate() + 1);
     const pad = (n: number) => String(n).padStart(2, '0');
-    const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T22:00:00.000`;
-    return { row, date };
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T22:00:00.000`;
   });
-}
-
-/** The date the order carries for the visit booked by `fillStep3`. */
-async function bookedAt22(): Promise<string> {
-  return (await visitDay()).date;
 }
 
 /** Step 3: the area kept from the profile, tomorrow at 10:00 in the evening, the first payment
  * method. */
 async function fillStep3(service: ServiceJson): Promise<void> {
-  const { row } = await visitDay();
-  await page.getByTestId('day-field').click();
-  await page.getByTestId('day-picker').waitFor();
-  await snap(page, 'request-day-picker');
-  if (row > 0) {
-    await page.getByTestId(`day-wheel-row-${row}`).click();
-    await page.waitForFunction(
-      (top) => document.querySelector('[data-testid="day-wheel-list"]')?.scrollTop === top,
-      row * 50,
-    );
-  }
-  await page.getByTestId('day-picker').getByRole('button', { name: 'تم' }).click();
-  await page.getByTestId('day-picker').waitFor({ state: 'detached' });
-  await page.getByTestId('hour-field').click();
-  const picker = page.getByTestId('time-picker');
-  await picker.waitFor();
-  await snap(page, 'request-hour-picker');
-  await picker.getByRole('button', { name: 'مساءً' }).click();
-  await picker.getByRole('button', { name: 'تأكيد', exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
-  await page.getByTestId('hour-field').getByText('10:00 م').waitFor();
+  await chooseTomorrowEvening(page, (picker) => snap(page, `request-${picker}-picker`));
   await page.getByTestId('payment-field').click();
   const method = (service.payment_methods ?? [])[0]?.name as string;
   await page.getByTestId('selection-sheet').waitFor();
@@ -403,12 +364,7 @@ describe('the service request', () => {
     const waiting = await onlyWaitingOrder(marketplace, session.accessToken);
     const offer = await sendOffer(marketplace, waiting.id, { kind: 'preview' });
     await openSignedIn(page, marketplace.url, session);
-    await openOffersFromShell(page);
-    await page
-      .getByTestId(`offer-card-${String(offer.id)}`)
-      .getByTestId('offer-accept')
-      .click();
-    await page.getByText('تتبع حالة الطلب').click();
+    await acceptOfferFromShell(page, offer.id);
     const tabSelected = (tab: number) =>
       page.waitForFunction(
         (t) =>
@@ -550,20 +506,8 @@ describe('the service request', () => {
       if (r.method() === 'POST' && r.url().endsWith('/api/upload-file')) uploads.push(r.url());
     });
     // Two photos through the browser's file chooser.
-    const png = Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-      'base64',
-    );
     await page.getByTestId('media-add-tile').waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('media-add-tile').click();
-    await (
-      await chooser
-    ).setFiles([
-      { name: 'leak-1.png', mimeType: 'image/png', buffer: png },
-      { name: 'leak-2.png', mimeType: 'image/png', buffer: png },
-    ]);
-    await page.getByTestId('media-tile-1').waitFor();
+    await attachPhotos(page, ['leak-1.png', 'leak-2.png']);
     await snap(page, 'request-step1-media');
     await fillStep1(plumbing);
     await fillStep2(plumbing);
@@ -657,8 +601,8 @@ describe('the service request', () => {
     await (
       await chooser
     ).setFiles([
-      { name: 'sink-1.png', mimeType: 'image/png', buffer: PNG },
-      { name: 'sink-2.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'sink-1.png', mimeType: 'image/png', buffer: TINY_PNG },
+      { name: 'sink-2.png', mimeType: 'image/png', buffer: TINY_PNG },
       { name: 'pipe.mp4', mimeType: 'video/mp4', buffer: video },
     ]);
     await page.getByTestId('media-tile-2').waitFor();

@@ -1,5 +1,6 @@
-// Reaching step 3 of a service request (where the visit's place is set), for journeys about
-// what lies beyond steps 1 and 2.
+// Filling in a service request as a customer would: the choice sheets, step 1 with the first
+// sub-service, the questions of step 2, and reaching step 3 (where the visit's place is set) for
+// journeys about what lies beyond steps 1 and 2.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -7,15 +8,110 @@ import type { Page } from 'playwright-core';
 import type { Marketplace } from './marketplace';
 import { openSignedIn, signInThroughApi } from './session';
 
-interface ServiceJson {
+/** What the form needs of a service (the journeys read more of it where they check more). */
+export interface ServiceForm {
   title: string;
   child_services: { title: string }[] | null;
   questions: { question_type: string; answers: string[] | null }[] | null;
 }
 
-async function chooseInSheet(page: Page, label: string): Promise<void> {
+/** A one-pixel PNG, for photos whose picture does not matter. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Adds photos of these names through step 1's file chooser and waits for their tiles. */
+export async function attachPhotos(page: Page, names: readonly string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('media-add-tile').click();
+  await (
+    await chooser
+  ).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: TINY_PNG })));
+  await page.getByTestId(`media-tile-${names.length - 1}`).waitFor();
+}
+
+/** Picks `label` in the open choice sheet and waits for the sheet to close. */
+export async function chooseInSheet(page: Page, label: string): Promise<void> {
   await page.getByTestId('selection-sheet').getByText(label, { exact: true }).click();
   await page.getByTestId('selection-sheet').waitFor({ state: 'detached' });
+}
+
+/** From the shell: opens the service's request, ticks its first sub-service, urgency "لا". */
+export async function fillStep1WithFirstSubService(
+  page: Page,
+  service: ServiceForm,
+): Promise<void> {
+  await page.getByTestId('service-tile').filter({ hasText: service.title }).click();
+  await page.getByTestId('sub-service-field').waitFor();
+  await page.getByTestId('sub-service-field').click();
+  const [first] = service.child_services ?? [];
+  assert.ok(first);
+  await page.getByTestId('sub-service-sheet').getByText(first.title, { exact: true }).click();
+  await page.getByTestId('sub-service-done').click();
+  await page.getByTestId('sub-service-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('emergency-field').click();
+  await chooseInSheet(page, 'لا');
+}
+
+/**
+ * Answers every question of step 2: the first choice, a text, a number. Returns the answers
+ * given, in order (null for a question of another kind).
+ */
+export async function answerQuestions(
+  page: Page,
+  service: Pick<ServiceForm, 'questions'>,
+): Promise<(string | null)[]> {
+  const answers: (string | null)[] = [];
+  for (const [index, question] of (service.questions ?? []).entries()) {
+    const field = page.getByTestId(`question-${index}`);
+    if (question.question_type === 'SELECT_QS') {
+      const choice = (question.answers ?? [])[0] ?? '';
+      await field.click();
+      await chooseInSheet(page, choice);
+      answers.push(choice);
+    } else if (question.question_type === 'INPUT_TEXT') {
+      await field.fill('منذ يومين');
+      answers.push('منذ يومين');
+    } else if (question.question_type === 'INPUT_NUMBER') {
+      await field.fill('3');
+      answers.push('3');
+    } else {
+      answers.push(null);
+    }
+  }
+  return answers;
+}
+
+/**
+ * Step 3's visit: tomorrow (the day list's second row, or its first once today has no hour left)
+ * at 10:00 in the evening. `look` is called while each picker is open (to photograph it).
+ */
+export async function chooseTomorrowEvening(
+  page: Page,
+  look: (picker: 'day' | 'hour') => Promise<unknown> = async () => undefined,
+): Promise<void> {
+  const row = await page.evaluate(() => (new Date().getHours() >= 23 ? 0 : 1));
+  await page.getByTestId('day-field').click();
+  await page.getByTestId('day-picker').waitFor();
+  await look('day');
+  if (row > 0) {
+    await page.getByTestId(`day-wheel-row-${row}`).click();
+    await page.waitForFunction(
+      (top) => document.querySelector('[data-testid="day-wheel-list"]')?.scrollTop === top,
+      row * 50,
+    );
+  }
+  await page.getByTestId('day-picker').getByRole('button', { name: 'تم' }).click();
+  await page.getByTestId('day-picker').waitFor({ state: 'detached' });
+  await page.getByTestId('hour-field').click();
+  const picker = page.getByTestId('time-picker');
+  await picker.waitFor();
+  await look('hour');
+  await picker.getByRole('button', { name: 'مساءً' }).click();
+  await picker.getByRole('button', { name: 'تأكيد', exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+  await page.getByTestId('hour-field').getByText('10:00 م').waitFor();
 }
 
 /** Signs `customer` in, opens the first service's request and fills steps 1 and 2. */
@@ -28,30 +124,11 @@ export async function reachRequestStep3(
   const reply = await fetch(`${marketplace.url}/api/services/1`, {
     headers: { Accept: 'application/json', Authorization: `Bearer ${session.accessToken}` },
   });
-  const service = (await reply.json()) as ServiceJson;
+  const service = (await reply.json()) as ServiceForm;
   await openSignedIn(page, marketplace.url, session);
-  await page.getByTestId('service-tile').filter({ hasText: service.title }).click();
-  await page.getByTestId('sub-service-field').waitFor();
-  await page.getByTestId('sub-service-field').click();
-  const [first] = service.child_services ?? [];
-  assert.ok(first);
-  await page.getByTestId('sub-service-sheet').getByText(first.title, { exact: true }).click();
-  await page.getByTestId('sub-service-done').click();
-  await page.getByTestId('sub-service-sheet').waitFor({ state: 'detached' });
-  await page.getByTestId('emergency-field').click();
-  await chooseInSheet(page, 'لا');
+  await fillStep1WithFirstSubService(page, service);
   await page.getByTestId('next-button').click();
-  for (const [index, question] of (service.questions ?? []).entries()) {
-    const field = page.getByTestId(`question-${index}`);
-    if (question.question_type === 'SELECT_QS') {
-      await field.click();
-      await chooseInSheet(page, (question.answers ?? [])[0] ?? '');
-    } else if (question.question_type === 'INPUT_TEXT') {
-      await field.fill('منذ يومين');
-    } else if (question.question_type === 'INPUT_NUMBER') {
-      await field.fill('3');
-    }
-  }
+  await answerQuestions(page, service);
   await page.getByTestId('next-button').click();
   await page.getByTestId('location-field').waitFor();
 }

@@ -9,11 +9,46 @@ import { nextFrame } from './until';
 
 /**
  * What moves for as long as it is on screen (a loading shimmer or ring, a Lottie animation, a
- * video): left out when the journey looks for a still picture, or no picture would ever be still.
+ * video): hidden while the journey looks for a still picture, or no picture would ever be still.
+ * They are hidden through their own style properties, which the page's content-security policy
+ * allows (a style sheet added to the page it would refuse), and shown again straight after.
  */
 const NEVER_STILL =
-  '[data-testid="shimmer"], [data-testid^="lottie-"], [role="progressbar"], video ' +
-  '{ visibility: hidden !important; }';
+  '[data-testid="shimmer"], [data-testid^="lottie-"], [role="progressbar"], video';
+
+interface Hidden {
+  readonly element: HTMLElement;
+  readonly value: string;
+  readonly priority: string;
+}
+
+/** A picture of the page without what never stops moving. */
+async function pictureOfWhatSettles(page: Page): Promise<Buffer> {
+  await page.evaluate((selector) => {
+    const hidden: Hidden[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      const { style } = element;
+      hidden.push({
+        element,
+        value: style.getPropertyValue('visibility'),
+        priority: style.getPropertyPriority('visibility'),
+      });
+      style.setProperty('visibility', 'hidden', 'important');
+    }
+    (globalThis as unknown as { korvanHidden: Hidden[] }).korvanHidden = hidden;
+  }, NEVER_STILL);
+  try {
+    return await page.screenshot();
+  } finally {
+    await page.evaluate(() => {
+      const scope = globalThis as unknown as { korvanHidden?: Hidden[] };
+      for (const { element, value, priority } of scope.korvanHidden ?? []) {
+        element.style.setProperty('visibility', value, priority);
+      }
+      delete scope.korvanHidden;
+    });
+  }
+}
 
 /** Waits for the page's fonts, and for the pictures now in view to be loaded and decoded. */
 async function picturesReady(page: Page): Promise<void> {
@@ -39,7 +74,7 @@ export async function waitForStill(page: Page): Promise<void> {
   let previous: Buffer | undefined;
   for (;;) {
     await picturesReady(page);
-    const picture = await page.screenshot({ style: NEVER_STILL });
+    const picture = await pictureOfWhatSettles(page);
     if (previous?.equals(picture)) return;
     previous = picture;
     await nextFrame(page);
