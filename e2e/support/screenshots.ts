@@ -50,16 +50,24 @@ async function pictureOfWhatSettles(page: Page): Promise<Buffer> {
   }
 }
 
-/** Waits for the page's fonts, and for the pictures now in view to be loaded and decoded. */
-async function picturesReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+/**
+ * Waits for the page's fonts, and for the pictures now in view to be loaded and decoded. Says
+ * whether every map in view has laid its first tiles (until then it is still arriving).
+ */
+async function picturesReady(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
     await document.fonts.ready;
-    const inView = [...document.images].filter((image) => {
-      const box = image.getBoundingClientRect();
+    const inView = (element: Element) => {
+      const box = element.getBoundingClientRect();
       return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
-    });
+    };
     // A picture that cannot be decoded (a broken address) shows as broken, which is still too.
-    await Promise.all(inView.map((image) => image.decode().catch(() => undefined)));
+    await Promise.all(
+      [...document.images].filter(inView).map((image) => image.decode().catch(() => undefined)),
+    );
+    return [...document.querySelectorAll('.leaflet-container')]
+      .filter(inView)
+      .every((map) => map.querySelector('img.leaflet-tile') !== null);
   });
 }
 
@@ -73,9 +81,9 @@ async function picturesReady(page: Page): Promise<void> {
 export async function waitForStill(page: Page): Promise<void> {
   let previous: Buffer | undefined;
   for (;;) {
-    await picturesReady(page);
+    const drawn = await picturesReady(page);
     const picture = await pictureOfWhatSettles(page);
-    if (previous?.equals(picture)) return;
+    if (drawn && previous?.equals(picture)) return;
     previous = picture;
     await nextFrame(page);
   }

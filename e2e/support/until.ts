@@ -12,7 +12,14 @@ import type { Page } from 'playwright-core';
  * functions, which a clock installed by a journey does not replace.
  */
 export async function nextFrame(page: Page): Promise<void> {
-  const start = await page.evaluate(() => document.timeline.currentTime);
+  let start: CSSNumberish | null;
+  try {
+    start = await page.evaluate(() => document.timeline.currentTime);
+  } catch (error) {
+    // Between two documents (a navigation): the next one is new enough.
+    if (page.isClosed()) throw error;
+    return;
+  }
   await page.waitForFunction((then) => document.timeline.currentTime !== then, start, {
     polling: 'raf',
     timeout: 0,
