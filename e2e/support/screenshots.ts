@@ -55,19 +55,25 @@ async function pictureOfWhatSettles(page: Page): Promise<Buffer> {
  * whether every map in view has laid its first tiles (until then it is still arriving).
  */
 async function picturesReady(page: Page): Promise<boolean> {
+  // No named functions inside: the page may be one without the journeys' init scripts.
   return page.evaluate(async () => {
     await document.fonts.ready;
-    const inView = (element: Element) => {
-      const box = element.getBoundingClientRect();
-      return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
-    };
+    const inView = [...document.images, ...document.querySelectorAll('.leaflet-container')].filter(
+      (element) => {
+        const box = element.getBoundingClientRect();
+        return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+      },
+    );
     // A picture that cannot be decoded (a broken address) shows as broken, which is still too.
     await Promise.all(
-      [...document.images].filter(inView).map((image) => image.decode().catch(() => undefined)),
+      inView.map((element) =>
+        element instanceof HTMLImageElement ? element.decode().catch(() => undefined) : undefined,
+      ),
     );
-    return [...document.querySelectorAll('.leaflet-container')]
-      .filter(inView)
-      .every((map) => map.querySelector('img.leaflet-tile') !== null);
+    return inView.every(
+      (element) =>
+        element instanceof HTMLImageElement || element.querySelector('img.leaflet-tile') !== null,
+    );
   });
 }
 
