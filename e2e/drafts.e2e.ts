@@ -9,16 +9,19 @@ import type { Page } from 'playwright-core';
 import { readDrafts, waitForDraft } from './support/draftReader';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
+import {
+  answerQuestions,
+  chooseInSheet as chooseInSheetOn,
+  attachPhotos,
+  chooseTomorrowEvening,
+} from './support/requestForm';
 import { snap } from './support/screenshots';
+import { waitForLiveBars } from './support/voiceRecorder';
 import { openSignedIn, signInThroughApi } from './support/session';
 
 const CUSTOMER = '+963933111222';
 const NEW_CUSTOMER = '+963955777111';
 const HERE = { latitude: 33.5133, longitude: 36.2766 };
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 const DESCRIPTION = 'تسريب تحت المغسلة منذ أمس';
 
 const journey = setUpJourneys();
@@ -34,37 +37,11 @@ interface ServiceJson {
   payment_methods: { id: number; name: string }[] | null;
 }
 
-async function chooseInSheet(label: string): Promise<void> {
-  await page.getByTestId('selection-sheet').getByText(label, { exact: true }).click();
-  await page.getByTestId('selection-sheet').waitFor({ state: 'detached' });
-}
+const chooseInSheet = (label: string) => chooseInSheetOn(page, label);
 
 async function openPlumbing(): Promise<void> {
   await page.getByTestId('service-tile').filter({ hasText: 'سباكة' }).click();
   await page.waitForURL('**/request-service*');
-}
-
-/** The visit: tomorrow (the day list's second row, or its first once today has no hour left). */
-async function chooseTomorrowEvening(): Promise<void> {
-  const row = await page.evaluate(() => (new Date().getHours() >= 23 ? 0 : 1));
-  await page.getByTestId('day-field').click();
-  await page.getByTestId('day-picker').waitFor();
-  if (row > 0) {
-    await page.getByTestId(`day-wheel-row-${row}`).click();
-    await page.waitForFunction(
-      (top) => document.querySelector('[data-testid="day-wheel-list"]')?.scrollTop === top,
-      row * 50,
-    );
-  }
-  await page.getByTestId('day-picker').getByRole('button', { name: 'تم' }).click();
-  await page.getByTestId('day-picker').waitFor({ state: 'detached' });
-  await page.getByTestId('hour-field').click();
-  const picker = page.getByTestId('time-picker');
-  await picker.waitFor();
-  await picker.getByRole('button', { name: 'مساءً' }).click();
-  await picker.getByRole('button', { name: 'تأكيد', exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
-  await page.getByTestId('hour-field').getByText('10:00 م').waitFor();
 }
 
 describe('a request in progress', () => {
@@ -86,22 +63,10 @@ describe('a request in progress', () => {
     const record = page.getByTestId('record-main-button');
     await record.click();
     await page.getByText('إيقاف التسجيل').waitFor();
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="record-live-waveform"]')?.querySelectorAll('*')
-          .length ?? 0) > 8,
-    );
+    await waitForLiveBars(page, 1);
     await record.click();
     await page.getByText('تشغيل التسجيل').waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('media-add-tile').click();
-    await (
-      await chooser
-    ).setFiles([
-      { name: 'sink-1.png', mimeType: 'image/png', buffer: PNG },
-      { name: 'sink-2.png', mimeType: 'image/png', buffer: PNG },
-    ]);
-    await page.getByTestId('media-tile-1').waitFor();
+    await attachPhotos(page, ['sink-1.png', 'sink-2.png']);
     await page.getByTestId('description-field').fill(DESCRIPTION);
     const [sub] = service.child_services ?? [];
     assert.ok(sub);
@@ -114,24 +79,7 @@ describe('a request in progress', () => {
     await page.getByTestId('next-button').click();
 
     // Step 2: every question answered.
-    const answers: (string | null)[] = [];
-    for (const [index, question] of (service.questions ?? []).entries()) {
-      const field = page.getByTestId(`question-${index}`);
-      if (question.question_type === 'SELECT_QS') {
-        const choice = (question.answers ?? [])[0] as string;
-        await field.click();
-        await chooseInSheet(choice);
-        answers.push(choice);
-      } else if (question.question_type === 'INPUT_TEXT') {
-        await field.fill('منذ يومين');
-        answers.push('منذ يومين');
-      } else if (question.question_type === 'INPUT_NUMBER') {
-        await field.fill('3');
-        answers.push('3');
-      } else {
-        answers.push(null);
-      }
-    }
+    const answers = await answerQuestions(page, service);
     await page.getByTestId('next-button').click();
     await page.getByTestId('send-button').waitFor();
 
@@ -142,8 +90,6 @@ describe('a request in progress', () => {
       () =>
         (document.querySelector<HTMLInputElement>('[data-testid="pick-location-search"]')?.value ??
           '') !== '',
-      undefined,
-      { timeout: 15_000 },
     );
     await page.getByTestId('pick-location-confirm').click();
     await page.getByTestId('request-service-view').waitFor();
@@ -151,7 +97,7 @@ describe('a request in progress', () => {
       state: 'detached',
     });
     const placeText = (await page.getByTestId('location-field').innerText()).trim();
-    await chooseTomorrowEvening();
+    await chooseTomorrowEvening(page);
     const method = (service.payment_methods ?? [])[0];
     assert.ok(method);
     await page.getByTestId('payment-field').click();
@@ -173,8 +119,6 @@ describe('a request in progress', () => {
     const dialog = page.getByTestId('resume-draft-dialog');
     await dialog.getByText('متابعة الطلب السابق؟').waitFor();
     await page.waitForFunction(() => document.fonts.check('700 16px "Tajawal"'));
-    // For the picture only: the dialog's entrance animation settles.
-    await page.waitForTimeout(400);
     await snap(page, 'request-resume-draft-dialog');
     await dialog.getByRole('button', { name: 'متابعة الطلب' }).click();
     await dialog.waitFor({ state: 'detached' });

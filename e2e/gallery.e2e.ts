@@ -4,13 +4,14 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { E2E_DEV_WEB_ROOT } from './support/config';
-import { prepareDevBuildContext } from './support/devBuild';
+import { openKitGallery, prepareDevBuildContext, showAtTop } from './support/devBuild';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
+import { nextFrame } from './support/until';
 
 let outside: string[];
 
@@ -31,18 +32,12 @@ beforeEach(async () => {
     const url = request.url();
     if (!url.startsWith(marketplace.url) && !/^(data|blob):/.test(url)) outside.push(url);
   });
-  await page.goto(`${marketplace.url}/kit-gallery`);
-  await page.getByTestId('kit-gallery').waitFor();
-  await page.waitForFunction(() => document.fonts.check('700 16px "Tajawal"'));
+  await openKitGallery(page, marketplace.url);
 });
 
 const byId = (id: string) => page.getByTestId(id);
 
-/** Scrolls the gallery so that the part is at the top of the screen. */
-async function show(locator: Locator): Promise<void> {
-  await locator.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(300);
-}
+const show = showAtTop;
 
 async function open(id: string): Promise<void> {
   await show(byId(id));
@@ -86,7 +81,6 @@ describe('kit gallery', () => {
       'gallery-links',
     ]) {
       await show(byId(section));
-      await page.waitForTimeout(400);
       await snap(page, section);
     }
     assert.deepEqual(outside, [], 'no request leaves the local marketplace');
@@ -96,38 +90,70 @@ describe('kit gallery', () => {
     for (const id of ['open-success-snackbar', 'open-info-snackbar', 'open-error-snackbar']) {
       await open(id);
       await byId('snackbar').waitFor();
-      await page.waitForTimeout(1200);
       await snap(page, id.replace('open-', ''));
-      await byId('snackbar').waitFor({ state: 'detached', timeout: 8000 });
+      await byId('snackbar').waitFor({ state: 'detached' });
     }
+    // The page notes, on its own clock, when each error comes and goes.
+    await page.evaluate(() => {
+      const texts = { first: 'الخطأ الأول', second: 'الخطأ الثاني' };
+      const seen: Record<string, { shown?: number; gone?: number }> = { first: {}, second: {} };
+      const look = () => {
+        const now = performance.now();
+        const text = document.body.textContent ?? '';
+        for (const [key, words] of Object.entries(texts)) {
+          const times = seen[key]!;
+          const on = text.includes(words);
+          if (on && times.shown === undefined) times.shown = now;
+          if (!on && times.shown !== undefined && times.gone === undefined) times.gone = now;
+        }
+      };
+      new MutationObserver(look).observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+      (globalThis as unknown as { snackbarTimes: typeof seen }).snackbarTimes = seen;
+    });
     await open('open-two-snackbars');
     await page.getByText('الخطأ الأول').waitFor();
     assert.equal(await page.getByText('الخطأ الثاني').count(), 0);
-    await page.waitForTimeout(4500);
-    assert.equal(await page.getByText('الخطأ الأول').count(), 1, 'the first stays its full time');
-    await page.getByText('الخطأ الثاني').waitFor({ timeout: 3000 });
+    await page.getByText('الخطأ الثاني').waitFor();
     assert.equal(await page.getByText('الخطأ الأول').count(), 0);
+    const times = await page.evaluate(
+      () =>
+        (
+          globalThis as unknown as {
+            snackbarTimes: Record<string, { shown?: number; gone?: number }>;
+          }
+        ).snackbarTimes,
+    );
+    const { first, second } = times as Record<string, { shown: number; gone: number }>;
+    assert.ok(first!.gone <= second!.shown, 'the second waits for the first to go');
+    assert.ok(first!.gone - first!.shown >= 4500, 'the first stays its full time');
   });
 
   it('opens the loading, confirmation and upload dialogs', async () => {
     await open('open-loading-dialog');
     await byId('loading-dialog').waitFor();
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    // Back is handled as the key goes down: a dialog it closed is gone by the next frame.
+    await nextFrame(page);
     assert.equal(await byId('loading-dialog').count(), 1, 'the loading dialog ignores back');
     await snap(page, 'loading-dialog');
     await overlaysClosed();
 
     await open('open-alert-sheet');
     await byId('alert-sheet').waitFor();
-    await page.waitForTimeout(400);
     await snap(page, 'alert-sheet');
     await byId('alert-sheet').getByRole('button', { name: 'لا', exact: true }).click();
     await overlaysClosed();
 
     await open('open-upload-dialog');
     await byId('upload-progress-dialog').waitFor();
-    await page.waitForTimeout(1000);
+    // Photographed while the upload is under way.
+    await byId('upload-progress-dialog-bar')
+      .and(page.locator(':not([aria-valuenow="0"])'))
+      .waitFor();
     await snap(page, 'upload-progress-dialog');
     await overlaysClosed();
   });
@@ -135,7 +161,6 @@ describe('kit gallery', () => {
   it('chooses an area through the searchable dialog', async () => {
     await open('open-options-dialog');
     await byId('options-dialog').waitFor();
-    await page.waitForTimeout(300);
     await snap(page, 'options-dialog');
     const dialog = byId('options-dialog');
     const rows = dialog.getByRole('radio', { name: /./ });
@@ -158,7 +183,8 @@ describe('kit gallery', () => {
     await dialog.getByRole('radio', { name: 'Dummar Project' }).waitFor();
     assert.equal(await rows.count(), 11);
     await dialog.getByRole('radio', { name: 'المزة' }).click();
-    await page.waitForTimeout(300);
+    // A tap is handled as it lands: a dialog it closed is gone by the next frame.
+    await nextFrame(page);
     assert.equal(await dialog.count(), 1, 'tapping the chosen row keeps the dialog open');
     await dialog.getByRole('radio', { name: 'Dummar Project' }).click();
     await overlaysClosed();
@@ -168,7 +194,6 @@ describe('kit gallery', () => {
   it('picks from the choice sheet, the day picker and the time picker', async () => {
     await open('open-selection-sheet');
     await byId('selection-sheet').waitFor();
-    await page.waitForTimeout(400);
     await snap(page, 'selection-sheet');
     await byId('selection-sheet').getByText('ذكر', { exact: true }).click();
     await overlaysClosed();
@@ -176,7 +201,6 @@ describe('kit gallery', () => {
 
     await open('open-date-picker');
     await byId('day-picker').waitFor();
-    await page.waitForTimeout(400);
     await snap(page, 'day-picker');
     await byId('day-picker').getByRole('button', { name: 'تم' }).click();
     await overlaysClosed();
@@ -184,7 +208,6 @@ describe('kit gallery', () => {
 
     await open('open-time-picker');
     await byId('time-picker').waitFor();
-    await page.waitForTimeout(300);
     await snap(page, 'time-picker');
     const picker = byId('time-picker');
     await picker.getByRole('button', { name: 'مساءً' }).click();
@@ -196,7 +219,6 @@ describe('kit gallery', () => {
   it('opens a picture full screen, refreshes by pulling, and refuses a script link', async () => {
     await open('gallery-loaded-image');
     await byId('full-screen-image').waitFor();
-    await page.waitForTimeout(500);
     await snap(page, 'full-screen-image');
     await page.keyboard.press('Escape');
     await overlaysClosed();
@@ -214,16 +236,18 @@ describe('kit gallery', () => {
     await page.getByText('مرات التحديث: 1').waitFor();
 
     await show(byId('open-script-link'));
-    const pages = context.pages().length;
+    const windows: Page[] = [];
+    context.on('page', (opened) => windows.push(opened));
     await byId('open-script-link').click();
     await page.getByText('رُفض العنوان javascript:alert(1)').waitFor();
-    await page.waitForTimeout(300);
-    assert.equal(context.pages().length, pages, 'no window opened for a script address');
 
+    // The browser tells of new windows in the order they open: once the web link's window is
+    // there, a window the script address had opened would have been told of before it.
     const opened = context.waitForEvent('page');
     await byId('open-http-link').click();
     const tab = await opened;
     await tab.waitForLoadState('domcontentloaded');
+    assert.deepEqual(windows, [tab], 'no window opened for a script address');
     assert.ok(tab.url().startsWith(marketplace.url));
   });
 });

@@ -8,9 +8,16 @@ import { openedWindows, devPost as postToDev, recordOpenedWindows } from './supp
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
+import { waitForSettled } from './support/settled';
 import { until } from './support/until';
 import { readSecureStore } from './support/secureStoreReader';
-import { openSignedIn, seedSecureStore, signInThroughApi } from './support/session';
+import {
+  openSignedIn,
+  seedSecureStore,
+  signInThroughApi,
+  untilAccessTokenRefused,
+  untilRefreshTokenRefused,
+} from './support/session';
 
 const CUSTOMER = '+963933111222';
 const TAB_LABELS = ['الرئيسية', 'طلباتي', 'الإشعارات', 'الإعدادت'];
@@ -50,7 +57,7 @@ async function waitForGrid(count: number): Promise<void> {
   await page.waitForFunction(
     (n) => document.querySelectorAll('[data-testid="service-tile"]').length === n,
     count,
-    { polling: 100 },
+    { polling: 'raf' },
   );
 }
 
@@ -62,7 +69,7 @@ async function waitForPictures(): Promise<void> {
       return tilesOnPage.length > 0 && tilesOnPage.every((t) => t.querySelector('svg > *'));
     },
     undefined,
-    { polling: 100 },
+    { polling: 'raf' },
   );
 }
 
@@ -86,13 +93,13 @@ async function activeDot(): Promise<number> {
   return -1;
 }
 
-async function waitForActiveDot(index: number, timeout = 5000): Promise<void> {
+async function waitForActiveDot(index: number): Promise<void> {
   await page.waitForFunction(
     (i) =>
       document.querySelector(`[data-testid="ad-dot-${i}"]`)?.getAttribute('aria-selected') ===
       'true',
     index,
-    { polling: 50, timeout },
+    { polling: 'raf' },
   );
 }
 
@@ -263,7 +270,6 @@ describe('the shell and the home tab', () => {
     await page.getByTestId('ads-carousel').waitFor();
     await page.getByTestId('contact-card').waitFor();
     await fontsReady();
-    await page.waitForTimeout(500);
     await snap(page, 'home-services-error');
 
     await pullToRefresh();
@@ -281,8 +287,10 @@ describe('the shell and the home tab', () => {
     await waitForGrid(9);
     const before = await readSecureStore(page, 'auth_refresh_token');
     assert.ok(before);
+    const access = await readSecureStore(page, 'auth_access_token');
+    assert.ok(access);
 
-    await page.waitForTimeout(3500);
+    await untilAccessTokenRefused(page, marketplace.url, access);
     const reloaded = page.waitForResponse(
       (r) => r.url().endsWith('/api/services') && r.status() === 200,
     );
@@ -308,7 +316,8 @@ describe('the shell and the home tab', () => {
       body: JSON.stringify({ refresh_token: session.refreshToken }),
     });
     assert.equal(spent.status, 200);
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await untilRefreshTokenRefused(page, marketplace.url, session.refreshToken);
+    await untilAccessTokenRefused(page, marketplace.url, session.accessToken);
 
     await openSignedIn(page, marketplace.url, session);
     await page.waitForURL('**/login');
@@ -327,7 +336,11 @@ describe('the shell and the home tab', () => {
     await openSignedIn(page, marketplace.url, session);
     await waitForGrid(9);
     for (const index of [1, 2, 3, 0]) await tab(index).click();
-    await page.waitForTimeout(1000);
+    // The services asked for again after the tabs were shown: a second push-token request the
+    // tabs had caused would have gone out before them.
+    const later = page.waitForResponse((r) => r.url().endsWith('/api/services'));
+    await pullToRefresh();
+    await later;
 
     assert.deepEqual(puts, ['PUT {"fcm_token":"e2e-push-token"}']);
     const stored = (await (await fetch(`${marketplace.url}/__dev/fcm-tokens`)).json()) as {
@@ -346,11 +359,10 @@ describe('the shell and the home tab', () => {
     await carousel.waitFor();
     await fontsReady();
     await waitForActiveDot(0);
-    await page.waitForTimeout(300);
     await snap(page, 'home-carousel-first');
 
     // By itself, 8 seconds later.
-    await waitForActiveDot(1, 10_000);
+    await waitForActiveDot(1);
 
     const centre = await centreOf(carousel);
     // Right to left: dragging to the right brings the next slide in from the left.
@@ -369,11 +381,11 @@ describe('the shell and the home tab', () => {
     // A tap on the first slide opens its link; the slide without a link does nothing.
     await page.getByTestId('ad-dot-0').click();
     await waitForActiveDot(0);
-    await page.waitForTimeout(400);
+    await waitForSettled(page.getByTestId('ad-slide-0'));
     await page.getByTestId('ad-slide-0').click();
     await page.getByTestId('ad-dot-3').click();
     await waitForActiveDot(3);
-    await page.waitForTimeout(400);
+    await waitForSettled(page.getByTestId('ad-slide-3'));
     await page.getByTestId('ad-slide-3').click();
     const opened = await openedWindows(page);
     assert.deepEqual(opened, ['https://www.example.com/korvan/offers/summer-cooling']);

@@ -18,6 +18,7 @@ import {
 } from './support/keyboard';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
+import { until } from './support/until';
 
 const NEW_CUSTOMER = '+963955777123';
 const CUSTOMER = '+963933111222';
@@ -104,12 +105,14 @@ async function fillProfile(): Promise<void> {
 
 /** Waits until the page has joined the customer's private channel (live offers reach it). */
 async function waitForOwnChannel(): Promise<void> {
-  for (let tries = 0; tries < 150; tries++) {
-    const state = await realtimeState(marketplace);
-    if (state.connections.some((c) => c.channels.some((n) => n.startsWith('private-')))) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail('the private channel was never joined');
+  await until(
+    page,
+    async () => {
+      const state = await realtimeState(marketplace);
+      return state.connections.some((c) => c.channels.some((n) => n.startsWith('private-')));
+    },
+    'the private channel joined',
+  );
 }
 
 /** From the orders tab: the order's stage, then its card's details button, by keyboard. */
@@ -269,8 +272,6 @@ async function requestByKeyboard(): Promise<void> {
     () =>
       (document.querySelector<HTMLInputElement>('[data-testid="pick-location-search"]')?.value ??
         '') !== '',
-    undefined,
-    { timeout: 15_000 },
   );
   await tabTo(page, search, { limit: 10 });
   await page.keyboard.press('Control+A');

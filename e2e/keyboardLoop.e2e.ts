@@ -11,40 +11,33 @@ import type { Locator, Page } from 'playwright-core';
 import { assertAccessible } from './support/accessibility';
 import { announcements, recordAnnouncements, waitForAnnouncement } from './support/announcements';
 import { console_, scanCode } from './support/details';
-import { setUpJourneys } from './support/journey';
+import { CUSTOMER_CHANNEL, setUpCustomerJourneys } from './support/customerJourney';
 import { focused, tabTo, topDialog, waitForFocus } from './support/keyboard';
 import type { Marketplace } from './support/marketplace';
-import { api, onlyWaitingOrder, realtimeState, sendOffer, type Json } from './support/orders';
+import {
+  api,
+  onlyWaitingOrder,
+  sendOffer,
+  type Json,
+  waitForChannel as waitForChannelOf,
+} from './support/orders';
 import { snap } from './support/screenshots';
-import { openSignedIn, signInThroughApi, type SignedIn } from './support/session';
+import { openSignedIn, type SignedIn } from './support/session';
 
-const CUSTOMER = '+963933111222';
 const NEW_OFFER = 'وصل عرض سعر جديد';
 const PAID = 'تمت الدفعة بنجاح!';
-const CHANNEL = 'private-App.Models.User.1';
 
-const journey = setUpJourneys();
+const journey = setUpCustomerJourneys();
+const { pageErrors } = journey;
 let marketplace: Marketplace;
 let page: Page;
 let session: SignedIn;
-const pageErrors: string[] = [];
-
-beforeEach(async () => {
-  ({ marketplace, page } = journey);
-  pageErrors.length = 0;
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  session = await signInThroughApi(marketplace, CUSTOMER);
+beforeEach(() => {
+  ({ marketplace, page, session } = journey);
 });
 
 /** Waits until the customer's live channel is joined (the live events reach the screen). */
-async function waitForChannel(): Promise<void> {
-  for (let look = 0; look < 1000; look++) {
-    const state = await realtimeState(marketplace);
-    if (state.connections.some((c) => c.channels.includes(CHANNEL))) return;
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  }
-  assert.fail('the live channel was not joined');
-}
+const waitForChannel = () => waitForChannelOf(page, marketplace, CUSTOMER_CHANNEL);
 
 /** The top dialog: modal, named, with the focus inside it. */
 async function openDialog(): Promise<Locator> {

@@ -6,8 +6,9 @@ import type { Page } from 'playwright-core';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { waitForPainted } from './support/painted';
+import { backNotTo } from './support/history';
 import { snap } from './support/screenshots';
-import { until } from './support/until';
+import { nextFrame, until } from './support/until';
 
 const NEW_CUSTOMER = '+963955000111';
 const RETURNING_CUSTOMER = '+963933111222';
@@ -93,9 +94,7 @@ describe('signing in', () => {
     await askForCode(RETURNING_CUSTOMER);
     await page.keyboard.type(sentCode(RETURNING_CUSTOMER));
     await page.waitForURL('**/bottom-nav-view');
-    await page.goBack().catch(() => null);
-    await page.waitForTimeout(500);
-    assert.doesNotMatch(page.url(), /\/(login|verify-code)/);
+    await backNotTo(page, /\/(login|verify-code)/);
     if (page.url().startsWith(marketplace.url)) assert.match(page.url(), /\/bottom-nav-view$/);
   });
 
@@ -205,9 +204,13 @@ describe('typing the number as customers do', () => {
     await phoneField().waitFor();
     await page.waitForURL('**/login');
     await page.goForward().catch(() => null);
-    await page.waitForTimeout(300);
-    const shown = (await phoneField().count()) > 0 ? '/login' : '/verify-code';
-    assert.equal(new URL(page.url()).pathname, shown);
+    const shownScreen = async () => ((await phoneField().count()) > 0 ? '/login' : '/verify-code');
+    await until(
+      page,
+      async () => new URL(page.url()).pathname === (await shownScreen()),
+      'the screen and the address agree',
+    );
+    assert.equal(new URL(page.url()).pathname, await shownScreen());
   });
 });
 
@@ -222,7 +225,8 @@ describe('the login rules', () => {
       await phoneField().pressSequentially(typed);
       await submit().click();
       await page.getByText(LENGTH_MESSAGE).waitFor();
-      await page.waitForTimeout(300);
+      // The press is handled as it lands: a dialog it opened is there by the next frame.
+      await nextFrame(page);
       assert.equal(await confirmDialog().count(), 0);
       if (typed === '95500011') await snap(page, 'login-length-error');
     });

@@ -8,14 +8,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { E2E_DEV_WEB_ROOT, ROOT } from './support/config';
-import { prepareDevBuildContext } from './support/devBuild';
+import { openKitGallery, prepareDevBuildContext, showAtTop } from './support/devBuild';
 import { setUpJourneys } from './support/journey';
 import { signInThroughApi } from './support/session';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
+import { nextFrame } from './support/until';
+import { waitForLiveBars, waitForPlayedBars } from './support/voiceRecorder';
 
 const journey = setUpJourneys({
   marketplace: { webRoot: E2E_DEV_WEB_ROOT },
@@ -57,11 +59,16 @@ async function makeVideo(): Promise<Buffer> {
       context.fillRect(20 + ((frame * 6) % 240), 50, 60, 80);
       frame++;
     };
-    draw();
+    // A block moving over 90 animation frames (a second and a half at the screen's pace).
     recorder.start(100);
-    const timer = setInterval(draw, 33);
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    clearInterval(timer);
+    await new Promise<void>((resolve) => {
+      const next = () => {
+        draw();
+        if (frame < 90) requestAnimationFrame(next);
+        else resolve();
+      };
+      next();
+    });
     recorder.stop();
     await stopped;
     const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
@@ -102,27 +109,18 @@ async function tilePaths(): Promise<string[]> {
   );
 }
 
-async function openGallery(): Promise<void> {
-  await page.goto(`${marketplace.url}/kit-gallery`);
-  await byId('kit-gallery').waitFor();
-  await page.waitForFunction(() => document.fonts.check('700 16px "Tajawal"'));
-}
-
-async function show(locator: Locator): Promise<void> {
-  await locator.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(300);
-}
+const openGallery = () => openKitGallery(page, marketplace.url);
+const show = showAtTop;
 
 const mainButton = () => byId('record-main-button');
 const mainLabel = async () => (await mainButton().getAttribute('aria-label')) ?? '';
 
-async function waitForLabel(label: string, timeout = 10000): Promise<void> {
+async function waitForLabel(label: string): Promise<void> {
   await page.waitForFunction(
     (wanted) =>
       document.querySelector('[data-testid="record-main-button"]')?.getAttribute('aria-label') ===
       wanted,
     label,
-    { timeout },
   );
 }
 
@@ -163,7 +161,7 @@ describe('media attachments', () => {
     await byId('media-tile-0-picture').waitFor();
     await byId('media-tile-2-picture').waitFor();
     // The first frame of the clip, drawn on a canvas, is the video tile's picture.
-    await byId('media-tile-1').getByTestId('video-thumbnail-ready').waitFor({ timeout: 20000 });
+    await byId('media-tile-1').getByTestId('video-thumbnail-ready').waitFor();
     await show(byId('add-photo-or-video'));
     await snap(page, 'media-section-three-files');
     // Each path ends in its file's name; the JPEG was re-encoded at quality 70, the PNG kept.
@@ -192,7 +190,8 @@ describe('media attachments', () => {
     const whileRecording = (await byId('gallery-voice-path').textContent()) ?? '';
     assert.match(whileRecording, RECORDING_NAME, 'the path names the note from the start');
     await byId('record-live-waveform').waitFor();
-    await page.waitForTimeout(2500);
+    // Two and a half seconds of sound heard.
+    await waitForLiveBars(page, 25);
     await snap(page, 'recorder-recording');
 
     await mainButton().click();
@@ -208,14 +207,14 @@ describe('media attachments', () => {
 
     await mainButton().click();
     await waitForLabel('إيقاف مؤقتاً');
-    await page.waitForTimeout(800);
+    await waitForPlayedBars(page);
     await snap(page, 'recorder-playing');
     await mainButton().click();
     await waitForLabel('تشغيل التسجيل');
     await mainButton().click();
     await waitForLabel('إيقاف مؤقتاً');
     // Played to its end, it offers to play again.
-    await waitForLabel('تشغيل التسجيل', 15000);
+    await waitForLabel('تشغيل التسجيل');
 
     const bytes = await page.evaluate(async (p) => {
       const data = new Uint8Array(await (await fetch(p.split('#')[0] ?? p)).arrayBuffer());
@@ -269,8 +268,6 @@ describe('media attachments', () => {
         document
           .querySelector('[data-testid="gallery-voice-note"] [data-testid="voice-note-position"]')
           ?.textContent?.trim() === '00:01',
-      undefined,
-      { timeout: 10000 },
     );
     await snap(page, 'voice-note-playing');
     const missing = byId('gallery-missing-voice-note');
@@ -287,20 +284,16 @@ describe('media attachments', () => {
     await openGallery();
     await show(byId('gallery-video-voice'));
     const server = byId('gallery-server-video');
-    await server.getByTestId('video-thumbnail-ready').waitFor({ timeout: 20000 });
+    await server.getByTestId('video-thumbnail-ready').waitFor();
     await snap(page, 'video-thumbnails');
 
     await server.getByRole('button', { name: 'تشغيل الفيديو' }).click();
     await byId('video-player-dialog').waitFor();
-    await byId('video-player-loading').waitFor({ state: 'detached', timeout: 20000 });
-    await page.waitForFunction(
-      () => {
-        const bar = document.querySelector('[data-testid="video-player-progress"]');
-        return bar instanceof HTMLElement && bar.getBoundingClientRect().width > 0;
-      },
-      undefined,
-      { timeout: 10000 },
-    );
+    await byId('video-player-loading').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => {
+      const bar = document.querySelector('[data-testid="video-player-progress"]');
+      return bar instanceof HTMLElement && bar.getBoundingClientRect().width > 0;
+    });
     const looping = await page.evaluate(() => document.querySelector('video')?.loop);
     assert.equal(looping, true);
     await snap(page, 'video-player');
@@ -318,10 +311,17 @@ describe('media attachments', () => {
     await openGallery();
     await show(byId('gallery-video-voice'));
     const server = byId('gallery-server-video');
-    await server.getByTestId('video-thumbnail-failed').waitFor({ timeout: 20000 });
+    await server.getByTestId('video-thumbnail-failed').waitFor();
     await server.getByRole('button', { name: 'تشغيل الفيديو' }).click();
     await byId('video-player-dialog').waitFor();
-    await page.waitForTimeout(1500);
+    // The browser has given up on the video; the spinner is still there a frame later.
+    await page.waitForFunction(() => {
+      const video = document.querySelector<HTMLVideoElement>(
+        '[data-testid="video-player-dialog"] video',
+      );
+      return video !== null && (video.error !== null || video.networkState === 3);
+    });
+    await nextFrame(page);
     assert.equal(await byId('video-player-loading').count(), 1);
     await snap(page, 'video-player-failed');
     await byId('video-player-close').click();
@@ -346,7 +346,6 @@ describe('media attachments', () => {
     await page.getByText('طلب خدمة').waitFor();
     assert.equal(await mainLabel(), 'اضغط للتسجيل');
     assert.equal(await byId('gallery-voice-path').textContent(), 'لا تسجيل');
-    await page.waitForTimeout(1200);
     await snap(page, 'recorder-refused');
   });
 });

@@ -97,7 +97,7 @@ async function selectTab(index: number, count: number): Promise<void> {
       document.querySelectorAll(`[data-testid="orders-page-${i}"] [data-testid="order-card"]`)
         .length === n,
     [index, count] as const,
-    { polling: 100, timeout: 10_000 },
+    { polling: 'raf' },
   );
 }
 

@@ -9,6 +9,7 @@ import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { PushDriver } from './support/push';
 import { snap } from './support/screenshots';
+import { until } from './support/until';
 import { openSignedIn, type SignedIn, signInThroughApi } from './support/session';
 
 const WITH_NOTIFICATIONS = '+963933111222';
@@ -52,14 +53,15 @@ async function sectionTitles(group: 'today' | 'older'): Promise<string[]> {
   return texts.map((text) => text ?? '');
 }
 
-/** Waits (a few seconds at most) until the sections show these titles, then checks them. */
+/** Waits until the sections show these titles, then checks them. */
 async function untilTitles(expected: { today: string[]; older: string[] }): Promise<void> {
-  for (let i = 0; i < 50; i++) {
-    const today = await sectionTitles('today');
-    const older = await sectionTitles('older');
-    if (JSON.stringify([today, older]) === JSON.stringify([expected.today, expected.older])) return;
-    await page.waitForTimeout(100);
-  }
+  await until(
+    page,
+    async () =>
+      JSON.stringify([await sectionTitles('today'), await sectionTitles('older')]) ===
+      JSON.stringify([expected.today, expected.older]),
+    'the sections show the titles',
+  );
   assert.deepEqual(await sectionTitles('today'), expected.today);
   assert.deepEqual(await sectionTitles('older'), expected.older);
 }
@@ -102,7 +104,6 @@ describe('the notification centre', () => {
       ...(expected.today.length > 0 ? ['اليوم'] : []),
       ...(expected.older.length > 0 ? ['السابقة'] : []),
     ]);
-    await page.waitForTimeout(600);
     await snap(page, 'notifications');
 
     // Pulling down loads again: the same notifications, nothing twice.
@@ -141,7 +142,6 @@ describe('the notification centre', () => {
     await page.getByTestId('bottom-nav-tab-2').click();
     await page.getByTestId('snackbar').getByText('Failed to fetch notifications').waitFor();
     await page.getByTestId('snackbar').getByText('خطأ', { exact: true }).waitFor();
-    await page.waitForTimeout(1100);
     await snap(page, 'notifications-failed');
     assert.equal(await view().getByTestId('notification-card').count(), 0);
   });
@@ -187,7 +187,6 @@ describe('push messages', () => {
     assert.match(page.url(), /\/bottom-nav-view/);
     assert.equal(await push.tapAll(), 1);
     await page.waitForURL('**/order-details*');
-    await page.waitForTimeout(400);
     await snap(page, 'push-order-details');
     // Pushed on top: back returns to the shell.
     await page.goBack();
@@ -253,32 +252,41 @@ describe('push messages', () => {
       { screen: 'receive_offers', data: `${'{"id":'.repeat(400)}1${'}'.repeat(400)}` },
       { screen: 'order_details', data: '1'.repeat(2000) },
     ];
+    // Every address the page goes to from now on.
+    const visited: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) visited.push(frame.url());
+    });
     for (const data of cases) {
       await push.clear();
       const message = await PushDriver.send(marketplace.url, DEVICE, { notification, data });
       await push.deliver(message);
       await push.waitForShown(1);
       await push.tapAll();
-      await page.waitForTimeout(300);
       assert.match(page.url(), /\/bottom-nav-view/, JSON.stringify(data));
     }
     // Not a message at all, and a message without notification block: nothing is shown.
     await push.clear();
     await push.deliver('not json at all');
     await push.deliver({ data: { screen: 'order_details', data: '15' } });
-    await page.waitForTimeout(500);
-    assert.deepEqual(await push.shown(), []);
     assert.match(page.url(), /\/bottom-nav-view/);
-    // The app still works: a good message after all of them opens its screen.
+    // The app still works: a good message after all of them opens its screen. Messages and taps
+    // are handled in the order they come, so by then every one before it has had its effect:
+    // no notification of its own, and no screen opened.
     await push.deliver(
       await PushDriver.send(marketplace.url, DEVICE, {
         notification,
         data: { screen: 'order_details', data: '7' },
       }),
     );
-    await push.waitForShown(1);
+    assert.deepEqual(await push.waitForShown(1), [notification]);
     await push.tapAll();
     await page.waitForURL('**/order-details*');
+    assert.deepEqual(
+      [...new Set(visited.filter((url) => !/\/bottom-nav-view/.test(url)))],
+      [page.url()],
+      'only the good message opened a screen',
+    );
     await push.detach();
   });
 });

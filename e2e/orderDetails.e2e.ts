@@ -8,36 +8,34 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { console_, openOrderDetails, payByQr, shownParts, struckThrough } from './support/details';
-import { setUpJourneys } from './support/journey';
+import { CUSTOMER_CHANNEL, setUpCustomerJourneys } from './support/customerJourney';
 import type { Marketplace } from './support/marketplace';
 import { displayStatus } from './support/orderCards';
 import {
   api,
   dev,
+  joinedSockets as joinedSocketsOf,
   onlyWaitingOrder,
   publish,
-  openOffersFromShell,
+  acceptOfferFromShell,
   realtimeState,
   sendOffer,
+  waitForChannel as waitForChannelOf,
   type Json,
 } from './support/orders';
 import { snap } from './support/screenshots';
-import { openSignedIn, signInThroughApi, type SignedIn } from './support/session';
+import { nextFrame, until } from './support/until';
+import { openSignedIn, type SignedIn } from './support/session';
 
-const CUSTOMER = '+963933111222';
-const CHANNEL = 'private-App.Models.User.1';
+const CHANNEL = CUSTOMER_CHANNEL;
 
-const journey = setUpJourneys();
+const journey = setUpCustomerJourneys();
+const { pageErrors } = journey;
 let marketplace: Marketplace;
 let page: Page;
 let session: SignedIn;
-const pageErrors: string[] = [];
-
-beforeEach(async () => {
-  ({ marketplace, page } = journey);
-  pageErrors.length = 0;
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  session = await signInThroughApi(marketplace, CUSTOMER);
+beforeEach(() => {
+  ({ marketplace, page, session } = journey);
 });
 
 const NONE = {
@@ -51,15 +49,8 @@ const NONE = {
   review: false,
 };
 
-async function waitForChannel(): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const state = await realtimeState(marketplace);
-    if (state.connections.some((c) => c.channels.includes(CHANNEL))) return;
-    assert.ok(Date.now() < deadline, `the channel was not joined: ${JSON.stringify(state)}`);
-    await page.waitForTimeout(100);
-  }
-}
+const joinedSockets = () => joinedSocketsOf(marketplace, CHANNEL);
+const waitForChannel = () => waitForChannelOf(page, marketplace, CHANNEL);
 
 async function open(orderId: unknown): Promise<Json> {
   const order = await openOrderDetails(page, marketplace, session.accessToken, orderId);
@@ -70,6 +61,13 @@ async function open(orderId: unknown): Promise<Json> {
 async function back(): Promise<void> {
   await page.getByRole('button', { name: 'رجوع' }).first().click();
   await page.getByTestId('my-orders-view').waitFor();
+}
+
+/** Back to the lists, and the order opened again: it shows these parts and no others. */
+async function reopen(orderId: unknown, parts: Partial<typeof NONE>): Promise<void> {
+  await back();
+  await open(orderId);
+  assert.deepEqual(await shownParts(page), { ...NONE, ...parts });
 }
 
 async function verifyLabel(): Promise<string> {
@@ -87,12 +85,7 @@ describe('order details', () => {
     const order = await onlyWaitingOrder(marketplace, session.accessToken);
     const offer = await sendOffer(marketplace, order.id, { kind: 'preview' });
     await openSignedIn(page, marketplace.url, session);
-    await openOffersFromShell(page);
-    await page
-      .getByTestId(`offer-card-${String(offer.id)}`)
-      .getByTestId('offer-accept')
-      .click();
-    await page.getByText('تتبع حالة الطلب').click();
+    await acceptOfferFromShell(page, offer.id);
     await page.getByTestId('my-orders-view').waitFor();
 
     // The inspection is due: the offer, the invoice with its button, the report button.
@@ -108,7 +101,6 @@ describe('order details', () => {
     await snap(page, 'lifecycle-1-waiting-preview');
     await page.getByTestId('verify-payment').click();
     await page.getByTestId('payment-qr').waitFor();
-    await page.waitForTimeout(300);
     await snap(page, 'dialog-verify-payment');
     await page.getByTestId('verify-payment-close').click();
     await payDue(order.id);
@@ -118,10 +110,7 @@ describe('order details', () => {
 
     // Inspected, then the final offer in two instalments.
     await console_.inspect(marketplace, order.id);
-    await back();
-    await open(order.id);
-    assert.deepEqual(await shownParts(page), {
-      ...NONE,
+    await reopen(order.id, {
       workshopCard: true,
       invoiceCard: true,
       reportButton: true,
@@ -131,10 +120,7 @@ describe('order details', () => {
       final_price: 150000,
       first_payment_amount: 60000,
     });
-    await back();
-    await open(order.id);
-    assert.deepEqual(await shownParts(page), {
-      ...NONE,
+    await reopen(order.id, {
       offerSection: true,
       finalOfferButtons: true,
       reportButton: true,
@@ -179,10 +165,7 @@ describe('order details', () => {
 
     // Completed: the review.
     await console_.complete(marketplace, order.id);
-    await back();
-    await open(order.id);
-    assert.deepEqual(await shownParts(page), {
-      ...NONE,
+    await reopen(order.id, {
       invoiceCard: true,
       reportButton: true,
       review: true,
@@ -372,7 +355,9 @@ describe('order details', () => {
     const again = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/orders/8'));
     await publish(marketplace, { user_id: 1, event: 'invoice.paid', data: { order_id: 8 } });
     await again;
-    await page.waitForTimeout(500);
+    // The event is handled as it arrives: had it navigated, the address would have moved by the
+    // next frame.
+    await nextFrame(page);
     assert.match(page.url(), /\/order-details/);
     await page.getByTestId('details-review').waitFor();
   });
@@ -394,12 +379,33 @@ describe('order details', () => {
   it('still learns of payments after going to the offers screen and back', async () => {
     await openSignedIn(page, marketplace.url, session);
     await open(1);
+    const seen = new Set(await joinedSockets());
     await page.getByTestId('details-offers').click();
     await page.getByTestId('receive-offers-screen').waitFor();
+    // The offers screen joins the channel on a connection of its own.
+    await until(
+      page,
+      async () => (await joinedSockets()).some((socket) => !seen.has(socket)),
+      'the offers screen joined the channel',
+    );
+    for (const socket of await joinedSockets()) seen.add(socket);
     await page.getByTestId('offers-leave').click();
     await page.getByTestId('order-details-screen').waitFor();
-    await page.waitForTimeout(500);
-    await waitForChannel();
+    // Back on the order, which joins again once the offers screen has let the channel go.
+    await until(
+      page,
+      async () => {
+        const state = await realtimeState(marketplace);
+        const [only] = state.connections;
+        return (
+          state.connections.length === 1 &&
+          only !== undefined &&
+          only.channels.includes(CHANNEL) &&
+          !seen.has(only.socket_id)
+        );
+      },
+      'the order joined the channel again, alone',
+    );
     const reloaded = page.waitForRequest((r) =>
       new URL(r.url()).pathname.endsWith('/api/orders/1'),
     );
@@ -430,13 +436,11 @@ describe('order details', () => {
     await page.getByTestId('section-info-toggle').click();
     await page.getByTestId('section-location-toggle').click();
     await page.getByTestId('order-mini-map').waitFor();
-    await page.waitForTimeout(800);
     await snap(page, 'details-map-open');
     await page.getByTestId('section-location-toggle').click();
     await page.getByTestId('section-media-toggle').click();
     await page.getByTestId('media-gallery').waitFor();
     await page.getByTestId('voice-note-toggle').waitFor();
-    await page.waitForTimeout(500);
     await snap(page, 'details-media-open');
     await page.getByTestId('media-image-0').click();
     await page.getByTestId('full-screen-image').waitFor();
@@ -446,7 +450,6 @@ describe('order details', () => {
     await page.getByTestId('report-problem').click();
     await page.getByTestId('contact-us-sheet').waitFor();
     await page.getByRole('button', { name: 'محادثة واتساب' }).waitFor();
-    await page.waitForTimeout(800);
     await snap(page, 'dialog-report-problem');
   });
 
@@ -475,7 +478,6 @@ describe('order details', () => {
       // A finished order shares the waiting one's display status, not its actions.
       const parts = order.status === 'FINISHED' ? {} : expected[status];
       assert.deepEqual(await shownParts(page), { ...NONE, ...parts }, `order ${id}`);
-      await page.waitForTimeout(300);
       await snap(page, `details-${String(id).padStart(2, '0')}-${status}-${String(order.status)}`);
       await back();
     }

@@ -126,14 +126,12 @@ describe('payments list', () => {
     assert.ok(invoices.length > 3, 'the seeded invoices cover several stages');
     await openPayments();
     await checkCards(invoices);
-    await page.waitForTimeout(300);
     await snap(page, 'payments-list');
     await page.getByTestId('payments-refresh').evaluate((el) => {
       const scroller = el.querySelector('div') ?? el;
       scroller.scrollTop = 10_000;
       el.scrollTop = 10_000;
     });
-    await page.waitForTimeout(300);
     await snap(page, 'payments-list-end');
   });
 

@@ -10,66 +10,17 @@ import { beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { E2E_DEV_WEB_ROOT, OUTPUT_DIR } from './support/config';
+import { openKitGallery, prepareDevBuildContext } from './support/devBuild';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
 
-/** Keeps the development build's live-reload socket "connecting", so the page never reloads. */
-function holdDevServerSockets(): void {
-  const Native = window.WebSocket;
-  class WaitingSocket extends EventTarget {
-    readonly readyState = 0;
-    onopen = null;
-    onclose = null;
-    onerror = null;
-    onmessage = null;
-    constructor(readonly url: string) {
-      super();
-    }
-    send(): void {}
-    close(): void {}
-  }
-  window.WebSocket = new Proxy(Native, {
-    construct(target, args: ConstructorParameters<typeof WebSocket>) {
-      const url = String(args[0]);
-      if (/\/(hot|message)(\?|$)/.test(url)) return new WaitingSocket(url) as unknown as WebSocket;
-      return Reflect.construct(target, args) as WebSocket;
-    },
-  });
-}
-
 /** Umayyad Square, where the customer's browser says it is. */
 const HERE = { latitude: 33.5133, longitude: 36.2766 };
 
-/**
- * The development build's module loader evaluates code, which the page's policy (written for the
- * release build) forbids: the journey lets the page evaluate and keeps the rest of the policy, so
- * the map still draws and asks only from the hosts the policy allows.
- */
-async function allowDevelopmentEval(context: BrowserContext): Promise<void> {
-  await context.route(
-    (url) => !/\/(api|geocoder|tiles|storage|_expo|assets)\//.test(url.pathname),
-    async (route) => {
-      const response = await route.fetch();
-      const headers = response.headers();
-      const policy = headers['content-security-policy'];
-      if (policy) {
-        headers['content-security-policy'] = policy.replace(
-          "script-src 'self'",
-          "script-src 'self' 'unsafe-eval'",
-        );
-      }
-      await route.fulfill({ response, headers });
-    },
-  );
-}
-
 const journey = setUpJourneys({
   marketplace: { webRoot: E2E_DEV_WEB_ROOT },
-  prepareContext: async (context) => {
-    await context.addInitScript(holdDevServerSockets);
-    await allowDevelopmentEval(context);
-  },
+  prepareContext: prepareDevBuildContext,
 });
 let marketplace: Marketplace;
 let context: BrowserContext;
@@ -87,11 +38,7 @@ const geocoderCalls = (path: string) =>
 const outside = () =>
   requests.filter((url) => !url.startsWith(marketplace.url) && !/^(data|blob):/.test(url));
 
-async function openGallery(): Promise<void> {
-  await page.goto(`${marketplace.url}/kit-gallery`);
-  await byId('kit-gallery').waitFor();
-  await page.waitForFunction(() => document.fonts.check('700 16px "Tajawal"'));
-}
+const openGallery = () => openKitGallery(page, marketplace.url);
 
 async function openPicker(): Promise<void> {
   await byId('gallery-pick-location').evaluate((el) => el.scrollIntoView({ block: 'center' }));
@@ -108,7 +55,6 @@ async function tilesDrawn(count: number): Promise<string[]> {
   await page.waitForFunction(
     (min) => document.querySelectorAll('img.leaflet-tile.leaflet-tile-loaded').length >= min,
     count,
-    { timeout: 20_000 },
   );
   // A tile being taken away shows Leaflet's blank picture (a data: address) meanwhile.
   const sources = await page.$$eval('img.leaflet-tile-loaded', (images) =>
@@ -122,16 +68,10 @@ async function searchFieldText(): Promise<string> {
 }
 
 async function waitForSearchText(pattern: RegExp): Promise<void> {
-  await page.waitForFunction(
-    (source) => {
-      const field = document.querySelector<HTMLInputElement>(
-        '[data-testid="pick-location-search"]',
-      );
-      return field !== null && new RegExp(source).test(field.value);
-    },
-    pattern.source,
-    { timeout: 15_000 },
-  );
+  await page.waitForFunction((source) => {
+    const field = document.querySelector<HTMLInputElement>('[data-testid="pick-location-search"]');
+    return field !== null && new RegExp(source).test(field.value);
+  }, pattern.source);
 }
 
 async function pickedResult(): Promise<Record<string, unknown> | 'none'> {
@@ -201,7 +141,6 @@ describe('location picking', () => {
           .getEntriesByType('resource')
           .filter((entry) => entry.name.includes('/geocoder/reverse?')).length > count,
       before,
-      { timeout: 10_000 },
     );
     await waitForSearchText(/^الجامع الأموي/);
     await tilesDrawn(6);
@@ -235,7 +174,7 @@ describe('location picking', () => {
     await byId('pick-location-result').first().waitFor();
     assert.equal(await byId('pick-location-result').count(), 5);
     await byId('pick-location-search').fill('');
-    await page.waitForTimeout(700);
+    await byId('pick-location-result').first().waitFor({ state: 'detached' });
     assert.equal(await byId('pick-location-result').count(), 0);
   });
 

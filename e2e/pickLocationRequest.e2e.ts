@@ -36,8 +36,6 @@ async function mapDrawn(): Promise<void> {
   await page.getByTestId('pick-location-screen').waitFor();
   await page.waitForFunction(
     () => document.querySelectorAll('img.leaflet-tile.leaflet-tile-loaded').length >= 6,
-    undefined,
-    { timeout: 20_000 },
   );
 }
 
@@ -54,8 +52,6 @@ describe('location picking from a service request', () => {
       () =>
         (document.querySelector<HTMLInputElement>('[data-testid="pick-location-search"]')?.value ??
           '') !== '',
-      undefined,
-      { timeout: 15_000 },
     );
     await field.fill('كنيسة حنانيا');
     await page.getByTestId('pick-location-result').first().waitFor();

@@ -9,6 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { reachRequestStep3 } from './support/requestForm';
+import { until } from './support/until';
 
 const NEW_CUSTOMER = '+963955000777';
 const NINE = NEW_CUSTOMER.slice(4);
@@ -39,13 +40,13 @@ async function fault(path: string, status: number, method = 'POST', times = 1): 
   assert.equal(reply.status, 200);
 }
 
-/** Checks `done` until it holds (the reports go out in the background). */
-async function until(what: string, done: () => boolean | Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + 45_000;
-  while (!(await done())) {
-    if (Date.now() > deadline) throw new Error(`Still waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+/** Waits until the performance transaction of the screen at `route` has gone out. */
+async function untilTransaction(route: string): Promise<void> {
+  await until(
+    page,
+    () => envelopes.some((text) => text.includes('"type":"transaction"') && text.includes(route)),
+    `the ${route} transaction`,
+  );
 }
 
 describe('error reports', () => {
@@ -58,7 +59,9 @@ describe('error reports', () => {
     await field.fill(NINE);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('confirm-number-dialog').getByText('نعم').click();
-    await page.waitForTimeout(800);
+    // The failure is shown, and the screen is the customer's again.
+    await page.getByTestId('snackbar').waitFor();
+    await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
     await page.getByTestId('login-submit').click();
     await page.getByTestId('confirm-number-dialog').getByText('نعم').click();
     await page.waitForURL('**/verify-code');
@@ -81,8 +84,14 @@ describe('error reports', () => {
     await fault('areas', 500, 'GET');
     await page.getByTestId('first-name').fill('رنا');
     await page.getByTestId('area-field').click();
-    // Transactions and reports go out in the background.
-    await page.waitForTimeout(4000);
+    // Transactions and reports go out in the background: the failed fetch's report, and the
+    // profile screen's transaction.
+    await until(
+      page,
+      () => JSON.stringify(marketplace.errorReports()).includes('areas'),
+      'the failed areas fetch to be reported',
+    );
+    await untilTransaction('/create-profile');
 
     const reports = marketplace.errorReports();
     assert.ok(envelopes.length > 0 && reports.length > 0, 'the failures were reported');
@@ -111,22 +120,26 @@ describe('error reports from the map screen', () => {
     await page.getByTestId('pick-location-screen').waitFor();
     // The map names where the customer is: that address must stay on the device.
     const field = page.getByTestId('pick-location-search');
-    await until('the centre to be named', async () => (await field.inputValue()) !== '');
+    await until(page, async () => (await field.inputValue()) !== '', 'the centre to be named');
     const address = await field.inputValue();
 
     // A failed search, then a failed reverse lookup of the centre on confirming.
     await fault('geocoder/search', 500, 'GET');
     await fault('geocoder/reverse', 500, 'GET', 20);
     await field.fill(SEARCHED);
-    await until('the failed search to be reported', () => marketplace.errorReports().length >= 1);
-    await page.getByTestId('pick-location-confirm').click();
-    await until('the failed lookup to be reported', () => marketplace.errorReports().length >= 2);
-    // The map screen's transaction goes out too.
-    await until('the map screen transaction', () =>
-      envelopes.some(
-        (text) => text.includes('"type":"transaction"') && text.includes('/pick-location'),
-      ),
+    await until(
+      page,
+      () => marketplace.errorReports().length >= 1,
+      'the failed search to be reported',
     );
+    await page.getByTestId('pick-location-confirm').click();
+    await until(
+      page,
+      () => marketplace.errorReports().length >= 2,
+      'the failed lookup to be reported',
+    );
+    // The map screen's transaction goes out too.
+    await untilTransaction('/pick-location');
 
     const everything = [...envelopes, JSON.stringify(marketplace.errorReports())].join('\n');
     assert.match(everything, /\/geocoder\/reverse/, 'the failed lookup is reported by its path');

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { DAMASCUS_AREAS } from '../marketplace/src/server';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
+import { backNotTo } from './support/history';
 import { snap } from './support/screenshots';
 import { until } from './support/until';
 import { openSignedIn, signInThroughApi } from './support/session';
@@ -60,9 +61,6 @@ async function signInThroughUi(phoneNumber: string): Promise<void> {
   await page.keyboard.type(sentCode(phoneNumber));
 }
 
-/** Waits until the dialogs' and sheets' entrance animations have settled. */
-const settle = () => page.waitForTimeout(400);
-
 describe('profile creation', () => {
   it('a new customer fills the form, lands on the shell with the chosen area and cannot go back', async () => {
     await signInThroughUi(NEW_CUSTOMER);
@@ -93,7 +91,6 @@ describe('profile creation', () => {
       await areaRows().evaluateAll((rows) => rows.map((r) => r.ariaLabel)),
       DAMASCUS_AREAS.filter((name) => name.includes('باب')),
     );
-    await settle();
     await snap(page, 'create-profile-area-dialog');
     await optionsDialog().getByRole('radio', { name: 'باب توما' }).click();
     await optionsDialog().waitFor({ state: 'detached' });
@@ -112,7 +109,6 @@ describe('profile creation', () => {
     await page.getByTestId('gender-field').click();
     const sheet = page.getByTestId('selection-sheet');
     assert.deepEqual(await sheet.getByRole('button').allInnerTexts(), ['أنثى', 'ذكر']);
-    await settle();
     await snap(page, 'create-profile-gender-sheet');
     await sheet.getByText('أنثى').click();
     await page.getByTestId('gender-field').getByText('أنثى').waitFor();
@@ -136,7 +132,6 @@ describe('profile creation', () => {
       assert.equal(await after.getAttribute('aria-disabled'), 'true');
     }
     assert.equal(await picker.getByTestId('birthday-next').getAttribute('aria-disabled'), 'true');
-    await settle();
     await snap(page, 'create-profile-birthday-picker');
     // Back to 1994 through the list of years, then a day of that month.
     await picker.getByTestId('birthday-month-title').click();
@@ -176,9 +171,7 @@ describe('profile creation', () => {
     );
 
     // Back leaves the app or stays on the shell; it never returns to sign-in or the form.
-    await page.goBack().catch(() => null);
-    await page.waitForTimeout(500);
-    assert.doesNotMatch(page.url(), /\/(login|verify-code|create-profile)/);
+    await backNotTo(page, /\/(login|verify-code|create-profile)/);
   });
 });
 
@@ -207,7 +200,6 @@ describe('profile editing', () => {
     await page.getByTestId('area-field').click();
     await optionsDialog().getByText('مكان الإقامة').waitFor();
     assert.deepEqual(await markedAreas(), ['باب توما']);
-    await settle();
     await snap(page, 'edit-profile-area-dialog');
     await page.getByTestId('options-search').fill('مالكي');
     await optionsDialog().getByRole('radio', { name: 'المالكي' }).click();

@@ -54,17 +54,26 @@ async function openOffers(): Promise<void> {
 }
 
 async function waitForChannel(connections: number): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const state = await realtimeState(marketplace);
-    const joined = state.connections.filter((c) => c.channels.includes(CHANNEL)).length;
-    if (joined === connections && state.connections.length === connections) return;
-    assert.ok(
-      Date.now() < deadline,
-      `expected ${connections} joined connections: ${JSON.stringify(state)}`,
-    );
-    await page.waitForTimeout(100);
-  }
+  await until(
+    page,
+    async () => {
+      const state = await realtimeState(marketplace);
+      const joined = state.connections.filter((c) => c.channels.includes(CHANNEL)).length;
+      return joined === connections && state.connections.length === connections;
+    },
+    `${connections} joined connections`,
+  );
+}
+
+/**
+ * Sends one more offer and waits for its card: the customer's events arrive in the order they
+ * were sent, so whatever came before it has been handled by then.
+ */
+async function offerAfterwards(): Promise<string> {
+  const later = await sendOffer(marketplace, order.id, { kind: 'preview' });
+  const card = `offer-card-${String(later.id)}`;
+  await page.getByTestId(card).waitFor();
+  return card;
 }
 
 async function countdownSeconds(card: string): Promise<number> {
@@ -88,7 +97,6 @@ describe('receiving offers', () => {
 
     const first = await sendOffer(marketplace, order.id, { kind: 'preview', recommended: true });
     await page.getByTestId(`offer-card-${String(first.id)}`).waitFor();
-    await page.waitForTimeout(1000);
     const second = await sendOffer(marketplace, order.id, { kind: 'final', final_price: 120000 });
     await page.getByTestId(`offer-card-${String(second.id)}`).waitFor();
     assert.deepEqual(await offerCardIds(page), [
@@ -116,8 +124,12 @@ describe('receiving offers', () => {
       event: 'price_offer.created',
       data: { ...first, id: 9999, order_id: Number(order.id) + 1000 },
     });
-    await page.waitForTimeout(1000);
-    assert.equal((await offerCardIds(page)).length, 2);
+    const later = await offerAfterwards();
+    assert.deepEqual(await offerCardIds(page), [
+      later,
+      `offer-card-${String(second.id)}`,
+      `offer-card-${String(first.id)}`,
+    ]);
     assert.deepEqual(pageErrors, []);
   });
 
@@ -200,7 +212,6 @@ describe('receiving offers', () => {
     await page.getByTestId('my-orders-view').waitFor();
     await page.getByTestId('order-card-offers').first().click();
     await page.getByTestId('snackbar').waitFor();
-    await page.waitForTimeout(1200);
     await snap(page, 'receive-offers-error');
     assert.equal(await page.locator('[data-testid^="offer-card-"]').count(), 0);
   });
@@ -224,8 +235,8 @@ describe('receiving offers', () => {
       event: 'workshop.waved',
       data: { id: 6, order_id: order.id },
     });
-    await page.waitForTimeout(1000);
-    assert.deepEqual(await offerCardIds(page), [`offer-card-${String(offer.id)}`]);
+    const later = await offerAfterwards();
+    assert.deepEqual(await offerCardIds(page), [later, `offer-card-${String(offer.id)}`]);
     assert.deepEqual(pageErrors, []);
   });
 
@@ -258,7 +269,6 @@ describe('receiving offers', () => {
         .getByTestId('offer-accept')
         .click();
       await page.getByText('تم قبول العرض!').waitFor();
-      await page.waitForTimeout(400);
       await snap(page, `receive-offers-accepted-${kind}`);
       // The dialog stays on a tap outside it.
       await page.mouse.click(10, 10);
@@ -283,7 +293,6 @@ describe('receiving offers', () => {
     await page.getByTestId('offers-cancel').click();
     await page.getByText('تم إلغاء الطلب بنجاح').waitFor();
     await page.getByTestId('my-orders-view').waitFor();
-    await page.waitForTimeout(1200);
     await snap(page, 'receive-offers-cancelled');
     await page.getByTestId('orders-empty').first().waitFor();
     assert.equal(await page.getByTestId('order-card-offers').count(), 0);
@@ -296,7 +305,7 @@ describe('receiving offers', () => {
     // The server cuts the connection and refuses new ones for a moment.
     await dev.post(marketplace, 'realtime/drop', { refuse_ms: 1500 });
     const missed = await sendOffer(marketplace, order.id, { kind: 'final' });
-    await page.getByTestId(`offer-card-${String(missed.id)}`).waitFor({ timeout: 20_000 });
+    await page.getByTestId(`offer-card-${String(missed.id)}`).waitFor();
     assert.deepEqual(await offerCardIds(page), [
       `offer-card-${String(missed.id)}`,
       `offer-card-${String(first.id)}`,
@@ -333,7 +342,7 @@ describe('receiving offers', () => {
     assert.deepEqual(state.connections[0]?.channels, [CHANNEL]);
     const offer = await sendOffer(marketplace, order.id, { kind: 'preview' });
     await page.getByTestId(`offer-card-${String(offer.id)}`).waitFor();
-    await page.waitForTimeout(500);
-    assert.equal((await offerCardIds(page)).length, 1);
+    const later = await offerAfterwards();
+    assert.deepEqual(await offerCardIds(page), [later, `offer-card-${String(offer.id)}`]);
   });
 });

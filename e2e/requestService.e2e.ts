@@ -10,9 +10,23 @@ import type { Locator, Page } from 'playwright-core';
 import { ROOT } from './support/config';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
+import {
+  answerQuestions,
+  chooseInSheet as chooseInSheetOn,
+  attachPhotos,
+  chooseTomorrowEvening,
+  TINY_PNG,
+} from './support/requestForm';
 import { snap } from './support/screenshots';
-import { api, onlyWaitingOrder, openOffersFromShell, sendOffer, type Json } from './support/orders';
+import {
+  acceptOfferFromShell,
+  api,
+  onlyWaitingOrder,
+  sendOffer,
+  type Json,
+} from './support/orders';
 import { until } from './support/until';
+import { waitForLiveBars } from './support/voiceRecorder';
 import { openSignedIn, signInThroughApi } from './support/session';
 
 const CUSTOMER = '+963933111222';
@@ -26,10 +40,6 @@ beforeEach(() => {
 });
 
 const HERE = { latitude: 33.5133, longitude: 36.2766 };
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 // ---- helpers ----
 
@@ -92,10 +102,7 @@ async function fieldError(field: Locator): Promise<boolean> {
   return (await column.getByText(REQUIRED, { exact: true }).count()) > 0;
 }
 
-async function chooseInSheet(label: string): Promise<void> {
-  await page.getByTestId('selection-sheet').getByText(label, { exact: true }).click();
-  await page.getByTestId('selection-sheet').waitFor({ state: 'detached' });
-}
+const chooseInSheet = (label: string) => chooseInSheetOn(page, label);
 
 /** Whether the marketplace serves an endpoint yet (an unknown /api/ route answers 404). */
 async function serves(method: string, apiPath: string): Promise<boolean> {
@@ -119,79 +126,32 @@ async function fillStep1(service: ServiceJson): Promise<void> {
 
 /** Answers every question: the first choice, a text, a number. Returns the answers given. */
 async function fillStep2(service: ServiceJson): Promise<(string | null)[]> {
-  const answers: (string | null)[] = [];
-  for (const [index, question] of (service.questions ?? []).entries()) {
-    const field = page.getByTestId(`question-${index}`);
-    if (question.question_type === 'SELECT_QS') {
-      const choice = (question.answers ?? [])[0] as string;
-      await field.click();
-      await chooseInSheet(choice);
-      answers.push(choice);
-    } else if (question.question_type === 'INPUT_TEXT') {
-      await field.fill('منذ يومين');
-      answers.push('منذ يومين');
-    } else if (question.question_type === 'INPUT_NUMBER') {
-      await field.fill('3');
-      answers.push('3');
-    } else {
-      answers.push(null);
-    }
-  }
+  const answers = await answerQuestions(page, service);
   await page.getByTestId('next-button').click();
   await page.getByTestId('send-button').waitFor();
   return answers;
 }
 
 /**
- * The journeys book tomorrow at 22:00, whatever the hour (the form takes visits from an hour on):
- * its row in the day list (which starts tomorrow itself once no hour is left today), and the
- * date as the order writes it.
+ * The date the order carries for the visit booked by `fillStep3`: tomorrow at 22:00, whatever
+ * the hour (the form takes visits from an hour on), as the order writes it.
  */
-async function visitDay(): Promise<{ row: number; date: string }> {
+async function bookedAt22(): Promise<string> {
   return page.evaluate(() => {
     const d = new Date();
-    const row = d.getHours() >= 23 ? 0 : 1;
     d.setDate(d.getDate() + 1);
     const pad = (n: number) => String(n).padStart(2, '0');
-    const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T22:00:00.000`;
-    return { row, date };
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T22:00:00.000`;
   });
-}
-
-/** The date the order carries for the visit booked by `fillStep3`. */
-async function bookedAt22(): Promise<string> {
-  return (await visitDay()).date;
 }
 
 /** Step 3: the area kept from the profile, tomorrow at 10:00 in the evening, the first payment
  * method. */
 async function fillStep3(service: ServiceJson): Promise<void> {
-  const { row } = await visitDay();
-  await page.getByTestId('day-field').click();
-  await page.getByTestId('day-picker').waitFor();
-  await page.waitForTimeout(300);
-  await snap(page, 'request-day-picker');
-  if (row > 0) {
-    await page.getByTestId(`day-wheel-row-${row}`).click();
-    await page.waitForFunction(
-      (top) => document.querySelector('[data-testid="day-wheel-list"]')?.scrollTop === top,
-      row * 50,
-    );
-  }
-  await page.getByTestId('day-picker').getByRole('button', { name: 'تم' }).click();
-  await page.getByTestId('day-picker').waitFor({ state: 'detached' });
-  await page.getByTestId('hour-field').click();
-  const picker = page.getByTestId('time-picker');
-  await picker.waitFor();
-  await page.waitForTimeout(300);
-  await snap(page, 'request-hour-picker');
-  await picker.getByRole('button', { name: 'مساءً' }).click();
-  await picker.getByRole('button', { name: 'تأكيد', exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
-  await page.getByTestId('hour-field').getByText('10:00 م').waitFor();
+  await chooseTomorrowEvening(page, (picker) => snap(page, `request-${picker}-picker`));
   await page.getByTestId('payment-field').click();
   const method = (service.payment_methods ?? [])[0]?.name as string;
-  await page.waitForTimeout(300);
+  await page.getByTestId('selection-sheet').waitFor();
   await snap(page, 'request-payment-sheet');
   await chooseInSheet(method);
 }
@@ -382,7 +342,6 @@ describe('the service request', () => {
     await picker.waitFor();
     await picker.getByRole('button', { name: 'صباحاً' }).click();
     await picker.getByText(`متاح اليوم من الساعة 12:${earliest} م`).waitFor();
-    await page.waitForTimeout(300);
     await snap(page, 'request-hour-picker-earliest');
     assert.equal(
       await picker.getByRole('button', { name: 'تأكيد', exact: true }).isDisabled(),
@@ -405,12 +364,7 @@ describe('the service request', () => {
     const waiting = await onlyWaitingOrder(marketplace, session.accessToken);
     const offer = await sendOffer(marketplace, waiting.id, { kind: 'preview' });
     await openSignedIn(page, marketplace.url, session);
-    await openOffersFromShell(page);
-    await page
-      .getByTestId(`offer-card-${String(offer.id)}`)
-      .getByTestId('offer-accept')
-      .click();
-    await page.getByText('تتبع حالة الطلب').click();
+    await acceptOfferFromShell(page, offer.id);
     const tabSelected = (tab: number) =>
       page.waitForFunction(
         (t) =>
@@ -492,7 +446,6 @@ describe('the service request', () => {
           .querySelector('[data-testid="bottom-nav-tab-1"]')
           ?.getAttribute('aria-selected') === 'true',
     );
-    await page.waitForTimeout(300);
     await snap(page, 'request-sent-orders-tab');
     assert.equal(progressShown, false);
 
@@ -553,20 +506,8 @@ describe('the service request', () => {
       if (r.method() === 'POST' && r.url().endsWith('/api/upload-file')) uploads.push(r.url());
     });
     // Two photos through the browser's file chooser.
-    const png = Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-      'base64',
-    );
     await page.getByTestId('media-add-tile').waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('media-add-tile').click();
-    await (
-      await chooser
-    ).setFiles([
-      { name: 'leak-1.png', mimeType: 'image/png', buffer: png },
-      { name: 'leak-2.png', mimeType: 'image/png', buffer: png },
-    ]);
-    await page.getByTestId('media-tile-1').waitFor();
+    await attachPhotos(page, ['leak-1.png', 'leak-2.png']);
     await snap(page, 'request-step1-media');
     await fillStep1(plumbing);
     await fillStep2(plumbing);
@@ -582,7 +523,6 @@ describe('the service request', () => {
     await page.getByText('خطأ', { exact: true }).waitFor();
     await page.getByTestId('upload-progress-dialog').waitFor({ state: 'detached' });
     await snap(page, 'request-upload-failed');
-    await page.waitForTimeout(1000);
     assert.equal(bodies.length, 0, 'no order was sent');
     assert.equal(uploads.length, 2);
 
@@ -590,7 +530,9 @@ describe('the service request', () => {
     await page.getByText('تم تقديم طلب خدمة بنجاح!').waitFor();
     await page.waitForURL('**/bottom-nav-view?pageIndex=1');
     assert.equal(uploads.length, 4, 'the second press uploaded both photos again');
-    assert.equal(bodies.length, 1);
+    // Requests are seen in the order the page makes them: an order the failed press had sent
+    // late would be here before the second press's.
+    assert.equal(bodies.length, 1, 'only the second press sent an order');
     const mediaUrls = (bodies[0] as { media_urls: string[] }).media_urls;
     assert.equal(mediaUrls.length, 2);
     assert.ok(
@@ -608,11 +550,7 @@ describe('the service request', () => {
     await record.click();
     await page.getByText('إيقاف التسجيل').waitFor();
     // Some sound has been heard: the live level shows bars.
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="record-live-waveform"]')?.querySelectorAll('div')
-          .length ?? 0) > 12,
-    );
+    await waitForLiveBars(page, 1);
     // "التالي" while still recording.
     await fillStep1(plumbing);
     await fillStep2(plumbing);
@@ -648,7 +586,8 @@ describe('the service request', () => {
     await record.waitFor();
     await record.click();
     await page.getByText('إيقاف التسجيل').waitFor();
-    await page.waitForTimeout(1500);
+    // Photographed once a second and a half of sound has been heard.
+    await waitForLiveBars(page, 15);
     await snap(page, 'request-recording');
     await record.click();
     await page.getByText('تشغيل التسجيل').waitFor();
@@ -662,13 +601,12 @@ describe('the service request', () => {
     await (
       await chooser
     ).setFiles([
-      { name: 'sink-1.png', mimeType: 'image/png', buffer: PNG },
-      { name: 'sink-2.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'sink-1.png', mimeType: 'image/png', buffer: TINY_PNG },
+      { name: 'sink-2.png', mimeType: 'image/png', buffer: TINY_PNG },
       { name: 'pipe.mp4', mimeType: 'video/mp4', buffer: video },
     ]);
     await page.getByTestId('media-tile-2').waitFor();
     await page.getByTestId('description-field').fill('تسريب تحت المغسلة');
-    await page.waitForTimeout(500);
     await snap(page, 'request-step1-attachments');
     await fillStep1(plumbing);
     await fillStep2(plumbing);
@@ -683,14 +621,14 @@ describe('the service request', () => {
         () =>
           (document.querySelector<HTMLInputElement>('[data-testid="pick-location-search"]')
             ?.value ?? '') !== '',
-        undefined,
-        { timeout: 15_000 },
       );
       await search.click();
       await search.fill('');
       await search.pressSequentially('الجامع الأموي', { delay: 40 });
+      // The map flies to the place and names its centre again once it has come to rest there.
+      const atRest = page.waitForResponse((r) => r.url().includes('/geocoder/reverse?'));
       await page.getByTestId('pick-location-result').first().click();
-      await page.waitForTimeout(1500);
+      await atRest;
       await page.getByTestId('pick-location-confirm').click();
       await page.getByTestId('request-service-view').waitFor();
       await page
@@ -711,12 +649,14 @@ describe('the service request', () => {
     await snap(page, 'request-step3-with-place');
 
     const expectedDate = await bookedAt22();
-    // Each upload is held a moment at the server's door: all four must have started before any
-    // is answered.
+    // Each upload is held at the server's door until the progress dialog has been photographed:
+    // all four must have started before any is answered.
     const events: string[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/upload-file', async (route) => {
       events.push('sent');
-      await new Promise((resolve) => setTimeout(resolve, 1200));
+      await held;
       await route.continue();
     });
     page.on('response', (r) => {
@@ -725,8 +665,10 @@ describe('the service request', () => {
     await page.getByTestId('send-button').click();
     await page.getByTestId('upload-progress-dialog').waitFor();
     await page.getByText('جاري رفع الملفات...').waitFor();
-    await page.waitForTimeout(400);
+    // Uploads sent one after another would stop here, the first never answered.
+    await until(page, () => events.length === 4, 'all four uploads sent while none is answered');
     await snap(page, 'request-upload-progress');
+    release();
     await page.getByText('تم تقديم طلب خدمة بنجاح!').waitFor();
     await page.waitForURL('**/bottom-nav-view?pageIndex=1');
 

@@ -8,6 +8,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { devPost as postToDev, openedWindows, recordOpenedWindows } from './support/devEndpoints';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
+import { backNotTo } from './support/history';
 import { snap } from './support/screenshots';
 import { waitForSettled } from './support/settled';
 import { until } from './support/until';
@@ -205,9 +206,7 @@ describe('leaving the account', () => {
       'the stored session is wiped',
     );
     assert.equal(await refreshWorks(session.refreshToken), 401);
-    await page.goBack().catch(() => null);
-    await page.waitForTimeout(500);
-    assert.doesNotMatch(page.url(), /bottom-nav-view|settings/);
+    await backNotTo(page, /bottom-nav-view|settings/);
 
     // Signing in again works.
     const again = await signInThroughApi(marketplace, CUSTOMER);
@@ -223,9 +222,7 @@ describe('leaving the account', () => {
     await alertSheet().getByText('نعم').click();
     await page.waitForURL('**/login');
     assert.equal(await refreshWorks(session.refreshToken), 401);
-    await page.goBack().catch(() => null);
-    await page.waitForTimeout(500);
-    assert.doesNotMatch(page.url(), /bottom-nav-view|settings/);
+    await backNotTo(page, /bottom-nav-view|settings/);
 
     // The number signs up again: verification leads to profile creation.
     if (!page.url().endsWith('/login')) {

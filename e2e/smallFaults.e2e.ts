@@ -10,6 +10,11 @@ import { openOrderDetails } from './support/details';
 import { setUpJourneys } from './support/journey';
 import type { Marketplace } from './support/marketplace';
 import { inkCentreY } from './support/painted';
+import {
+  answerQuestions,
+  fillStep1WithFirstSubService,
+  type ServiceForm,
+} from './support/requestForm';
 import { snap } from './support/screenshots';
 import { waitForSettled } from './support/settled';
 import { openSignedIn, type SignedIn, signInThroughApi } from './support/session';
@@ -30,17 +35,6 @@ beforeEach(async () => {
   session = await signInThroughApi(marketplace, CUSTOMER);
 });
 
-interface ServiceJson {
-  title: string;
-  child_services: { title: string }[] | null;
-  questions: { question_type: string; answers: string[] | null }[] | null;
-}
-
-async function chooseInSheet(label: string): Promise<void> {
-  await page.getByTestId('selection-sheet').getByText(label, { exact: true }).click();
-  await page.getByTestId('selection-sheet').waitFor({ state: 'detached' });
-}
-
 const step = (index: number) => page.getByTestId(`request-step-${index}`);
 
 async function waitForStep(index: number): Promise<void> {
@@ -51,37 +45,19 @@ async function waitForStep(index: number): Promise<void> {
 }
 
 /** Opens the first service's request with step 1 filled; returns the service. */
-async function openRequestWithStep1(): Promise<ServiceJson> {
+async function openRequestWithStep1(): Promise<ServiceForm> {
   const reply = await fetch(`${marketplace.url}/api/services/1`, {
     headers: { Accept: 'application/json', Authorization: `Bearer ${session.accessToken}` },
   });
-  const service = (await reply.json()) as ServiceJson;
+  const service = (await reply.json()) as ServiceForm;
   await openSignedIn(page, marketplace.url, session);
-  await page.getByTestId('service-tile').filter({ hasText: service.title }).click();
-  await page.getByTestId('sub-service-field').click();
-  const [first] = service.child_services ?? [];
-  assert.ok(first);
-  await page.getByTestId('sub-service-sheet').getByText(first.title, { exact: true }).click();
-  await page.getByTestId('sub-service-done').click();
-  await page.getByTestId('sub-service-sheet').waitFor({ state: 'detached' });
-  await page.getByTestId('emergency-field').click();
-  await chooseInSheet('لا');
+  await fillStep1WithFirstSubService(page, service);
   await page.waitForFunction(() => document.fonts.check('700 16px "Tajawal"'));
   return service;
 }
 
-async function fillStep2(service: ServiceJson): Promise<void> {
-  for (const [index, question] of (service.questions ?? []).entries()) {
-    const field = page.getByTestId(`question-${index}`);
-    if (question.question_type === 'SELECT_QS') {
-      await field.click();
-      await chooseInSheet((question.answers ?? [])[0] ?? '');
-    } else if (question.question_type === 'INPUT_TEXT') {
-      await field.fill('منذ يومين');
-    } else if (question.question_type === 'INPUT_NUMBER') {
-      await field.fill('3');
-    }
-  }
+async function fillStep2(service: ServiceForm): Promise<void> {
+  await answerQuestions(page, service);
   await page.getByTestId('next-button').click();
   await waitForStep(2);
 }

@@ -4,9 +4,11 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { setUpJourneys } from './support/journey';
+import { backNotTo } from './support/history';
 import type { Marketplace } from './support/marketplace';
 import { snap } from './support/screenshots';
 import { seedSecureStore } from './support/session';
+import { nextFrame, until } from './support/until';
 
 const journey = setUpJourneys();
 let marketplace: Marketplace;
@@ -26,7 +28,7 @@ function stageShown(testId: string): Promise<unknown> {
       return el !== null && getComputedStyle(el).opacity === '1';
     },
     testId,
-    { polling: 50 },
+    { polling: 'raf' },
   );
 }
 
@@ -96,9 +98,7 @@ describe('splash', () => {
     await page.waitForURL('**/bottom-nav-view');
     // Back either stays on the shell or leaves the app, as Android's back does at the root;
     // it never brings the splash back.
-    await page.goBack().catch(() => null);
-    await page.waitForTimeout(500);
-    assert.doesNotMatch(page.url(), /\/splash/);
+    await backNotTo(page, /\/splash/);
     if (page.url().startsWith(marketplace.url)) {
       assert.match(page.url(), /\/bottom-nav-view$/);
       assert.equal(await welcomeText().count(), 0);
@@ -114,15 +114,19 @@ describe('splash', () => {
     await page.goto(marketplace.url);
     await stageShown('splash-stage-logo');
     await stageShown('splash-stage-splash');
-    for (let i = 0; i < 50 && marketplace.errorReports().length === 0; i++) {
-      await page.waitForTimeout(200);
-    }
-    const texts = marketplace.errorReports().map((r) => JSON.stringify(r.exception));
-    assert.ok(
-      texts.some((t) => t.includes('IndexedDB is not available')),
-      `reports: ${texts.join('\n')}`,
+    const texts = () => marketplace.errorReports().map((r) => JSON.stringify(r.exception));
+    await until(
+      page,
+      () => texts().some((t) => t.includes('IndexedDB is not available')),
+      'the failing step reported',
     );
-    await page.waitForTimeout(2500);
+    assert.ok(
+      texts().some((t) => t.includes('IndexedDB is not available')),
+      `reports: ${texts().join('\n')}`,
+    );
+    // The start-up sequence reports its failure as it ends: nothing after the report moves the
+    // splash on.
+    await nextFrame(page);
     assert.match(page.url(), /\/splash$/);
     assert.equal(await welcomeText().count(), 1);
   });

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { setUpJourneys } from './support/journey';
-import { openSignedIn, signInThroughApi } from './support/session';
+import { openSignedIn, signInThroughApi, untilAccessTokenRefused } from './support/session';
 
 const journey = setUpJourneys();
 
@@ -38,13 +38,20 @@ describe('two tabs', () => {
     count(page, 'first');
     count(second, 'second');
     // Let the access token run out, then both tabs call the server at the same moment.
-    await page.waitForTimeout(4000);
+    await untilAccessTokenRefused(page, marketplace.url, session.accessToken);
+    // Every read of the home tab asks for the session; each tab renews it, if at all, before
+    // the read it renews it for is answered.
+    const answered = [page, second].flatMap((tab) =>
+      ['/api/services', '/api/advertisements', '/api/settings/slug/'].map((read) =>
+        tab.waitForResponse((r) => r.url().includes(read) && r.status() === 200),
+      ),
+    );
     await Promise.all([page.reload(), second.reload()]);
     for (const tab of [page, second]) {
       await tab.waitForURL('**/bottom-nav-view*');
-      await tab.getByTestId('service-tile').first().waitFor({ timeout: 15_000 });
+      await tab.getByTestId('service-tile').first().waitFor();
     }
-    await page.waitForTimeout(1000);
+    await Promise.all(answered);
     assert.equal(renewals.length, 1, `renewals: ${renewals.join(', ')}`);
     for (const tab of [page, second]) {
       assert.match(new URL(tab.url()).pathname, /\/bottom-nav-view/);

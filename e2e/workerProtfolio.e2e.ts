@@ -114,7 +114,6 @@ describe('the workshop portfolio', () => {
     await page.getByTestId(`gallery-photo-${photo}`).click();
     await page.getByTestId('full-screen-gallery').waitFor();
     assert.equal(await text('full-screen-gallery-position'), `${photo + 1} / ${media.length}`);
-    await page.waitForTimeout(500);
     await snap(page, 'workerProtfolio-full-screen');
     await page.getByTestId('full-screen-gallery-close').click();
     await page.getByTestId('full-screen-gallery').waitFor({ state: 'detached' });
@@ -131,7 +130,6 @@ describe('the workshop portfolio', () => {
         .count(),
       media.length,
     );
-    await page.waitForTimeout(500);
     await snap(page, 'workerProtfolio-all-gallery');
   });
 
@@ -146,7 +144,7 @@ describe('the workshop portfolio', () => {
     const index = video >= 0 ? video : media.findIndex((entry) => VIDEO.test(entry));
     assert.ok(index >= 0, 'the workshop has a video');
     await page.getByTestId(`gallery-video-${index}`).click();
-    await page.locator('video').first().waitFor({ timeout: 10_000 });
+    await page.locator('video').first().waitFor();
     await snap(page, 'workerProtfolio-video');
   });
 });

@@ -181,8 +181,6 @@ describe('text at 200 % browser zoom', () => {
     await page.getByTestId('pick-location-screen').waitFor();
     await page.waitForFunction(
       () => document.querySelectorAll('img.leaflet-tile.leaflet-tile-loaded').length >= 6,
-      undefined,
-      { timeout: 20_000 },
     );
     await look('pick-location');
     assert.deepEqual(clipped, []);

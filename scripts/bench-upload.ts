@@ -20,10 +20,10 @@ import type { Browser, Page, Request, Response } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import {
   chooseInSheet,
-  chooseVisitTomorrowEvening,
+  chooseTomorrowEvening,
   fillRequestSteps1And2,
   refusalsShown,
-  type RequestServiceJson,
+  type ServiceForm,
 } from '../e2e/support/requestForm';
 import { openSignedIn, signInThroughApi } from '../e2e/support/session';
 import {
@@ -70,9 +70,9 @@ class SendRefused extends Error {
 }
 
 /** Opens the first service's request, attaches `files` and fills the three steps. */
-async function fillRequest(page: Page, service: RequestServiceJson, files: string[]) {
+async function fillRequest(page: Page, service: ServiceForm, files: string[]) {
   await fillRequestSteps1And2(page, service, { files, description: 'صور المشكلة' });
-  await chooseVisitTomorrowEvening(page);
+  await chooseTomorrowEvening(page);
   await page.getByTestId('payment-field').click();
   await chooseInSheet(page, String((service.payment_methods ?? [])[0]?.name));
 }
@@ -138,7 +138,7 @@ async function sendOnce(
   const reply = await fetch(`${m.url}/api/services/1`, {
     headers: { Accept: 'application/json', Authorization: `Bearer ${session.accessToken}` },
   });
-  const service = (await reply.json()) as RequestServiceJson;
+  const service = (await reply.json()) as ServiceForm;
   const context = await phoneContext(browser);
   const settled = startUpSettled(context);
   try {

@@ -174,7 +174,9 @@ step('journeys', () => {
   const journeyFiles = process.env.KORVAN_JOURNEYS
     ? process.env.KORVAN_JOURNEYS.split(',').map((name) => path.join(root, 'e2e', name))
     : listFiles(path.join(root, 'e2e'), '.e2e.ts');
-  const ok = nodeTests(root, journeyFiles, tap, ['--test-concurrency=1'], {
+  // The journeys wait for the states they check, never for a time; a state that never comes
+  // fails its test after five minutes, however busy the machine is until then.
+  const ok = nodeTests(root, journeyFiles, tap, ['--test-concurrency=1', '--test-timeout=300000'], {
     KORVAN_E2E_PORT: String(port),
     KORVAN_E2E_ENV_FILE: envFile,
   });

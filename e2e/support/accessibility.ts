@@ -20,11 +20,23 @@ interface Finding {
   readonly targets: string[];
 }
 
-/** The serious and critical findings of axe-core on the page as it is now. */
-export async function accessibilityFindings(page: Page): Promise<Finding[]> {
+/** What the journeys read of one of axe-core's violations. */
+interface Violation {
+  readonly id: string;
+  readonly impact: string | null;
+  readonly help: string;
+  readonly nodes: {
+    readonly target: string[];
+    readonly html: string;
+    readonly colours: { fgColor?: string; bgColor?: string; contrastRatio?: number };
+  }[];
+}
+
+/** Runs axe-core on the page as it is now (loading it the first time) with these options. */
+async function axeViolations(page: Page, options: unknown): Promise<Violation[]> {
   const loaded = await page.evaluate(() => 'axe' in globalThis);
   if (!loaded) await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async () => {
+  return page.evaluate(async (given) => {
     const axe = (
       globalThis as unknown as {
         axe: {
@@ -36,25 +48,52 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
               id: string;
               impact: string | null;
               help: string;
-              nodes: { target: string[]; html: string }[];
+              nodes: { target: string[]; html: string; any: { data: unknown }[] }[];
             }[];
           }>;
         };
       }
     ).axe;
-    const result = await axe.run(document, {
-      rules: { 'color-contrast': { enabled: false } },
-      resultTypes: ['violations'],
-    });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 240)}`).slice(0, 5),
-      }));
+    const result = await axe.run(document, given);
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => {
+        const data = n.any[0]?.data;
+        const colours = (typeof data === 'object' && data !== null ? data : {}) as {
+          fgColor?: string;
+          bgColor?: string;
+          contrastRatio?: number;
+        };
+        return {
+          target: n.target,
+          html: n.html.slice(0, 240),
+          colours: {
+            fgColor: colours.fgColor,
+            bgColor: colours.bgColor,
+            contrastRatio: colours.contrastRatio,
+          },
+        };
+      }),
+    }));
+  }, options);
+}
+
+/** The serious and critical findings of axe-core on the page as it is now. */
+export async function accessibilityFindings(page: Page): Promise<Finding[]> {
+  const violations = await axeViolations(page, {
+    rules: { 'color-contrast': { enabled: false } },
+    resultTypes: ['violations'],
   });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.html}`).slice(0, 5),
+    }));
 }
 
 /** Fails with the findings when the screen has serious or critical ones. */
@@ -77,37 +116,16 @@ export interface ContrastFinding {
 
 /** axe-core's colour-contrast findings on the page as it is now. */
 export async function contrastFindings(page: Page): Promise<ContrastFinding[]> {
-  const loaded = await page.evaluate(() => 'axe' in globalThis);
-  if (!loaded) await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async () => {
-    const axe = (
-      globalThis as unknown as {
-        axe: {
-          run: (
-            context: unknown,
-            options: unknown,
-          ) => Promise<{
-            violations: {
-              nodes: {
-                html: string;
-                any: { data: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[];
-              }[];
-            }[];
-          }>;
-        };
-      }
-    ).axe;
-    const result = await axe.run(document, {
-      runOnly: ['color-contrast'],
-      resultTypes: ['violations'],
-    });
-    return result.violations.flatMap((v) =>
-      v.nodes.map((n) => ({
-        foreground: n.any[0]?.data.fgColor ?? '',
-        background: n.any[0]?.data.bgColor ?? '',
-        ratio: n.any[0]?.data.contrastRatio ?? 0,
-        html: n.html.slice(0, 160),
-      })),
-    );
+  const violations = await axeViolations(page, {
+    runOnly: ['color-contrast'],
+    resultTypes: ['violations'],
   });
+  return violations.flatMap((v) =>
+    v.nodes.map((n) => ({
+      foreground: n.colours.fgColor ?? '',
+      background: n.colours.bgColor ?? '',
+      ratio: n.colours.contrastRatio ?? 0,
+      html: n.html.slice(0, 160),
+    })),
+  );
 }

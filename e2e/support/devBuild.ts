@@ -1,5 +1,7 @@
 // For journeys on the development build (the kit gallery).
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { waitForSettled } from './settled';
 
 /**
  * A development build served without its bundler reloads the page whenever it loads one of its
@@ -58,4 +60,17 @@ export async function allowDevBuildEval(context: BrowserContext): Promise<void> 
 export async function prepareDevBuildContext(context: BrowserContext): Promise<void> {
   await context.addInitScript(holdDevServerSockets);
   await allowDevBuildEval(context);
+}
+
+/** Opens the kit gallery and waits for it and its font. */
+export async function openKitGallery(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/kit-gallery`);
+  await page.getByTestId('kit-gallery').waitFor();
+  await page.waitForFunction(() => document.fonts.check('700 16px "Tajawal"'));
+}
+
+/** Scrolls the gallery so that the part is at the top of the screen, and waits for it to rest. */
+export async function showAtTop(part: Locator): Promise<void> {
+  await part.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await waitForSettled(part);
 }

@@ -1,6 +1,8 @@
 // Reads the drafts the app keeps in the browser, with the app's own key, as the app would.
 import type { Page } from 'playwright-core';
 
+import { until } from './until';
+
 export interface DraftSeen {
   readonly key: string;
   /** The draft's values, parsed. */
@@ -80,9 +82,11 @@ export async function waitForDraft(
   clearText: string,
   done: (draft: DraftSeen) => boolean,
 ): Promise<DraftSeen> {
-  for (;;) {
-    const found = (await readDrafts(p, prefix, clearText)).find(done);
-    if (found) return found;
-    await p.waitForTimeout(100);
-  }
+  let found: DraftSeen | undefined;
+  await until(
+    p,
+    async () => (found = (await readDrafts(p, prefix, clearText)).find(done)) !== undefined,
+    `a draft under "${prefix}" as wanted`,
+  );
+  return found as DraftSeen;
 }

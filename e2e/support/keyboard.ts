@@ -45,7 +45,7 @@ export async function waitForFocus(page: Page, target: Locator): Promise<void> {
   const handle = await target.elementHandle();
   assert.ok(handle, 'the element to be focused is not there');
   try {
-    await page.waitForFunction((el) => el === document.activeElement, handle, { timeout: 5000 });
+    await page.waitForFunction((el) => el === document.activeElement, handle);
   } catch {
     assert.fail(`the focus is not back; it is on ${JSON.stringify(await focused(page))}`);
   }

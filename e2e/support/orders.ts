@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ROOT } from './config';
+import { until } from './until';
 
 export interface MarketplaceAddress {
   readonly url: string;
@@ -95,6 +96,21 @@ export async function realtimeState(m: MarketplaceAddress): Promise<RealtimeStat
   return (await dev.get(m, 'realtime')) as RealtimeState;
 }
 
+/** The live connections that have joined `channel`, by socket id. */
+export async function joinedSockets(m: MarketplaceAddress, channel: string): Promise<string[]> {
+  const state = await realtimeState(m);
+  return state.connections.filter((c) => c.channels.includes(channel)).map((c) => c.socket_id);
+}
+
+/** Waits until a live connection has joined `channel` (its events reach the page). */
+export async function waitForChannel(
+  page: Page,
+  m: MarketplaceAddress,
+  channel: string,
+): Promise<void> {
+  await until(page, async () => (await joinedSockets(m, channel)).length > 0, `${channel} joined`);
+}
+
 /** The test ids of the offer cards on screen, top first. */
 export async function offerCardIds(page: Page): Promise<string[]> {
   return page
@@ -108,4 +124,14 @@ export async function openOffersFromShell(page: Page): Promise<void> {
   await page.getByTestId('orders-tab-0').click();
   await page.getByTestId('order-card-offers').first().click();
   await page.getByTestId('receive-offers-screen').waitFor();
+}
+
+/** From the shell: the waiting order's offers, where the offer is accepted and the order tracked. */
+export async function acceptOfferFromShell(page: Page, offerId: unknown): Promise<void> {
+  await openOffersFromShell(page);
+  await page
+    .getByTestId(`offer-card-${String(offerId)}`)
+    .getByTestId('offer-accept')
+    .click();
+  await page.getByText('تتبع حالة الطلب').click();
 }

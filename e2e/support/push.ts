@@ -6,6 +6,8 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
 
+import { until } from './until';
+
 export interface PushMessage {
   readonly notification?: { readonly title: string; readonly body: string };
   readonly data?: Readonly<Record<string, string>>;
@@ -43,10 +45,11 @@ export class PushDriver {
     });
     await cdp.send('ServiceWorker.enable');
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
-    for (let i = 0; i < 50 && driver.registrationId === undefined; i++) {
-      await page.waitForTimeout(100);
-    }
-    assert.ok(driver.registrationId !== undefined, 'the push service worker is not registered');
+    await until(
+      page,
+      () => driver.registrationId !== undefined,
+      'the push service worker registered',
+    );
     return driver;
   }
 
@@ -86,13 +89,15 @@ export class PushDriver {
     });
   }
 
+  /** Waits until at least `count` notifications are on screen, and returns them. */
   async waitForShown(count: number): Promise<{ title: string; body: string }[]> {
-    for (let i = 0; i < 50; i++) {
-      const shown = await this.shown();
-      if (shown.length >= count) return shown;
-      await this.page.waitForTimeout(100);
-    }
-    return this.shown();
+    let shown: { title: string; body: string }[] = [];
+    await until(
+      this.page,
+      async () => (shown = await this.shown()).length >= count,
+      `${count} notifications shown`,
+    );
+    return shown;
   }
 
   /** Taps every notification on screen (the user's click, inside the service worker). */

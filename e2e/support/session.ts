@@ -3,6 +3,8 @@
 // so a journey can start from a stored session.
 import type { Page } from 'playwright-core';
 
+import { until } from './until';
+
 export async function seedSecureStore(page: Page, values: Record<string, string>): Promise<void> {
   await page.evaluate(sealIntoSecureStore, values);
 }
@@ -128,4 +130,48 @@ export async function openSignedIn(page: Page, baseUrl: string, session: SignedI
   });
   await page.reload();
   await page.waitForURL('**/bottom-nav-view*');
+}
+
+/**
+ * Waits until the marketplace no longer takes an access token: its lifetime has run out (or its
+ * session has ended). The question changes nothing on the marketplace.
+ */
+export async function untilAccessTokenRefused(
+  page: Page,
+  baseUrl: string,
+  accessToken: string,
+): Promise<void> {
+  await until(
+    page,
+    async () => {
+      const response = await fetch(`${baseUrl}/api/notifications`, {
+        headers: { Accept: 'application/json', Authorization: `Bearer ${accessToken}` },
+      });
+      return response.status === 401;
+    },
+    'the marketplace to refuse the access token',
+  );
+}
+
+/**
+ * Waits until the marketplace refuses a refresh token that was swapped already: a copy shown
+ * after the short moment in which it still gets the same new pair (which also ends its session).
+ */
+export async function untilRefreshTokenRefused(
+  page: Page,
+  baseUrl: string,
+  refreshToken: string,
+): Promise<void> {
+  await until(
+    page,
+    async () => {
+      const response = await fetch(`${baseUrl}/api/refresh-tokens`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ refresh_token: refreshToken }),
+      });
+      return response.status !== 200;
+    },
+    'the marketplace to refuse the spent refresh token',
+  );
 }
