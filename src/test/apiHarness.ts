@@ -37,6 +37,8 @@ export interface HarnessOptions {
   readonly sleep?: (ms: number) => Promise<void>;
   /** The interceptor's clock. */
   readonly now?: () => number;
+  /** Reads `getText`'s replies as bytes, as on the web. */
+  readonly longRepliesAsBytes?: boolean;
 }
 
 export interface Harness {
@@ -68,6 +70,7 @@ export async function createHarness(options: HarnessOptions): Promise<Harness> {
     baseUrl: options.baseUrl,
     storage: () => storage,
     timeouts: options.timeouts,
+    longRepliesAsBytes: options.longRepliesAsBytes,
     tokenRefresh: new TokenRefreshInterceptor({
       holder,
       storage: () => storage,

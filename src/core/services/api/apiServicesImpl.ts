@@ -10,6 +10,8 @@ import { createDeadlineAdapter, type Deadlines } from './deadlines';
 import { HttpClient } from './httpClient';
 import { _parseJsonResponse, fakeDelay } from './jsonResponse';
 import type { MultipartForm } from './multipartForm';
+import { READS_LONG_REPLIES_AS_BYTES } from './replyBytes';
+import { bytesToText, bytesToTextInSlices } from './textDecoding';
 import { TokenRefreshInterceptor } from './tokenRefresh';
 
 export { _parseJsonResponse, fakeDelay } from './jsonResponse';
@@ -35,6 +37,9 @@ export interface ApiServicesOptions {
   readonly timeouts?: Partial<Deadlines>;
   /** BASE_SERVE by default. */
   readonly baseUrl?: string;
+  /** Whether `getText` reads the reply as bytes and decodes it in slices; on the web only by
+   * default. */
+  readonly longRepliesAsBytes?: boolean;
 }
 
 export type CommonHeaders = Readonly<
@@ -50,6 +55,17 @@ export function currentTimeZone(): string {
   }
 }
 
+/**
+ * A reply read as bytes: the body of a successful one is decoded by the caller, in slices; any
+ * other (an error's, which is short) is decoded here, so that whoever reads a failure finds its
+ * body as text, as from every other call. A retry after the session's renewal keeps both.
+ */
+const AS_BYTES = {
+  responseType: 'arraybuffer',
+  transformResponse: (data: unknown, _headers: unknown, status?: number): unknown =>
+    status !== undefined && status >= 200 && status < 300 ? data : bytesToText(data),
+} as const;
+
 const JSON_CONTENT = { 'Content-Type': 'application/json' } as const;
 const MULTIPART_CONTENT = { 'Content-Type': 'multipart/form-data' } as const;
 
@@ -58,9 +74,11 @@ export class ApiServicesImpl extends ApiServices {
   private readonly storage: () => StorageService;
   private readonly tokenRefresh: TokenRefreshInterceptor;
   private commonHeaders: CommonHeaders | undefined;
+  private readonly longRepliesAsBytes: boolean;
 
   constructor(options: ApiServicesOptions = {}) {
     super();
+    this.longRepliesAsBytes = options.longRepliesAsBytes ?? READS_LONG_REPLIES_AS_BYTES;
     this.client = options.client ?? find(HttpClient);
     this.storage = options.storage ?? (() => find(StorageService));
     this.tokenRefresh =
@@ -114,9 +132,13 @@ export class ApiServicesImpl extends ApiServices {
 
   override async getText(url: string): Promise<string> {
     const headers = await this.setHeaders();
-    const reply = await this.client.get<string>(url, { headers });
+    const reply = this.longRepliesAsBytes
+      ? await this.client.get<unknown>(url, { headers, ...AS_BYTES })
+      : await this.client.get<unknown>(url, { headers });
     await fakeDelay();
-    const body: unknown = reply.data;
+    const body: unknown = this.longRepliesAsBytes
+      ? await bytesToTextInSlices(reply.data)
+      : reply.data;
     if (typeof body === 'string') return body;
     return body === undefined || body === null ? '{}' : JSON.stringify(body);
   }
