@@ -14,23 +14,20 @@
 // Playwright, whose network watch makes Chromium copy and decode every reply on the page's main
 // thread: with a reply of megabytes that alone is a long task no customer's browser has. Taps
 // are a finger's (pressed, then lifted 80 ms later); the open time runs from the first lift.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { sealIntoSecureStore, signInThroughApi } from '../e2e/support/session';
 import { openDatabase } from '../marketplace/src/db/database';
 import { seedHistory } from '../marketplace/src/db/history-seed';
 import { STATUS_FILTERS } from '../marketplace/src/db/orders';
-import { RELAXED_OTP_LIMITS, startMarketplace, type Marketplace } from '../marketplace/src/server';
+import type { Marketplace } from '../marketplace/src/server';
 import { CdpPage } from './bench/cdpPage';
 import { CPU_SLOWDOWN } from './bench/measure';
 import {
   median,
-  releaseBuild,
   REPORTING_CHUNK,
   REPORTING_LOADED_BY_MS,
+  startBenchMarketplace,
   TASK_WATCH,
   type TaskWatch,
 } from './bench/release';
@@ -256,18 +253,8 @@ const FIELDS: readonly [keyof Figures, string, string][] = [
 ];
 
 async function main(): Promise<void> {
-  const { webRoot, port } = await releaseBuild('release', values['no-build']);
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bench-lists-'));
-  const dbFile = path.join(dir, 'market.sqlite');
-  const m = await startMarketplace({
-    port,
-    webRoot,
-    dbPath: dbFile,
-    log: false,
-    // Every measurement signs in afresh; no text messages printed.
-    otpLimits: RELAXED_OTP_LIMITS,
-    sms: () => undefined,
-  });
+  const market = await startBenchMarketplace('lists', values['no-build']);
+  const { m, dbFile } = market;
   const results = new Map<string, Figures[]>();
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -284,8 +271,7 @@ async function main(): Promise<void> {
     }
     process.stdout.write('\n');
   } finally {
-    await m.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await market.close();
   }
   console.log(`\n${RUNS} interleaved runs, CPU ${CPU_SLOWDOWN}× slower, medians`);
   for (const screen of SCREENS) {

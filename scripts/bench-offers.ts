@@ -36,8 +36,8 @@ import {
 } from '../e2e/support/orders';
 import { openSignedIn, signInThroughApi, type SignedIn } from '../e2e/support/session';
 import { openDatabase } from '../marketplace/src/db/database';
-import { RELAXED_OTP_LIMITS, startMarketplace, type Marketplace } from '../marketplace/src/server';
-import { median, releaseBuild, startUpSettled } from './bench/release';
+import type { Marketplace } from '../marketplace/src/server';
+import { median, startBenchMarketplace, startUpSettled } from './bench/release';
 
 const { values } = parseArgs({
   options: {
@@ -514,17 +514,8 @@ function printTrace(events: TraceEvent[]): void {
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '—');
 
 async function main(): Promise<void> {
-  const { webRoot, port } = await releaseBuild('release', values['no-build']);
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bench-offers-'));
-  const dbFile = path.join(dir, 'market.sqlite');
-  const m = await startMarketplace({
-    port,
-    webRoot,
-    dbPath: dbFile,
-    log: false,
-    otpLimits: RELAXED_OTP_LIMITS,
-    sms: () => undefined,
-  });
+  const market = await startBenchMarketplace('offers', values['no-build']);
+  const { m, dbFile } = market;
   const browser = await launchBrowser();
   try {
     const runs: Burst[] = [];
@@ -581,8 +572,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await m.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await market.close();
   }
 }
 

@@ -11,7 +11,6 @@
 //
 //   npx tsx scripts/bench-upload.ts [--rounds 3] [--no-build]
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -26,13 +25,8 @@ import {
   type ServiceForm,
 } from '../e2e/support/requestForm';
 import { openSignedIn, signInThroughApi } from '../e2e/support/session';
-import {
-  RELAXED_OTP_LIMITS,
-  RELAXED_UPLOAD_LIMITS,
-  startMarketplace,
-  type Marketplace,
-} from '../marketplace/src/server';
-import { median, releaseBuild, startUpSettled } from './bench/release';
+import { RELAXED_UPLOAD_LIMITS, type Marketplace } from '../marketplace/src/server';
+import { median, startBenchMarketplace, startUpSettled } from './bench/release';
 
 const { values } = parseArgs({
   options: {
@@ -181,18 +175,11 @@ async function sendOnce(
 }
 
 async function main(): Promise<void> {
-  const { webRoot, port } = await releaseBuild('release', values['no-build']);
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bench-upload-'));
-  const m = await startMarketplace({
-    port,
-    webRoot,
+  const market = await startBenchMarketplace('upload', values['no-build'], {
     dbPath: ':memory:',
-    uploadsDir: path.join(dir, 'uploads'),
-    log: false,
-    otpLimits: RELAXED_OTP_LIMITS,
     uploadLimits: RELAXED_UPLOAD_LIMITS,
-    sms: () => undefined,
   });
+  const { m, dir } = market;
   const browser = await launchBrowser();
   const all = writeFiles(dir);
   const largest = [all[all.length - 1] as string];
@@ -212,8 +199,7 @@ async function main(): Promise<void> {
     process.stdout.write('\n');
   } finally {
     await browser.close();
-    await m.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await market.close();
   }
   const total = SIZES.reduce((a, b) => a + b, 0);
   console.log(

@@ -1,11 +1,19 @@
 // Pieces the screen benchmarks share: the release web build (made by the project's build
-// script, for a marketplace on a port of its own, reused with --no-build), a watch of the page's
-// long main-thread tasks, the end of the app's start-up work, and the median.
+// script, for a marketplace on a port of its own, reused with --no-build) and the quiet
+// marketplace serving it, a watch of the page's long main-thread tasks, the end of the app's
+// start-up work, and the median.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { BrowserContext } from 'playwright-core';
 
+import type { MarketplaceOptions } from '../../marketplace/src/config';
+import {
+  RELAXED_OTP_LIMITS,
+  startMarketplace,
+  type Marketplace,
+} from '../../marketplace/src/server';
 import { buildWeb, ROOT } from '../build-web';
 import { envFileFor, freePort } from './targets';
 
@@ -36,6 +44,49 @@ export async function releaseBuild(label: string, reuse: boolean): Promise<Relea
   if (!result.ok) throw new Error(`The web build failed:\n${result.log}`);
   fs.writeFileSync(portFile, String(port));
   return { webRoot, port };
+}
+
+export interface BenchMarketplace {
+  readonly m: Marketplace;
+  /** A folder of this run's own (its database, uploads and files), removed by `close`. */
+  readonly dir: string;
+  /** The marketplace's database file, for benchmarks that fill it directly. */
+  readonly dbFile: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The release build (reused with `reuseBuild`) served by a marketplace of its own on the build's
+ * port: its database and uploads in a fresh folder, no log, no text messages, and sign-in limits relaxed, as
+ * every measurement signs in afresh. `options` adds to or replaces these.
+ */
+export async function startBenchMarketplace(
+  name: string,
+  reuseBuild: boolean,
+  options: MarketplaceOptions = {},
+): Promise<BenchMarketplace> {
+  const { webRoot, port } = await releaseBuild('release', reuseBuild);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `korvan-bench-${name}-`));
+  const dbFile = path.join(dir, 'market.sqlite');
+  const m = await startMarketplace({
+    port,
+    webRoot,
+    dbPath: dbFile,
+    uploadsDir: path.join(dir, 'uploads'),
+    log: false,
+    otpLimits: RELAXED_OTP_LIMITS,
+    sms: () => undefined,
+    ...options,
+  });
+  return {
+    m,
+    dir,
+    dbFile,
+    async close() {
+      await m.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 export interface TaskWatch {
