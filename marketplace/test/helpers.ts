@@ -121,3 +121,21 @@ export const otherCode = (code: string) => String((Number(code) + 1) % 10_000).p
 export async function customerToken(m: TestMarketplace, phoneNumber = '+963933111222') {
   return str((await signIn(m, phoneNumber)).access_token);
 }
+
+/** Uploads one file as the app does (multipart, the field "file"). */
+export async function uploadFile(
+  m: TestMarketplace,
+  token: string,
+  data: Uint8Array,
+  name = 'photo.jpg',
+): Promise<Reply> {
+  const form = new FormData();
+  form.append('file', new Blob([data]), name);
+  const response = await fetch(`${m.url}/api/upload-file`, {
+    method: 'POST',
+    body: form,
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const text = await response.text();
+  return { status: response.status, headers: response.headers, text, body: JSON.parse(text) };
+}

@@ -12,6 +12,7 @@ import {
   startTestMarketplace,
   str,
   type TestMarketplace,
+  uploadFile,
 } from './helpers.ts';
 import { orderBody } from './orders-fixtures.ts';
 
@@ -24,23 +25,6 @@ const picture = (bytes: number) => {
   data.set(JPEG);
   return data;
 };
-
-async function upload(m: TestMarketplace, token: string, data: Uint8Array, name = 'photo.jpg') {
-  const form = new FormData();
-  form.append('file', new Blob([data]), name);
-  const response = await fetch(`${m.url}/api/upload-file`, {
-    method: 'POST',
-    body: form,
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const text = await response.text();
-  return {
-    status: response.status,
-    headers: response.headers,
-    text,
-    body: JSON.parse(text) as unknown,
-  };
-}
 
 const SECOND_CUSTOMER = '+963944333444';
 
@@ -68,47 +52,47 @@ describe('upload quota and pace', () => {
 
   it('keeps each account within its bytes and files, with a 413 in the error form', async () => {
     const token = await customerToken(m);
-    assert.equal((await upload(m, token, picture(60 * KIB))).status, 200);
+    assert.equal((await uploadFile(m, token, picture(60 * KIB))).status, 200);
     // 60 KiB more would pass the file limit but not the account's room: refused, nothing kept.
-    const over = assertErrorForm((await upload(m, token, picture(60 * KIB))) as never, 413);
+    const over = assertErrorForm((await uploadFile(m, token, picture(60 * KIB))) as never, 413);
     assert.equal(over.message, 'تجاوزت ملفاتك المساحة المسموح بها (100 كيلوبايت)');
     assert.equal(files().length, 1);
-    assert.equal((await upload(m, token, picture(40 * KIB))).status, 200);
+    assert.equal((await uploadFile(m, token, picture(40 * KIB))).status, 200);
     clock += 60_000;
-    assertErrorForm((await upload(m, token, picture(10))) as never, 413);
+    assertErrorForm((await uploadFile(m, token, picture(10))) as never, 413);
     // Another customer has room of their own.
     const other = await customerToken(m, SECOND_CUSTOMER);
-    for (let i = 0; i < 3; i++) assert.equal((await upload(m, other, picture(10))).status, 200);
+    for (let i = 0; i < 3; i++) assert.equal((await uploadFile(m, other, picture(10))).status, 200);
     clock += 60_000;
-    assert.equal((await upload(m, other, picture(10))).status, 200);
+    assert.equal((await uploadFile(m, other, picture(10))).status, 200);
     clock += 60_000;
-    const many = assertErrorForm((await upload(m, other, picture(10))) as never, 413);
+    const many = assertErrorForm((await uploadFile(m, other, picture(10))) as never, 413);
     assert.equal(many.message, 'تجاوزت ملفاتك العدد المسموح به (4 ملف)');
     assert.equal(files().length, 6);
   });
 
   it('answers 429 with Retry-After beyond the pace, per account', async () => {
     const token = await customerToken(m);
-    for (let i = 0; i < 3; i++) assert.equal((await upload(m, token, picture(10))).status, 200);
-    const fast = await upload(m, token, picture(10));
+    for (let i = 0; i < 3; i++) assert.equal((await uploadFile(m, token, picture(10))).status, 200);
+    const fast = await uploadFile(m, token, picture(10));
     const error = assertErrorForm(fast as never, 429);
     assert.equal(error.message, 'تم رفع عدد كبير من الملفات، يرجى المحاولة بعد قليل');
     assert.equal(fast.headers.get('retry-after'), '10');
     const other = await customerToken(m, SECOND_CUSTOMER);
-    assert.equal((await upload(m, other, picture(10))).status, 200);
+    assert.equal((await uploadFile(m, other, picture(10))).status, 200);
     clock += 10_000;
-    assert.equal((await upload(m, token, picture(10))).status, 200);
+    assert.equal((await uploadFile(m, token, picture(10))).status, 200);
     assert.equal(files().length, 5);
   });
 
   it('removes a deleted account’s files and no one else’s', async () => {
     const token = await customerToken(m);
     const mine = [
-      str(record((await upload(m, token, picture(10))).body).path),
-      str(record((await upload(m, token, picture(10), 'note.mp3')).body).path),
+      str(record((await uploadFile(m, token, picture(10))).body).path),
+      str(record((await uploadFile(m, token, picture(10), 'note.mp3')).body).path),
     ];
     const other = await customerToken(m, SECOND_CUSTOMER);
-    const theirs = str(record((await upload(m, other, picture(10))).body).path);
+    const theirs = str(record((await uploadFile(m, other, picture(10))).body).path);
     assert.equal((await m.call('DELETE', '/api/delete-account', { token })).status, 200);
     assert.deepEqual(files(), [theirs]);
     for (const name of mine) assert.equal((await fetch(`${m.url}/storage/${name}`)).status, 404);
@@ -151,7 +135,7 @@ describe('uploads at start', () => {
     try {
       let m = await startTestMarketplace({ dbPath, uploadsDir: uploads });
       const token = await customerToken(m);
-      const name = str(record((await upload(m, token, picture(10), 'note.mp3')).body).path);
+      const name = str(record((await uploadFile(m, token, picture(10), 'note.mp3')).body).path);
       const order = await m.call('POST', '/api/orders', {
         token,
         body: orderBody({ voice_url: name, media_urls: [] }),

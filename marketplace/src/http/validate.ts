@@ -119,11 +119,14 @@ export function parseBody<S extends Shape>(body: unknown, shape: S): Parsed<S> {
     if (outcome.ok) result[key] = outcome.value;
     else errors[key] = [outcome.message];
   }
-  const messages = Object.values(errors).flat();
-  if (messages.length > 0) {
-    const others = messages.length - 1;
-    const more = others === 0 ? '' : others === 1 ? ' (وخطأ آخر)' : ` (و${others} أخطاء أخرى)`;
-    throw new ApiError(422, `${messages[0] ?? ''}${more}`, errors);
-  }
+  if (Object.keys(errors).length > 0) throw validationError(errors);
   return result as Parsed<S>;
+}
+
+/** A 422 naming every bad key, with the first problem (and how many more) as its message. */
+export function validationError(errors: FieldErrors): ApiError {
+  const messages = Object.values(errors).flat();
+  const others = messages.length - 1;
+  const more = others <= 0 ? '' : others === 1 ? ' (وخطأ آخر)' : ` (و${others} أخطاء أخرى)`;
+  return new ApiError(422, `${messages[0] ?? ''}${more}`, errors);
 }

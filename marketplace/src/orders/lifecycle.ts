@@ -19,6 +19,7 @@ import {
 } from '../db/orders.ts';
 import { ApiError } from '../http/errors.ts';
 import { visitMoment, type OrderBody } from './order-body.ts';
+import { refuseOthersMedia } from './order-media.ts';
 
 /** An offer (and a final offer) can be accepted for this long after it was made. */
 export const OFFER_VALIDITY_MS = 24 * 60 * 60 * 1000;
@@ -108,6 +109,7 @@ export function createOrder(ctx: Context, userId: number, body: OrderBody) {
   if (body.original_order_id !== null && !ownOrderRow(db, userId, body.original_order_id)) {
     throw refuse('الطلب الأصلي غير موجود', 'original_order_id');
   }
+  refuseOthersMedia(db, userId, body);
   const now = iso(ctx.now());
   const result = db
     .prepare(

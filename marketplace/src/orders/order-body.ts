@@ -152,6 +152,9 @@ export function visitMoment(value: string): number {
   return Date.parse(zoned);
 }
 
+/** How the order's media keys are named in its messages. */
+export const MEDIA_LABELS = { voice_url: 'التسجيل الصوتي', media_urls: 'الصور والفيديو' } as const;
+
 const id = (label: string) => integer(label, { min: 1 });
 const optionalText0 = (label: string, maxLength: number) =>
   nullable(text(label, { maxLength, minLength: 0 }));
@@ -178,12 +181,12 @@ export const ORDER_BODY = {
   description: text('الوصف', { minLength: 0, maxLength: 2000 }),
   is_emergency: flag('الطلب المستعجل'),
   voice_url: nullable(
-    field('التسجيل الصوتي', (value) => {
+    field<string>(MEDIA_LABELS.voice_url, (value) => {
       const outcome = mediaPath(value);
-      return outcome.ok ? outcome : fail(`التسجيل الصوتي: ${outcome.message}`);
+      return outcome.ok ? outcome : fail(`${MEDIA_LABELS.voice_url}: ${outcome.message}`);
     }),
   ),
-  media_urls: list('الصور والفيديو', mediaPath, { max: 30 }),
+  media_urls: list(MEDIA_LABELS.media_urls, mediaPath, { max: 30 }),
   answers: list('الإجابات', answer, { max: 50 }),
   location,
   type: exactly('نوع الموعد "type"', 'DATE'),
