@@ -95,8 +95,12 @@ async function openPayments(): Promise<void> {
   await page.getByTestId('payments-screen').waitFor();
 }
 
+/** Pulls the list down and lets go. The disc's spinning ring is there only while the disc is
+ * down: at rest nothing spins. */
 async function pullToRefresh(): Promise<void> {
   const area = page.getByTestId('payments-refresh');
+  const ring = page.locator('[data-testid="payments-refresh-indicator"] [role="progressbar"]');
+  assert.equal(await ring.count(), 0, 'no ring while the list rests');
   const box = await area.boundingBox();
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
@@ -104,7 +108,9 @@ async function pullToRefresh(): Promise<void> {
   for (let step = 1; step <= 10; step++) {
     await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 20);
   }
+  await ring.waitFor();
   await page.mouse.up();
+  await ring.waitFor({ state: 'detached' });
 }
 
 async function checkCards(invoices: Json[]): Promise<void> {

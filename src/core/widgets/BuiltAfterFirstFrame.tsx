@@ -6,12 +6,16 @@ import { type ReactNode, startTransition, useEffect, useState } from 'react';
 export function BuiltAfterFirstFrame({
   children,
   fallback = null,
+  immediate = false,
 }: {
   children: ReactNode;
   /** Shown until the part is built. */
   fallback?: ReactNode;
+  /** Built with the first frame instead (only its first value counts: a part once built stays
+   * built). */
+  immediate?: boolean;
 }) {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(immediate);
   useEffect(() => {
     if (!ready) startTransition(() => setReady(true));
   }, [ready]);

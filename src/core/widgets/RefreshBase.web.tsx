@@ -1,8 +1,9 @@
 // Pull to refresh in the browser, which has no refresh control: pulling the area down from its
 // top (touch or mouse) brings down a white ring on an orange disc; letting go past the mark
-// calls `onRefresh`, and the ring goes back up as soon as it returns. `RefreshList` is the same
-// over a windowed list.
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+// calls `onRefresh`, and the ring goes back up as soon as it returns. The ring is there only
+// while the disc is down: at rest its endless spin would keep the page drawing a frame after
+// frame for nothing. `RefreshList` is the same over a windowed list.
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -82,13 +83,6 @@ function PullToRefresh({
 }) {
   const [gesture] = useState(() => new PullGesture());
   useLayoutEffect(() => gesture.update(onRefresh));
-  const { pull } = gesture;
-
-  const translateY = pull.interpolate({
-    inputRange: [0, MAX_PULL],
-    outputRange: [-DISC - 8, MAX_PULL - DISC],
-  });
-  const rotate = pull.interpolate({ inputRange: [0, MAX_PULL], outputRange: ['0deg', '270deg'] });
 
   return (
     <View
@@ -98,16 +92,41 @@ function PullToRefresh({
       {...({ dataSet } as object)}
     >
       {scroller((e) => gesture.scrolled(e.nativeEvent.contentOffset.y))}
-      {/* Only a pull shows it: hidden from assistive technology, which would read it always. */}
-      <Animated.View
-        pointerEvents="none"
-        aria-hidden
-        style={[styles.disc, { transform: [{ translateY }, { rotate }] }]}
-        testID={testID ? `${testID}-indicator` : undefined}
-      >
-        <ActivityIndicator color={AppColors.white} size={24} accessibilityLabel="جاري التحديث" />
-      </Animated.View>
+      <PullDisc pull={gesture.pull} testID={testID ? `${testID}-indicator` : undefined} />
     </View>
+  );
+}
+
+/** The orange disc, which follows the pull; its spinning ring is built only while it is down
+ * (pulled, or going back up), and drawn again only then, not with the list. */
+function PullDisc({ pull, testID }: { pull: Animated.Value; testID?: string }) {
+  const [down, setDown] = useState(false);
+  useEffect(() => {
+    const id = pull.addListener(({ value }) => setDown(value > 0));
+    return () => pull.removeListener(id);
+  }, [pull]);
+  const [transform] = useState(() => [
+    {
+      translateY: pull.interpolate({
+        inputRange: [0, MAX_PULL],
+        outputRange: [-DISC - 8, MAX_PULL - DISC],
+      }),
+    },
+    { rotate: pull.interpolate({ inputRange: [0, MAX_PULL], outputRange: ['0deg', '270deg'] }) },
+  ]);
+
+  return (
+    // Only a pull shows it: hidden from assistive technology, which would read it always.
+    <Animated.View
+      pointerEvents="none"
+      aria-hidden
+      style={[styles.disc, { transform }]}
+      testID={testID}
+    >
+      {down ? (
+        <ActivityIndicator color={AppColors.white} size={24} accessibilityLabel="جاري التحديث" />
+      ) : null}
+    </Animated.View>
   );
 }
 

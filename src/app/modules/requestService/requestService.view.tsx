@@ -7,13 +7,13 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useController } from '../../../core/di/useController';
 import { AppColors } from '../../../core/theme/colors';
+import { BuiltAfterFirstFrame } from '../../../core/widgets/BuiltAfterFirstFrame';
 import { CustomAppBar } from '../../../core/widgets/CustomAppBar';
 import { CustomErrorWidget } from '../../../core/widgets/CustomErrorWidget';
 import { CustomLoadingIndicator } from '../../../core/widgets/CustomLoadingIndicator';
 import { RefreshBase } from '../../../core/widgets/RefreshBase';
 import { RequestServiceController } from './requestService.controller';
 import { ConfirmBackGuard } from './widgets/ConfirmBackGuard';
-import { Deferred } from './widgets/Deferred';
 import { RequestServiceActionButtons } from './widgets/RequestServiceActionButtons';
 import { RequestServiceForm1 } from './widgets/RequestServiceForm1';
 import { RequestServiceForm3 } from './widgets/RequestServiceForm3';
@@ -49,11 +49,12 @@ const RequestBody = observer(function RequestBody({
     );
   }
   return (
-    <Deferred
+    <BuiltAfterFirstFrame
       key={controller.stepsGeneration}
       fallback={<Loading onRefresh={refresh} />}
-      render={() => <Steps controller={controller} />}
-    />
+    >
+      <Steps controller={controller} />
+    </BuiltAfterFirstFrame>
   );
 });
 
@@ -115,7 +116,9 @@ const StepPage = memo(function StepPage({
       testID={`request-step-${index}`}
     >
       <RefreshBase onRefresh={() => void controller.fetchService()}>
-        <Deferred immediate={shown} render={() => <Form controller={controller} />} />
+        <BuiltAfterFirstFrame immediate={shown}>
+          <Form controller={controller} />
+        </BuiltAfterFirstFrame>
       </RefreshBase>
     </View>
   );

@@ -6,11 +6,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/theme/colors';
 import { useScale } from '../../../../core/theme/responsive';
 import { AppTextStyles } from '../../../../core/theme/textStyles';
+import { BuiltAfterFirstFrame } from '../../../../core/widgets/BuiltAfterFirstFrame';
 import { CustomTextField } from '../../../../core/widgets/CustomTextField';
 import { AppForm } from '../../../../core/widgets/form';
 import { TextFieldQues } from '../../createProfile/widgets/TextFieldQues';
 import type { RequestServiceController } from '../requestService.controller';
-import { Deferred } from './Deferred';
 import { MediaAttachments } from './MediaAttachments';
 import { showSelectSubServiceBottomSheet } from './SelectSubServiceBottomSheet';
 
@@ -53,7 +53,9 @@ export const RequestServiceForm1 = observer(function RequestServiceForm1({
           onTap={() => void controller.selectEmergency()}
           testID="emergency-field"
         />
-        <Deferred render={() => <MediaAttachments controller={controller} />} />
+        <BuiltAfterFirstFrame>
+          <MediaAttachments controller={controller} />
+        </BuiltAfterFirstFrame>
       </View>
     </AppForm>
   );
