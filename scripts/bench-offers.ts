@@ -397,7 +397,8 @@ async function visits(
   const page = await signedInPage(m, false);
   try {
     await page.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const heaps: HeapSample[] = [];
+    // By visit (with --visits 1 the first is also the last).
+    const heaps = new Map<number, HeapSample>();
     await page.tap('[data-testid="bottom-nav-tab-1"]');
     await page.tap('[data-testid="orders-tab-0"]');
     for (let visit = 0; visit < 2 * VISITS; visit++) {
@@ -407,12 +408,16 @@ async function visits(
       await page.waitForGone('[data-testid="receive-offers-screen"]');
       await sleep(500);
       if (visit === 0 || visit === VISITS - 1 || visit === 2 * VISITS - 1) {
-        heaps.push(await heapSample(page));
+        heaps.set(visit, await heapSample(page));
       }
       process.stdout.write('.');
     }
     const none = { usedMb: NaN, codeMb: NaN };
-    return { first: heaps[0] ?? none, last: heaps[1] ?? none, twice: heaps[2] ?? none };
+    return {
+      first: heaps.get(0) ?? none,
+      last: heaps.get(VISITS - 1) ?? none,
+      twice: heaps.get(2 * VISITS - 1) ?? none,
+    };
   } finally {
     await page.close();
   }
