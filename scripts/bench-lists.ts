@@ -16,21 +16,14 @@
 // are a finger's (pressed, then lifted 80 ms later); the open time runs from the first lift.
 import { parseArgs } from 'node:util';
 
-import { sealIntoSecureStore, signInThroughApi } from '../e2e/support/session';
 import { openDatabase } from '../marketplace/src/db/database';
 import { seedHistory } from '../marketplace/src/db/history-seed';
 import { STATUS_FILTERS } from '../marketplace/src/db/orders';
 import type { Marketplace } from '../marketplace/src/server';
-import { CdpPage } from './bench/cdpPage';
+import type { CdpPage } from './bench/cdpPage';
 import { CPU_SLOWDOWN } from './bench/measure';
-import {
-  median,
-  REPORTING_CHUNK,
-  REPORTING_LOADED_BY_MS,
-  startBenchMarketplace,
-  TASK_WATCH,
-  type TaskWatch,
-} from './bench/release';
+import { median, startBenchMarketplace, TASK_WATCH, type TaskWatch } from './bench/release';
+import { openSignedInShell, PICTURE_WATCH, picturesOf } from './bench/shell';
 
 const { values } = parseArgs({
   options: {
@@ -92,46 +85,6 @@ const SCREENS: readonly Screen[] = [
 const tasksOf = (page: CdpPage) =>
   page.evaluate(() => (globalThis as unknown as { __tasks: TaskWatch }).__tasks.take());
 
-/** Runs in the page before anything else: keeps the addresses of the pictures it fetches. */
-const PICTURE_WATCH = (pattern: string) => `(() => {
-  const fetched = [];
-  globalThis.__pictures = fetched;
-  const picture = new RegExp(${JSON.stringify(pattern)});
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (picture.test(entry.name)) fetched.push(entry.name);
-  }).observe({ type: 'resource', buffered: true });
-})();`;
-
-const picturesOf = (page: CdpPage) =>
-  page.evaluate(() => (globalThis as unknown as { __pictures: string[] }).__pictures.splice(0));
-
-/**
- * Resolves once the app's start-up work is over, the error-reporting service included (it
- * starts a few seconds after the first screen, in one long task of its own, which is no
- * screen's), so that a screen measured after it is measured alone.
- */
-async function startUpSettled(page: CdpPage, startedAt: number): Promise<void> {
-  const left = Math.max(0, REPORTING_LOADED_BY_MS - (Date.now() - startedAt));
-  await page.evaluate(
-    ({ source, left }) =>
-      new Promise<void>((resolve) => {
-        const chunk = new RegExp(source);
-        const until = performance.now() + left;
-        const check = () => {
-          const loaded = performance
-            .getEntriesByType('resource')
-            .some((entry) => chunk.test(entry.name));
-          if (loaded || performance.now() > until) resolve();
-          else setTimeout(check, 100);
-        };
-        check();
-      }),
-    { source: REPORTING_CHUNK.source, left },
-  );
-  // Its start runs once its code is there.
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-}
-
 /** Scrolls the list holding `card` down a screen a frame until its end stays put. */
 async function scrollToEnd(page: CdpPage, card: string): Promise<number> {
   return page.evaluate(async (selector) => {
@@ -162,22 +115,12 @@ async function scrollToEnd(page: CdpPage, card: string): Promise<number> {
 }
 
 async function measure(m: Marketplace, screen: Screen): Promise<Figures> {
-  const session = await signInThroughApi(m, CUSTOMER);
-  const page = await CdpPage.launch();
+  const page = await openSignedInShell(m, CUSTOMER, [
+    TASK_WATCH,
+    ...(screen.pictures ? [PICTURE_WATCH(screen.pictures)] : []),
+  ]);
   try {
-    await page.addInitScript(TASK_WATCH);
-    if (screen.pictures) await page.addInitScript(PICTURE_WATCH(screen.pictures.source));
-    const startedAt = Date.now();
-    await page.goto(m.url);
-    await page.evaluate(sealIntoSecureStore, {
-      auth_access_token: session.accessToken,
-      auth_refresh_token: session.refreshToken,
-      user_info: JSON.stringify(session.user),
-    });
-    await page.reload();
-    await page.waitFor('[data-testid="bottom-nav-bar"]');
-    // Let the shell settle (its start-up work is not the screen's).
-    await startUpSettled(page, startedAt);
+    // A moment's quiet after the start-up work, which is not the screen's.
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     if (screen.pictures) await picturesOf(page);

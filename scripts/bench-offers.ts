@@ -20,24 +20,25 @@
 // thread's time by kind of work (scripts, style, layout, paint) from a trace; the CPU profile and
 // the trace are kept in the temporary folder for DevTools. Both slow the page down: read the
 // busy share from a run without it.
+//
+// The measured page is driven over a bare DevTools connection (bench/cdpPage.ts), not through
+// Playwright: its network watch makes Chromium keep and decode every reply on the page's main
+// thread and report every WebSocket frame (each live offer is one) to the driver, and its
+// selector engine runs, and is compiled and optimised, in the very heap the visits weigh. Avatar
+// requests are read from the page's resource timing, as the network is not watched; the
+// benchmark's own scripts in the page are few and each compiled once.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-
-import { launchBrowser, phoneContext } from '../e2e/support/browser';
-import {
-  onlyWaitingOrder,
-  openOffersFromShell,
-  realtimeState,
-  sendOffer,
-} from '../e2e/support/orders';
-import { openSignedIn, signInThroughApi, type SignedIn } from '../e2e/support/session';
+import { onlyWaitingOrder, realtimeState, sendOffer } from '../e2e/support/orders';
+import { signInThroughApi } from '../e2e/support/session';
 import { openDatabase } from '../marketplace/src/db/database';
 import type { Marketplace } from '../marketplace/src/server';
-import { median, startBenchMarketplace, startUpSettled } from './bench/release';
+import type { CdpPage } from './bench/cdpPage';
+import { median, startBenchMarketplace, TASK_WATCH, type TaskWatch } from './bench/release';
+import { openSignedInShell, PICTURE_WATCH, picturesOf } from './bench/shell';
 
 const { values } = parseArgs({
   options: {
@@ -82,15 +83,15 @@ interface Burst {
   arrivalToCardMedianMs: number;
 }
 
-/** Runs in the page before anything else: counts timer firings, keeps the 1 s intervals alive
- * and the long tasks. */
+/** Runs in the page before anything else: counts timer firings and keeps the 1 s intervals
+ * alive. */
 const INSTRUMENT = () => {
   const w = globalThis as unknown as {
     __korvanRenderCounts: Record<string, number>;
-    __bench: { intervals: Set<number>; tasks: number[]; firings: number };
+    __bench: { intervals: Set<number>; firings: number };
   };
   w.__korvanRenderCounts = {};
-  const bench = { intervals: new Set<number>(), tasks: [] as number[], firings: 0 };
+  const bench = { intervals: new Set<number>(), firings: 0 };
   w.__bench = bench;
   const counted = (handler: TimerHandler): TimerHandler =>
     typeof handler === 'function'
@@ -113,13 +114,11 @@ const INSTRUMENT = () => {
   }) as typeof window.clearInterval;
   window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) =>
     setTimeout(counted(handler), timeout, ...rest)) as typeof window.setTimeout;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.tasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: true });
 };
 
 interface PageBench {
   intervals: number;
+  /** The long tasks since the last reading. */
   tasks: number[];
   firings: number;
   renders: number;
@@ -127,17 +126,16 @@ interface PageBench {
   drawn: number;
 }
 
-const readBench = (page: Page): Promise<PageBench> =>
+const readBench = (page: CdpPage): Promise<PageBench> =>
   page.evaluate(() => {
     const w = globalThis as unknown as {
       __korvanRenderCounts: Record<string, number>;
-      __bench: { intervals: Set<number>; tasks: number[]; firings: number };
+      __bench: { intervals: Set<number>; firings: number };
+      __tasks: TaskWatch;
     };
-    const tasks = [...w.__bench.tasks];
-    w.__bench.tasks.length = 0;
     return {
       intervals: w.__bench.intervals.size,
-      tasks,
+      tasks: w.__tasks.take(),
       firings: w.__bench.firings,
       renders: w.__korvanRenderCounts.PriceOfferCard ?? 0,
       // The offers the list holds (it draws only those near the screen).
@@ -151,29 +149,64 @@ const readBench = (page: Page): Promise<PageBench> =>
     };
   });
 
+/** Runs in the page: resolves once the list holds `count` offers (checked on every frame), or
+ * false after `timeoutMs`. */
+const UNTIL_LISTED = ({ count, timeoutMs }: { count: number; timeoutMs: number }) =>
+  new Promise<boolean>((resolve) => {
+    const started = performance.now();
+    const check = () => {
+      const listed = Number(
+        document
+          .querySelector('[data-testid="offers-refresh"]')
+          ?.closest('[data-count]')
+          ?.getAttribute('data-count') ?? 0,
+      );
+      if (listed >= count) resolve(true);
+      else if (performance.now() - started > timeoutMs) resolve(false);
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+
+/** Runs in the page: tells `__benchSeen` ("id at") of each offer card added, and when. */
+const WATCH_CARDS = () => {
+  // Only added cards are looked at, so that watching costs nothing per countdown tick.
+  const report = (window as unknown as { __benchSeen(payload: string): void }).__benchSeen;
+  new MutationObserver((mutations) => {
+    const at = Date.now();
+    for (const mutation of mutations) {
+      for (const node of mutation.addedNodes) {
+        if (!(node instanceof HTMLElement)) continue;
+        // The windowed list adds a cell around each card it draws.
+        const cards = [node, ...node.querySelectorAll('[data-testid^="offer-card-"]')];
+        for (const card of cards) {
+          const id = card.getAttribute('data-testid') ?? '';
+          if (id.startsWith('offer-card-')) report(`${id.replace('offer-card-', '')} ${at}`);
+        }
+      }
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+};
+
 /** Seconds of main-thread tasks so far (Chromium's own count). */
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
+async function taskSeconds(page: CdpPage): Promise<number> {
+  const { metrics } = await page.send<{ metrics: { name: string; value: number }[] }>(
+    'Performance.getMetrics',
+  );
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
 }
 
 /** Watches one window of the run: call the result to close it. */
-async function openWindow(
-  page: Page,
-  cdp: CDPSession,
-  avatars: string[],
-): Promise<() => Promise<Window>> {
+async function openWindow(page: CdpPage): Promise<() => Promise<Window>> {
   const started = Date.now();
-  const busy = await taskSeconds(cdp);
+  const busy = await taskSeconds(page);
   const firings = (await readBench(page)).firings;
-  const requestsBefore = avatars.length;
+  await picturesOf(page);
   return async () => {
     const wall = (Date.now() - started) / 1000;
-    const seen = avatars.slice(requestsBefore);
+    const seen = await picturesOf(page);
     return {
-      busyPercent: Math.round((100 * ((await taskSeconds(cdp)) - busy)) / wall),
+      busyPercent: Math.round((100 * ((await taskSeconds(page)) - busy)) / wall),
       timerFirings: (await readBench(page)).firings - firings,
       avatarRequests: seen.length,
       distinctAvatars: new Set(seen).size,
@@ -181,89 +214,68 @@ async function openWindow(
   };
 }
 
-async function signedInContext(
-  browser: Browser,
-  m: Marketplace,
-): Promise<{ context: BrowserContext; page: Page; session: SignedIn; avatars: string[] }> {
-  const session = await signInThroughApi(m, CUSTOMER);
-  const context = await phoneContext(browser);
-  await context.addInitScript(INSTRUMENT);
-  const settled = startUpSettled(context);
-  const avatars: string[] = [];
-  context.on('request', (request) => {
-    if (AVATAR.test(request.url())) avatars.push(request.url());
-  });
-  const page = await context.newPage();
-  await openSignedIn(page, m.url, session);
-  // The app's start-up work is not the offers screen's.
-  await settled();
-  return { context, page, session, avatars };
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The shell signed in as the customer, the page instrumented, the start-up work over. */
+const signedInPage = (m: Marketplace, instrumented: boolean) =>
+  openSignedInShell(
+    m,
+    CUSTOMER,
+    instrumented ? [INSTRUMENT, TASK_WATCH, PICTURE_WATCH(AVATAR)] : [],
+  );
+
+/** From the shell: the orders tab, the waiting stage, then the only order's offers. */
+async function openOffersFromShell(page: CdpPage): Promise<void> {
+  await page.tap('[data-testid="bottom-nav-tab-1"]');
+  await page.tap('[data-testid="orders-tab-0"]');
+  await page.tap('[data-testid="order-card-offers"]');
+  await page.waitFor('[data-testid="receive-offers-screen"]');
 }
 
-async function burst(browser: Browser, m: Marketplace): Promise<Burst> {
+async function burst(m: Marketplace): Promise<Burst> {
   m.reset();
   const session0 = await signInThroughApi(m, CUSTOMER);
   const order = await onlyWaitingOrder(m, session0.accessToken);
   const template = await sendOffer(m, order.id, { kind: 'preview', recommended: true });
-  const { context, page, avatars } = await signedInContext(browser, m);
+  const page = await signedInPage(m, true);
   try {
     await openOffersFromShell(page);
-    await page.getByTestId(`offer-card-${String(template.id)}`).waitFor();
+    await page.waitFor(`[data-testid="offer-card-${String(template.id)}"]`);
     for (let i = 0; i < 50; i += 1) {
       const state = await realtimeState(m);
       if (state.connections.some((c) => c.channels.length > 0)) break;
-      await page.waitForTimeout(100);
+      await sleep(100);
     }
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.waitForTimeout(1500);
+    await page.send('Performance.enable');
+    await page.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await sleep(1500);
 
     // The same screen idle, for as long as the burst lasts.
     const burstMs = (OFFERS / RATE) * 1000;
-    const closeIdle = await openWindow(page, cdp, avatars);
-    await page.waitForTimeout(burstMs);
+    const closeIdle = await openWindow(page);
+    await sleep(burstMs);
     const idle = await closeIdle();
     const before = await readBench(page);
 
     const sentAt = new Map<number, number>();
     const latencies: number[] = [];
-    await page.exposeFunction('__benchSeen', (id: number, at: number) => {
-      const sent = sentAt.get(id);
-      if (sent !== undefined) latencies.push(at - sent);
+    await page.addBinding('__benchSeen', (payload) => {
+      const [id, at] = payload.split(' ').map(Number);
+      const sent = sentAt.get(id ?? NaN);
+      if (sent !== undefined && at !== undefined) latencies.push(at - sent);
     });
-    await page.evaluate(() => {
-      // Only added cards are looked at, so that watching costs nothing per countdown tick.
-      const report = (window as unknown as { __benchSeen(id: number, at: number): Promise<void> })
-        .__benchSeen;
-      new MutationObserver((mutations) => {
-        const at = Date.now();
-        for (const mutation of mutations) {
-          for (const node of mutation.addedNodes) {
-            if (!(node instanceof HTMLElement)) continue;
-            // The windowed list adds a cell around each card it draws.
-            const cards = [node, ...node.querySelectorAll('[data-testid^="offer-card-"]')];
-            for (const card of cards) {
-              const id = card.getAttribute('data-testid') ?? '';
-              if (id.startsWith('offer-card-')) {
-                void report(Number(id.replace('offer-card-', '')), at);
-              }
-            }
-          }
-        }
-      }).observe(document.body, { childList: true, subtree: true });
-    });
-    const trace = values.profile ? await startTrace(cdp) : undefined;
+    await page.evaluate(WATCH_CARDS);
+    const trace = values.profile ? await startTrace(page) : undefined;
     if (values.profile) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
+      await page.send('Profiler.enable');
+      await page.send('Profiler.start');
     }
-    const closeBurst = await openWindow(page, cdp, avatars);
+    const closeBurst = await openWindow(page);
     const started = Date.now();
     const sends: Promise<unknown>[] = [];
     for (let i = 0; i < OFFERS; i += 1) {
       const wait = started + (i * 1000) / RATE - Date.now();
-      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      if (wait > 0) await sleep(wait);
       const id = 100_000 + i;
       sentAt.set(id, Date.now());
       sends.push(
@@ -281,20 +293,16 @@ async function burst(browser: Browser, m: Marketplace): Promise<Burst> {
     await Promise.all(sends);
     // A burst window as long as the idle one (or longer, if the cards come later).
     const remaining = started + burstMs - Date.now();
-    if (remaining > 0) await page.waitForTimeout(remaining);
-    await page.waitForFunction(
-      (count) =>
-        Number(
-          document
-            .querySelector('[data-testid="offers-refresh"]')
-            ?.closest('[data-count]')
-            ?.getAttribute('data-count') ?? 0,
-        ) >= count,
-      OFFERS + 1,
-      { timeout: 120_000 },
-    );
+    if (remaining > 0) await sleep(remaining);
+    if (!(await page.evaluate(UNTIL_LISTED, { count: OFFERS + 1, timeoutMs: 120_000 }))) {
+      throw new Error(`The list never held ${OFFERS + 1} offers`);
+    }
     const burstWindow = await closeBurst();
-    if (values.profile) printProfile((await cdp.send('Profiler.stop')).profile);
+    if (values.profile) {
+      printProfile(
+        (await page.send<{ profile: { nodes: ProfileNode[] } }>('Profiler.stop')).profile,
+      );
+    }
     if (trace) printTrace(await trace());
     const after = await readBench(page);
     return {
@@ -309,7 +317,7 @@ async function burst(browser: Browser, m: Marketplace): Promise<Burst> {
       arrivalToCardMedianMs: Math.round(median(latencies)),
     };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -346,16 +354,17 @@ interface HeapSample {
   codeMb: number;
 }
 
-async function heapSample(cdp: CDPSession): Promise<HeapSample> {
-  await cdp.send('HeapProfiler.enable');
+async function heapSample(page: CdpPage): Promise<HeapSample> {
+  await page.send('HeapProfiler.enable');
   // Several collections: what one frees (weak references, finalizers) can free more in the next.
-  for (let i = 0; i < 4; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  for (let i = 0; i < 4; i++) await page.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await page.send<{ usedSize: number }>('Runtime.getHeapUsage');
   const chunks: string[] = [];
-  const take = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const stop = page.on<{ chunk: string }>('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) =>
+    chunks.push(chunk),
+  );
+  await page.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  stop();
   const snapshot = JSON.parse(chunks.join('')) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
@@ -376,7 +385,6 @@ async function heapSample(cdp: CDPSession): Promise<HeapSample> {
  * as many (whether what grew keeps growing).
  */
 async function visits(
-  browser: Browser,
   m: Marketplace,
   dbFile: string,
 ): Promise<{ first: HeapSample; last: HeapSample; twice: HeapSample }> {
@@ -385,30 +393,33 @@ async function visits(
   const order = await onlyWaitingOrder(m, session0.accessToken);
   await sendOffer(m, order.id, { kind: 'preview', recommended: true });
   holdOffers(dbFile, Number(order.id), HELD - 1);
-  const { context, page } = await signedInContext(browser, m);
+  // Nothing of the burst's watches: the heap weighed is the app's alone.
+  const page = await signedInPage(m, false);
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const heaps: HeapSample[] = [];
+    await page.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    // By visit (with --visits 1 the first is also the last).
+    const heaps = new Map<number, HeapSample>();
+    await page.tap('[data-testid="bottom-nav-tab-1"]');
+    await page.tap('[data-testid="orders-tab-0"]');
     for (let visit = 0; visit < 2 * VISITS; visit++) {
-      if (visit === 0) await openOffersFromShell(page);
-      else {
-        await page.getByTestId('order-card-offers').first().click();
-        await page.getByTestId('receive-offers-screen').waitFor();
-      }
-      await page.locator('[data-testid^="offer-card-"]').first().waitFor({ timeout: 120_000 });
-      await page.getByTestId('offers-back').click();
-      await page.getByTestId('receive-offers-screen').waitFor({ state: 'detached' });
-      await page.waitForTimeout(500);
+      await page.tap('[data-testid="order-card-offers"]');
+      await page.waitFor('[data-testid^="offer-card-"]', 120_000);
+      await page.tap('[data-testid="offers-back"]');
+      await page.waitForGone('[data-testid="receive-offers-screen"]');
+      await sleep(500);
       if (visit === 0 || visit === VISITS - 1 || visit === 2 * VISITS - 1) {
-        heaps.push(await heapSample(cdp));
+        heaps.set(visit, await heapSample(page));
       }
       process.stdout.write('.');
     }
     const none = { usedMb: NaN, codeMb: NaN };
-    return { first: heaps[0] ?? none, last: heaps[1] ?? none, twice: heaps[2] ?? none };
+    return {
+      first: heaps.get(0) ?? none,
+      last: heaps.get(VISITS - 1) ?? none,
+      twice: heaps.get(2 * VISITS - 1) ?? none,
+    };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -451,22 +462,21 @@ interface TraceEvent {
 }
 
 /** With --profile: records the renderer's timeline; call the result to stop and get it. */
-async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+async function startTrace(page: CdpPage): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (data) => {
-    events.push(...(data.value as unknown as TraceEvent[]));
+  const stop = page.on<{ value: TraceEvent[] }>('Tracing.dataCollected', ({ value }) => {
+    for (const event of value) events.push(event);
   });
-  await cdp.send('Tracing.start', {
+  await page.send('Tracing.start', {
     categories:
       'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,v8.execute,blink',
     transferMode: 'ReportEvents',
   });
   return async () => {
-    const done = new Promise<void>((resolve) =>
-      cdp.once('Tracing.tracingComplete', () => resolve()),
-    );
-    await cdp.send('Tracing.end');
+    const done = page.once('Tracing.tracingComplete');
+    await page.send('Tracing.end');
     await done;
+    stop();
     return events;
   };
 }
@@ -516,14 +526,13 @@ const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '�
 async function main(): Promise<void> {
   const market = await startBenchMarketplace('offers', values['no-build']);
   const { m, dbFile } = market;
-  const browser = await launchBrowser();
   try {
     const runs: Burst[] = [];
     for (let run = 0; run < RUNS; run++) {
-      runs.push(await burst(browser, m));
+      runs.push(await burst(m));
       process.stdout.write('.');
     }
-    const heap = await visits(browser, m, dbFile);
+    const heap = await visits(m, dbFile);
     process.stdout.write('\n');
     const med = (pick: (b: Burst) => number) => median(runs.map(pick));
     console.log(
@@ -571,7 +580,6 @@ async function main(): Promise<void> {
       'goals: busy ≤ 25 %, no task over 50 ms, one ticker for all countdowns, each avatar fetched once',
     );
   } finally {
-    await browser.close();
     await market.close();
   }
 }

@@ -7,7 +7,10 @@
 // DidFinishLoading → NetworkResourcesData::MaybeDecodeDataToContent). For a reply of a few
 // megabytes that is a main-thread task of its own of 60–100 ms at 4× CPU, which no customer's
 // browser runs and which a long-task watch would count as the app's. Here nothing of the kind
-// is enabled, so the long tasks seen are the page's own.
+// is enabled, so the long tasks seen are the page's own. Nor does anything of the driver's own
+// run in the page's isolate (Playwright's selector engine is compiled and optimised in the very
+// heap a benchmark weighs): the page runs only the functions handed to `evaluate`, each compiled
+// once, as their text is the same each time (the arguments go apart, by value).
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -59,6 +62,8 @@ export class CdpPage {
   private readonly listeners = new Set<(reply: Reply) => void>();
 
   private sessionId: string | undefined;
+  /** The main frame's own (default) JavaScript context, while its document lives. */
+  private contextId: number | undefined;
 
   private constructor(
     private readonly browser: ChildProcess,
@@ -113,6 +118,21 @@ export class CdpPage {
     });
     page.sessionId = sessionId;
     await page.send('Page.enable');
+    const { frameTree } = await page.send<{ frameTree: { frame: { id: string } } }>(
+      'Page.getFrameTree',
+    );
+    page.on<{ context: { id: number; auxData?: { isDefault?: boolean; frameId?: string } } }>(
+      'Runtime.executionContextCreated',
+      ({ context }) => {
+        if (context.auxData?.isDefault && context.auxData.frameId === frameTree.frame.id) {
+          page.contextId = context.id;
+        }
+      },
+    );
+    page.on<{ executionContextId: number }>('Runtime.executionContextDestroyed', (params) => {
+      if (params.executionContextId === page.contextId) page.contextId = undefined;
+    });
+    page.on('Runtime.executionContextsCleared', () => (page.contextId = undefined));
     await page.send('Runtime.enable');
     const { userAgent } = await page.send<{ userAgent: string }>('Browser.getVersion');
     await page.send('Emulation.setDeviceMetricsOverride', {
@@ -149,49 +169,63 @@ export class CdpPage {
     await this.send('Page.addScriptToEvaluateOnNewDocument', { source });
   }
 
-  /** Runs `fn(arg)` in the page and returns its (awaited, JSON-copied) result. */
+  /**
+   * Runs `fn(arg)` in the page and returns its (awaited, JSON-copied) result. The page compiles
+   * the function's text once (Chromium keeps what it compiled by the text), whatever `arg` is.
+   */
   async evaluate<R, A = undefined>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R> {
-    const expression = `(${fn.toString()})(${arg === undefined ? '' : JSON.stringify(arg)})`;
     const { result, exceptionDetails } = await this.send<{
       result: { value?: R };
       exceptionDetails?: { exception?: { description?: string }; text: string };
-    }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    }>('Runtime.callFunctionOn', {
+      functionDeclaration: fn.toString(),
+      executionContextId: await this.mainContext(),
+      arguments: arg === undefined ? [] : [{ value: arg }],
+      awaitPromise: true,
+      returnByValue: true,
+    });
     if (exceptionDetails) {
       throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
     }
     return result.value as R;
   }
 
+  /**
+   * Makes `window[name](text)` call `handler(text)` here, as long as the page lives. The call
+   * returns nothing and waits for nothing in the page.
+   */
+  async addBinding(name: string, handler: (payload: string) => void): Promise<void> {
+    this.on<{ name: string; payload: string }>('Runtime.bindingCalled', (params) => {
+      if (params.name === name) handler(params.payload);
+    });
+    await this.send('Runtime.addBinding', { name });
+  }
+
   /** Loads `url` and resolves once its load event has fired. */
   async goto(url: string): Promise<void> {
-    const loaded = this.event('Page.loadEventFired');
+    const loaded = this.once('Page.loadEventFired');
     await this.send('Page.navigate', { url });
     await loaded;
   }
 
   async reload(): Promise<void> {
-    const loaded = this.event('Page.loadEventFired');
+    const loaded = this.once('Page.loadEventFired');
     await this.send('Page.reload');
     await loaded;
   }
 
   /** Resolves once an element matching `selector` is in the page and shown. */
   async waitFor(selector: string, timeoutMs = 60_000): Promise<void> {
-    const found = await this.evaluate(
-      ({ selector, timeoutMs }) =>
-        new Promise<boolean>((resolve) => {
-          const started = performance.now();
-          const check = () => {
-            const el = document.querySelector(selector);
-            if (el instanceof HTMLElement && el.getClientRects().length > 0) resolve(true);
-            else if (performance.now() - started > timeoutMs) resolve(false);
-            else requestAnimationFrame(check);
-          };
-          check();
-        }),
-      { selector, timeoutMs },
-    );
-    if (!found) throw new Error(`Nothing matched ${selector} within ${timeoutMs} ms`);
+    if (!(await this.evaluate(UNTIL_SHOWN, { selector, shown: true, timeoutMs }))) {
+      throw new Error(`Nothing matched ${selector} within ${timeoutMs} ms`);
+    }
+  }
+
+  /** Resolves once no element matching `selector` is in the page. */
+  async waitForGone(selector: string, timeoutMs = 60_000): Promise<void> {
+    if (!(await this.evaluate(UNTIL_SHOWN, { selector, shown: false, timeoutMs }))) {
+      throw new Error(`${selector} was still there after ${timeoutMs} ms`);
+    }
   }
 
   /** Taps the middle of the element matching `selector` with the mouse, as a finger would. */
@@ -222,21 +256,56 @@ export class CdpPage {
     fs.rmSync(this.profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 
-  /** Calls `handler` with the parameters of every `method` event until the page closes. */
-  on(method: string, handler: (params: unknown) => void): void {
-    this.listeners.add((reply) => {
-      if (reply.method === method) handler(reply.params);
+  /**
+   * Calls `handler` with the parameters of every `method` event until the page closes or the
+   * returned function is called.
+   */
+  on<T = unknown>(method: string, handler: (params: T) => void): () => void {
+    const listener = (reply: Reply) => {
+      if (reply.method === method) handler(reply.params as T);
+    };
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Resolves with the parameters of the next `method` event. */
+  once<T = unknown>(method: string): Promise<T> {
+    return new Promise((resolve) => {
+      const stop = this.on<T>(method, (params) => {
+        stop();
+        resolve(params);
+      });
     });
   }
 
-  private event(method: string): Promise<unknown> {
-    return new Promise((resolve) => {
-      const listener = (reply: Reply) => {
-        if (reply.method !== method) return;
-        this.listeners.delete(listener);
-        resolve(reply.params);
-      };
-      this.listeners.add(listener);
-    });
+  /** The main frame's context, once its document has one. */
+  private async mainContext(): Promise<number> {
+    while (this.contextId === undefined) await this.once('Runtime.executionContextCreated');
+    return this.contextId;
   }
 }
+
+/**
+ * Runs in the page: resolves true once an element matching `selector` is shown (or, with `shown`
+ * false, once none is in the page), false after `timeoutMs`. Checked on every frame.
+ */
+const UNTIL_SHOWN = ({
+  selector,
+  shown,
+  timeoutMs,
+}: {
+  selector: string;
+  shown: boolean;
+  timeoutMs: number;
+}) =>
+  new Promise<boolean>((resolve) => {
+    const started = performance.now();
+    const check = () => {
+      const el = document.querySelector(selector);
+      const visible = el instanceof HTMLElement && el.getClientRects().length > 0;
+      if (shown ? visible : el === null) resolve(true);
+      else if (performance.now() - started > timeoutMs) resolve(false);
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
