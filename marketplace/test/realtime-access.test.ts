@@ -13,6 +13,7 @@ import {
   startTestMarketplace,
   str,
   type TestMarketplace,
+  useTestMarketplace,
 } from './helpers.ts';
 import { orderBody } from './orders-fixtures.ts';
 import {
@@ -142,29 +143,25 @@ describe('production mode and the public customer channel', () => {
 });
 
 describe('what the order events tell', () => {
-  let m: TestMarketplace;
-  before(async () => {
-    m = await startTestMarketplace();
-  });
-  after(() => m.close());
+  const market = useTestMarketplace();
 
   it('carries the offer, the order id and its status, never the customer’s own details', async () => {
-    const token = await customerToken(m, FIRST);
-    const created = await m.call('POST', '/api/orders', { token, body: orderBody() });
+    const token = await customerToken(market.m, FIRST);
+    const created = await market.m.call('POST', '/api/orders', { token, body: orderBody() });
     assert.equal(created.status, 201, created.text);
     const id = Number(record(created.body).id);
     const move = async (path: string, body?: unknown) => {
-      const reply = await m.call('POST', `/__dev/console/${path}`, { body });
+      const reply = await market.m.call('POST', `/__dev/console/${path}`, { body });
       assert.ok(reply.status < 300, `${path}: ${reply.text}`);
       return record(reply.body);
     };
-    const before = m.liveEvents().length;
+    const before = market.m.liveEvents().length;
     const offer = await move(`orders/${id}/offers`, { kind: 'preview', preview_cost: 5000 });
-    await m.call('POST', `/api/orders/${id}/accept-offer`, {
+    await market.m.call('POST', `/api/orders/${id}/accept-offer`, {
       token,
       body: { offer_id: offer.id },
     });
-    const order = record((await m.call('GET', `/api/orders/${id}`, { token })).body);
+    const order = record((await market.m.call('GET', `/api/orders/${id}`, { token })).body);
     const uuid = str(order.uuid);
     await move(`orders/${id}/scan`, { code: uuid.slice(uuid.lastIndexOf('-') + 1) });
     await move(`orders/${id}/inspect`);
@@ -173,7 +170,7 @@ describe('what the order events tell', () => {
     await move(`orders/${id}/complete`);
     await move(`orders/${id}/finish`);
     // Notices for the notification centre go out beside the order's own events.
-    const sent = m.liveEvents().slice(before);
+    const sent = market.m.liveEvents().slice(before);
     const events = sent.filter((event) => event.event !== 'notification.created');
     assert.deepEqual(
       events.map((event) => event.event),

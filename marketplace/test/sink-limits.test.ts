@@ -3,7 +3,7 @@ import http from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { DEVELOPMENT_SENTRY_KEY } from '../src/server.ts';
-import { startTestMarketplace, type TestMarketplace } from './helpers.ts';
+import { startTestMarketplace, type TestMarketplace, useTestMarketplace } from './helpers.ts';
 
 const MIB = 1024 * 1024;
 const path = `/sentry/api/1/envelope/?sentry_key=${DEVELOPMENT_SENTRY_KEY}&sentry_version=7`;
@@ -21,11 +21,7 @@ const post = (m: TestMarketplace, body: Buffer, headers: Record<string, string> 
 process.env.MARKETPLACE_PUSHER_SECRET ??= 'a-test-realtime-secret-of-enough-length';
 
 describe('error-report sink limits', () => {
-  let m: TestMarketplace;
-  before(async () => {
-    m = await startTestMarketplace();
-  });
-  after(() => m.close());
+  const market = useTestMarketplace();
 
   it('refuses envelopes that inflate too far and keeps memory bounded under a flood', async () => {
     // 40 envelopes that are small on the wire and 20 MiB each once inflated.
@@ -34,19 +30,19 @@ describe('error-report sink limits', () => {
     global.gc?.();
     const before = process.memoryUsage().rss;
     for (let i = 0; i < 40; i++) {
-      const reply = await post(m, bomb, { 'content-encoding': 'gzip' });
+      const reply = await post(market.m, bomb, { 'content-encoding': 'gzip' });
       assert.equal(reply.status, 413);
       await reply.arrayBuffer();
     }
     // Events just under the cap are taken, but only the newest are kept, within a byte budget.
     for (let i = 0; i < 40; i++) {
-      const reply = await post(m, gzipSync(envelopeOf(MIB + 512 * 1024, i + 2)), {
+      const reply = await post(market.m, gzipSync(envelopeOf(MIB + 512 * 1024, i + 2)), {
         'content-encoding': 'gzip',
       });
       assert.equal(reply.status, 200);
       await reply.arrayBuffer();
     }
-    const kept = m.errorReports();
+    const kept = market.m.errorReports();
     assert.ok(kept.length < 40 && kept.length > 0, `${kept.length} kept`);
     assert.equal(kept.at(-1)?.event_id, (41).toString(16).padStart(32, '0'));
     const grown = (process.memoryUsage().rss - before) / MIB;

@@ -11,6 +11,7 @@ import {
   startTestMarketplace,
   str,
   type TestMarketplace,
+  useTestMarketplace,
 } from './helpers.ts';
 
 const known = KNOWN_CUSTOMERS[1]!;
@@ -109,37 +110,32 @@ describe('token refresh', () => {
 });
 
 describe('access tokens', () => {
-  let m: TestMarketplace;
-  before(async () => {
-    m = await startTestMarketplace({ accessTokenTtlSeconds: 1 });
-  });
-  after(() => m.close());
-  beforeEach(() => m.reset());
+  const market = useTestMarketplace({ accessTokenTtlSeconds: 1 });
 
   it('expire after their lifetime: a protected endpoint answers 401', async () => {
-    const token = str((await signIn(m, NEW_NUMBER)).access_token);
+    const token = str((await signIn(market.m, NEW_NUMBER)).access_token);
     const claims = jwtClaims(token);
     assert.ok(Number(claims.exp) - Number(claims.iat) <= 2);
     await sleep(2100);
-    const reply = await m.call('POST', '/api/register-info', { token, body: registerBody });
+    const reply = await market.m.call('POST', '/api/register-info', { token, body: registerBody });
     assert.match(str(assertErrorForm(reply, 401).message), /انتهت صلاحية الجلسة/);
   });
 
   it('take a lifetime changed at run time', async () => {
-    const settings = await m.call('POST', '/__dev/settings', {
+    const settings = await market.m.call('POST', '/__dev/settings', {
       body: { access_token_ttl_seconds: 3600 },
     });
     assert.equal(record(settings.body).access_token_ttl_seconds, 3600);
-    const token = str((await signIn(m, NEW_NUMBER)).access_token);
+    const token = str((await signIn(market.m, NEW_NUMBER)).access_token);
     const claims = jwtClaims(token);
     assert.ok(Number(claims.exp) - Number(claims.iat) >= 3600);
     await sleep(1100);
-    const reply = await m.call('POST', '/api/register-info', { token, body: registerBody });
+    const reply = await market.m.call('POST', '/api/register-info', { token, body: registerBody });
     assert.equal(reply.status, 200, reply.text);
   });
 
   it('are refused when forged, signed with another key or unsigned', async () => {
-    const token = str((await signIn(m, NEW_NUMBER)).access_token);
+    const token = str((await signIn(market.m, NEW_NUMBER)).access_token);
     const [header, payload, signature] = token.split('.') as [string, string, string];
     const otherKey = await new AccessTokens('some-other-secret-of-enough-length').issue(
       1,
@@ -152,7 +148,7 @@ describe('access tokens', () => {
       JSON.stringify({ ...jwtClaims(token), sub: '1' }),
     ).toString('base64url')}.${signature}`;
     for (const bad of [otherKey, unsigned, tampered, '']) {
-      const reply = await m.call('POST', '/api/register-info', {
+      const reply = await market.m.call('POST', '/api/register-info', {
         headers: { authorization: `Bearer ${bad}` },
         body: registerBody,
       });
@@ -162,27 +158,25 @@ describe('access tokens', () => {
 });
 
 describe('token scope', () => {
-  let m: TestMarketplace;
-  before(async () => {
-    m = await startTestMarketplace();
-  });
-  after(() => m.close());
-  beforeEach(() => m.reset());
+  const market = useTestMarketplace();
 
   it('the token of a number without a profile opens only profile creation', async () => {
-    const token = str((await signIn(m, NEW_NUMBER)).access_token);
+    const token = str((await signIn(market.m, NEW_NUMBER)).access_token);
     for (const [method, path, body] of [
       ['PUT', '/api/update-fcm-token', { fcm_token: 'device-token-1' }],
       ['GET', '/api/services', undefined],
       ['PATCH', '/api/users', { first_name: 'x' }],
     ] as const) {
-      assertErrorForm(await m.call(method, path, { token, body }), 403);
+      assertErrorForm(await market.m.call(method, path, { token, body }), 403);
     }
-    const created = await m.call('POST', '/api/register-info', { token, body: registerBody });
+    const created = await market.m.call('POST', '/api/register-info', {
+      token,
+      body: registerBody,
+    });
     assert.equal(created.status, 200, created.text);
     // The session's own token opens the rest.
     const sessionToken = str(record(created.body).access_token);
-    const services = await m.call('GET', '/api/services', { token: sessionToken });
+    const services = await market.m.call('GET', '/api/services', { token: sessionToken });
     assert.equal(services.status, 200);
   });
 });
