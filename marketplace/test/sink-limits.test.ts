@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { gzipSync } from 'node:zlib';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DEVELOPMENT_SENTRY_KEY } from '../src/server.ts';
 import { startTestMarketplace, type TestMarketplace, useTestMarketplace } from './helpers.ts';
 
@@ -70,15 +70,11 @@ describe('error-report sink in production', () => {
 });
 
 describe('error-report sink order of checks and pace', () => {
-  let m: TestMarketplace;
   let clock = Date.parse('2026-12-20T10:00:00Z');
-  before(async () => {
-    m = await startTestMarketplace({
-      now: () => new Date(clock),
-      errorReportRate: { burst: 3, perMinute: 60 },
-    });
+  const market = useTestMarketplace({
+    now: () => new Date(clock),
+    errorReportRate: { burst: 3, perMinute: 60 },
   });
-  after(() => m.close());
 
   /** A post from a loopback address of its own (all of 127/8 reaches the server). */
   const postFrom = (address: string, key: string, body: Buffer) =>
@@ -87,7 +83,7 @@ describe('error-report sink order of checks and pace', () => {
         const request = http.request(
           {
             host: '127.0.0.1',
-            port: m.port,
+            port: market.m.port,
             localAddress: address,
             method: 'POST',
             path: `/sentry/api/1/envelope/?sentry_key=${key}`,
@@ -114,7 +110,7 @@ describe('error-report sink order of checks and pace', () => {
     const broken = Buffer.concat([gzipSync(envelopeOf(10, 1)).subarray(0, 12), Buffer.alloc(64)]);
     assert.equal((await postFrom('127.0.0.3', 'wrongkey', broken)).status, 403);
     assert.equal((await postFrom('127.0.0.3', DEVELOPMENT_SENTRY_KEY, broken)).status, 400);
-    m.reset();
+    market.m.reset();
   });
 
   it('answers 429 with Retry-After once an address is over its pace, and not another', async () => {
@@ -132,6 +128,6 @@ describe('error-report sink order of checks and pace', () => {
     clock += 1000;
     assert.equal((await postFrom('127.0.0.1', DEVELOPMENT_SENTRY_KEY, body)).status, 200);
     assert.equal((await postFrom('127.0.0.1', DEVELOPMENT_SENTRY_KEY, body)).status, 429);
-    assert.equal(m.errorReports().length, 5);
+    assert.equal(market.m.errorReports().length, 5);
   });
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { KNOWN_CUSTOMERS } from '../src/server.ts';
 import { AccessTokens } from '../src/auth/tokens.ts';
 import {
@@ -8,7 +8,6 @@ import {
   record,
   signIn,
   sleep,
-  startTestMarketplace,
   str,
   type TestMarketplace,
   useTestMarketplace,
@@ -31,24 +30,19 @@ const registerBody = {
 };
 
 describe('token refresh', () => {
-  let m: TestMarketplace;
   // The server's clock runs with real time; a test can move it past the reuse grace window.
   let offset = 0;
-  before(async () => {
-    m = await startTestMarketplace({ now: () => new Date(Date.now() + offset) });
-  });
-  after(() => m.close());
+  const market = useTestMarketplace({ now: () => new Date(Date.now() + offset) });
   beforeEach(() => {
-    m.reset();
     offset = 0;
   });
   const pastGrace = () => (offset += 11_000);
 
   it('rotates refresh tokens and refuses a used one, ending its session', async () => {
-    const first = await signIn(m, known.phoneNumber);
+    const first = await signIn(market.m, known.phoneNumber);
     const rt1 = str(first.refresh_token);
 
-    const rotated = await refresh(m, rt1);
+    const rotated = await refresh(market.m, rt1);
     assert.equal(rotated.status, 200, rotated.text);
     const body = record(rotated.body);
     assert.deepEqual(Object.keys(body), [
@@ -65,47 +59,47 @@ describe('token refresh', () => {
     assert.equal(record(body.jwt).id, record(first.jwt).id, 'same session record');
 
     pastGrace();
-    assertErrorForm(await refresh(m, rt1), 401);
+    assertErrorForm(await refresh(market.m, rt1), 401);
     // A replayed token means a copy exists: the newest token of that session dies too, and so
     // does every access token of the session, at once.
-    assertErrorForm(await refresh(m, rt2), 401);
-    const reply = await m.call('GET', '/api/services', { token: str(body.access_token) });
+    assertErrorForm(await refresh(market.m, rt2), 401);
+    const reply = await market.m.call('GET', '/api/services', { token: str(body.access_token) });
     assertErrorForm(reply, 401);
   });
 
   it('gives the same new pair to a token shown twice at once, or again within the grace window', async () => {
-    const rt = str((await signIn(m, known.phoneNumber)).refresh_token);
-    const [a, b] = await Promise.all([refresh(m, rt), refresh(m, rt)]);
+    const rt = str((await signIn(market.m, known.phoneNumber)).refresh_token);
+    const [a, b] = await Promise.all([refresh(market.m, rt), refresh(market.m, rt)]);
     assert.equal(a.status, 200, a.text);
     assert.equal(b.status, 200, b.text);
     assert.equal(record(a.body).refresh_token, record(b.body).refresh_token);
     assert.equal(record(a.body).access_token, record(b.body).access_token);
-    const again = await refresh(m, rt);
+    const again = await refresh(market.m, rt);
     assert.equal(record(again.body).refresh_token, record(a.body).refresh_token);
     // The new pair goes on working.
-    const next = await refresh(m, str(record(a.body).refresh_token));
+    const next = await refresh(market.m, str(record(a.body).refresh_token));
     assert.equal(next.status, 200, next.text);
   });
 
   it('keeps other sessions alive when one is ended by reuse', async () => {
-    const a = str((await signIn(m, known.phoneNumber)).refresh_token);
-    const b = str((await signIn(m, known.phoneNumber)).refresh_token);
-    await refresh(m, a);
+    const a = str((await signIn(market.m, known.phoneNumber)).refresh_token);
+    const b = str((await signIn(market.m, known.phoneNumber)).refresh_token);
+    await refresh(market.m, a);
     pastGrace();
-    await refresh(m, a);
-    assert.equal((await refresh(m, b)).status, 200);
+    await refresh(market.m, a);
+    assert.equal((await refresh(market.m, b)).status, 200);
   });
 
   it('refuses unknown and empty refresh tokens', async () => {
-    assertErrorForm(await refresh(m, 'not-a-token'), 401);
-    assertErrorForm(await refresh(m, ''), 401);
+    assertErrorForm(await refresh(market.m, 'not-a-token'), 401);
+    assertErrorForm(await refresh(market.m, ''), 401);
   });
 
   it('refuses an expired refresh token', async () => {
-    await m.call('POST', '/__dev/settings', { body: { refresh_token_ttl_seconds: 1 } });
-    const token = str((await signIn(m, known.phoneNumber)).refresh_token);
+    await market.m.call('POST', '/__dev/settings', { body: { refresh_token_ttl_seconds: 1 } });
+    const token = str((await signIn(market.m, known.phoneNumber)).refresh_token);
     await sleep(1100);
-    assertErrorForm(await refresh(m, token), 401);
+    assertErrorForm(await refresh(market.m, token), 401);
   });
 });
 
