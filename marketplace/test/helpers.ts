@@ -162,22 +162,18 @@ export interface SignedInMarketplace extends SuiteMarketplace {
 /** `useTestMarketplace`, and after each reset both seeded customers sign in. */
 export function useSignedInMarketplace(options: MarketplaceOptions = {}): SignedInMarketplace {
   const market = useTestMarketplace(options);
-  const tokens = { samer: '', reem: '' };
-  beforeEach(async () => {
-    tokens.samer = await customerToken(market.m);
-    tokens.reem = await customerToken(market.m, SECOND_CUSTOMER);
-  });
-  return {
+  const signedIn = {
     get m() {
       return market.m;
     },
-    get samer() {
-      return tokens.samer;
-    },
-    get reem() {
-      return tokens.reem;
-    },
+    samer: '',
+    reem: '',
   };
+  beforeEach(async () => {
+    signedIn.samer = await customerToken(market.m);
+    signedIn.reem = await customerToken(market.m, SECOND_CUSTOMER);
+  });
+  return signedIn;
 }
 
 /** Uploads one file as the app does (multipart, the field "file"). */
