@@ -1,14 +1,9 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
 import { DEVELOPMENT_JWT_SECRET } from '../src/server.ts';
-import {
-  assertErrorForm,
-  customerToken,
-  startTestMarketplace,
-  type TestMarketplace,
-} from './helpers.ts';
+import { assertErrorForm, customerToken, useSignedInMarketplace } from './helpers.ts';
 
 /** Every endpoint that asks for a signed-in customer, with a body it would accept. */
 const SIGNED_IN: [string, string, unknown?][] = [
@@ -26,12 +21,9 @@ const SIGNED_IN: [string, string, unknown?][] = [
 ];
 
 describe('access', () => {
-  let m: TestMarketplace;
-  let token: string;
+  const market = useSignedInMarketplace();
   let foreign: string;
   before(async () => {
-    m = await startTestMarketplace();
-    token = await customerToken(m);
     // Signed with another key: looks right, proves nothing.
     foreign = await new SignJWT({})
       .setProtectedHeader({ alg: 'HS256' })
@@ -40,33 +32,32 @@ describe('access', () => {
       .setExpirationTime('1h')
       .sign(new TextEncoder().encode(`${DEVELOPMENT_JWT_SECRET}-other`));
   });
-  after(() => m.close());
 
   for (const [method, path, body] of SIGNED_IN) {
     it(`${method} ${path} needs a valid access token`, async () => {
-      assertErrorForm(await m.call(method, path, { body }), 401);
-      assertErrorForm(await m.call(method, path, { body, token: 'not-a-jwt' }), 401);
-      assertErrorForm(await m.call(method, path, { body, token: foreign }), 401);
-      const good = await m.call(method, path, { body, token });
+      assertErrorForm(await market.m.call(method, path, { body }), 401);
+      assertErrorForm(await market.m.call(method, path, { body, token: 'not-a-jwt' }), 401);
+      assertErrorForm(await market.m.call(method, path, { body, token: foreign }), 401);
+      const good = await market.m.call(method, path, { body, token: market.samer });
       assert.equal(good.status, 200, good.text);
     });
   }
 
   it('refuses an expired access token', async () => {
-    await m.call('POST', '/__dev/settings', { body: { access_token_ttl_seconds: 1 } });
-    const shortLived = await customerToken(m, '+963944333444');
-    await m.call('POST', '/__dev/reset');
+    await market.m.call('POST', '/__dev/settings', { body: { access_token_ttl_seconds: 1 } });
+    const shortLived = await customerToken(market.m, '+963944333444');
+    await market.m.call('POST', '/__dev/reset');
     await new Promise((resolve) => setTimeout(resolve, 2100));
-    const reply = await m.call('GET', '/api/services', { token: shortLived });
+    const reply = await market.m.call('GET', '/api/services', { token: shortLived });
     assertErrorForm(reply, 401);
   });
 
   it('serves media to anyone, readable from other origins, and 404 for the rest', async () => {
-    const svg = await fetch(`${m.url}/storage/services/electricity.svg`);
+    const svg = await fetch(`${market.m.url}/storage/services/electricity.svg`);
     assert.equal(svg.status, 200);
     assert.equal(svg.headers.get('access-control-allow-origin'), '*');
     assert.equal(svg.headers.get('x-content-type-options'), 'nosniff');
-    const head = await fetch(`${m.url}/storage/ads/call-us.svg`, { method: 'HEAD' });
+    const head = await fetch(`${market.m.url}/storage/ads/call-us.svg`, { method: 'HEAD' });
     assert.equal(head.status, 200);
     // A folder is not listed (403), a missing file is 404; both in the error form.
     for (const [path, status] of [
@@ -74,7 +65,7 @@ describe('access', () => {
       ['/storage/', 403],
       ['/storage/services/', 403],
     ] as const) {
-      assertErrorForm(await m.call('GET', path), status);
+      assertErrorForm(await market.m.call('GET', path), status);
     }
   });
 
@@ -82,7 +73,7 @@ describe('access', () => {
     const raw = (route: string) =>
       new Promise<{ status: number; text: string }>((resolve, reject) => {
         http
-          .get({ host: '127.0.0.1', port: m.port, path: route }, (response) => {
+          .get({ host: '127.0.0.1', port: market.m.port, path: route }, (response) => {
             let text = '';
             response.setEncoding('utf8');
             response.on('data', (chunk: string) => (text += chunk));

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { migrate } from '../src/db/migrations.ts';
 import { seedIfEmpty } from '../src/db/seed.ts';
@@ -9,9 +9,9 @@ import {
   list,
   record,
   signIn,
-  startTestMarketplace,
   str,
   type TestMarketplace,
+  useTestMarketplace,
 } from './helpers.ts';
 import { orderBody } from './orders-fixtures.ts';
 
@@ -55,12 +55,7 @@ async function register(m: TestMarketplace, phone: string, firstName: string): P
 }
 
 describe('a deleted account', () => {
-  let m: TestMarketplace;
-  before(async () => {
-    m = await startTestMarketplace();
-  });
-  after(() => m.close());
-  beforeEach(() => m.reset());
+  const market = useTestMarketplace();
 
   // The next account is someone else's, or the same number signing up again.
   for (const [what, nextPhone] of [
@@ -68,10 +63,12 @@ describe('a deleted account', () => {
     ['the same number', FIRST],
   ] as const) {
     it(`leaves its tokens opening nothing of the next account (${what})`, async () => {
-      const old = await register(m, FIRST, 'لينا');
-      const deleted = await m.call('DELETE', '/api/delete-account', { token: old.accessToken });
+      const old = await register(market.m, FIRST, 'لينا');
+      const deleted = await market.m.call('DELETE', '/api/delete-account', {
+        token: old.accessToken,
+      });
       assert.equal(deleted.status, 200, deleted.text);
-      const next = await register(m, nextPhone, 'هالة');
+      const next = await register(market.m, nextPhone, 'هالة');
 
       assert.ok(next.userId > old.userId, 'a new customer id');
       assert.ok(next.sessionRecordId > old.sessionRecordId, 'a new session record');
@@ -97,24 +94,26 @@ describe('a deleted account', () => {
         ['DELETE', '/api/logout'],
       ];
       for (const [method, path, body] of attempts) {
-        const reply = await m.call(method, path, { token: old.accessToken, body });
+        const reply = await market.m.call(method, path, { token: old.accessToken, body });
         assertErrorForm(reply, 401);
         assert.ok(!reply.text.includes(nextPhone) && !reply.text.includes('هالة'), reply.text);
       }
-      const refreshed = await m.call('POST', '/api/refresh-tokens', {
+      const refreshed = await market.m.call('POST', '/api/refresh-tokens', {
         body: { refresh_token: old.refreshToken },
       });
       assertErrorForm(refreshed, 401);
       assert.ok(!refreshed.text.includes(nextPhone), refreshed.text);
 
       // The new customer is untouched and still signed in.
-      const mine = await m.call('GET', '/api/orders?status=PENDING', { token: next.accessToken });
+      const mine = await market.m.call('GET', '/api/orders?status=PENDING', {
+        token: next.accessToken,
+      });
       assert.equal(mine.status, 200, mine.text);
       assert.deepEqual(
         list(mine.body).map((order) => record(order).id),
         [next.orderId],
       );
-      const again = await m.call('POST', '/api/refresh-tokens', {
+      const again = await market.m.call('POST', '/api/refresh-tokens', {
         body: { refresh_token: next.refreshToken },
       });
       assert.equal(again.status, 200, again.text);
@@ -124,20 +123,16 @@ describe('a deleted account', () => {
 });
 
 describe('the token of a number without a profile', () => {
-  let m: TestMarketplace;
-  before(async () => {
-    m = await startTestMarketplace();
-  });
-  after(() => m.close());
+  const market = useTestMarketplace();
 
   it('opens only the account it was given for, not a later one with the same id', async () => {
-    m.reset();
-    const old = await signIn(m, FIRST);
+    market.m.reset();
+    const old = await signIn(market.m, FIRST);
     // A fresh start numbers accounts from the beginning again.
-    m.reset();
-    const next = await signIn(m, SECOND);
+    market.m.reset();
+    const next = await signIn(market.m, SECOND);
     assert.equal(record(next.user).id, record(old.user).id);
-    const reply = await m.call('POST', '/api/register-info', {
+    const reply = await market.m.call('POST', '/api/register-info', {
       token: str(old.access_token),
       body: {
         first_name: 'لينا',

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DAMASCUS_AREAS, KNOWN_CUSTOMERS } from '../src/server.ts';
 import {
   assertErrorForm,
@@ -10,9 +10,8 @@ import {
   requestCode,
   signIn,
   sleep,
-  startTestMarketplace,
   str,
-  type TestMarketplace,
+  useTestMarketplace,
 } from './helpers.ts';
 
 const known = KNOWN_CUSTOMERS[0]!;
@@ -30,15 +29,10 @@ const profileBody = (overrides: Record<string, unknown> = {}) => ({
 });
 
 describe('account flow', () => {
-  let m: TestMarketplace;
-  before(async () => {
-    m = await startTestMarketplace();
-  });
-  after(() => m.close());
-  beforeEach(() => m.reset());
+  const market = useTestMarketplace();
 
   it('lists the seeded areas of Damascus as {id, name}', async () => {
-    const reply = await m.call('GET', '/api/areas');
+    const reply = await market.m.call('GET', '/api/areas');
     assert.equal(reply.status, 200);
     const areas = list(reply.body).map(record);
     assert.equal(areas.length, DAMASCUS_AREAS.length);
@@ -49,23 +43,23 @@ describe('account flow', () => {
   });
 
   it('signs a known customer in with tokens, the session record and the user', async () => {
-    const sent = await m.call('POST', '/api/user/send-otp', {
+    const sent = await market.m.call('POST', '/api/user/send-otp', {
       body: { phone_number: known.phoneNumber },
     });
     assert.equal(sent.status, 200);
     assert.deepEqual(Object.keys(record(sent.body)), ['message', 'valid']);
     assert.equal(record(sent.body).valid, true);
-    const code = /(\d{4})/.exec(m.sms.at(-1)?.text ?? '')?.[1] ?? '';
-    assert.equal(m.latestOtp(known.phoneNumber)?.code, code);
+    const code = /(\d{4})/.exec(market.m.sms.at(-1)?.text ?? '')?.[1] ?? '';
+    assert.equal(market.m.latestOtp(known.phoneNumber)?.code, code);
 
-    const wrong = await m.call('POST', '/api/verify-otp', {
+    const wrong = await market.m.call('POST', '/api/verify-otp', {
       body: { code: otherCode(code), phone_number: known.phoneNumber },
     });
     assert.deepEqual(record(assertErrorForm(wrong, 422).errors), {
       code: ['الرمز الذي أدخلته ليس صحيحاً'],
     });
 
-    const reply = await m.call('POST', '/api/verify-otp', {
+    const reply = await market.m.call('POST', '/api/verify-otp', {
       body: { code, phone_number: known.phoneNumber },
       headers: {
         'user-agent': 'Mozilla/5.0 (Linux; Android 14) Chrome/130.0 Mobile Safari/537.36',
@@ -101,14 +95,14 @@ describe('account flow', () => {
     assert.equal(agent.is_phone, true);
     assert.equal(agent.is_desktop, false);
 
-    const again = await m.call('POST', '/api/verify-otp', {
+    const again = await market.m.call('POST', '/api/verify-otp', {
       body: { code, phone_number: known.phoneNumber },
     });
     assertErrorForm(again, 422);
   });
 
   it('gives a new number an access token and no refresh token, then a full session after register-info', async () => {
-    const verified = await signIn(m, NEW_NUMBER);
+    const verified = await signIn(market.m, NEW_NUMBER);
     assert.ok(!('refresh_token' in verified));
     assert.ok(!('jwt' in verified));
     const user = record(verified.user);
@@ -118,7 +112,7 @@ describe('account flow', () => {
     const token = str(verified.access_token);
     assert.equal(jwtClaims(token).sub, String(user.id));
 
-    const created = await m.call('POST', '/api/register-info', {
+    const created = await market.m.call('POST', '/api/register-info', {
       token,
       body: profileBody({ first_name: '  لينا ' }),
     });
@@ -135,16 +129,16 @@ describe('account flow', () => {
     assert.equal(profile.birth_date, '1998-02-14');
     assert.equal(profile.confirmed, 1);
 
-    const twice = await m.call('POST', '/api/register-info', { token, body: profileBody() });
+    const twice = await market.m.call('POST', '/api/register-info', { token, body: profileBody() });
     assertErrorForm(twice, 409);
 
-    const next = await signIn(m, NEW_NUMBER);
+    const next = await signIn(market.m, NEW_NUMBER);
     assert.ok(str(next.refresh_token).length > 0);
     assert.equal(record(next.user).first_name, 'لينا');
   });
 
   it('refuses register-info without a valid token, for another number or an unknown area', async () => {
-    const token = str((await signIn(m, NEW_NUMBER)).access_token);
+    const token = str((await signIn(market.m, NEW_NUMBER)).access_token);
     const cases: [string, { token?: string; body: Record<string, unknown> }, number, string?][] = [
       ['no token', { body: profileBody() }, 401],
       ['garbage token', { token: 'abc.def.ghi', body: profileBody() }, 401],
@@ -157,58 +151,58 @@ describe('account flow', () => {
       ['unknown area', { token, body: profileBody({ area_id: 9999 }) }, 422, 'area_id'],
     ];
     for (const [name, options, status, field] of cases) {
-      const reply = await m.call('POST', '/api/register-info', options);
+      const reply = await market.m.call('POST', '/api/register-info', options);
       const body = assertErrorForm(reply, status);
       if (field) assert.ok(field in record(body.errors), name);
     }
   });
 
   it('makes a code void after it expires and after too many wrong tries', async () => {
-    await m.call('POST', '/__dev/settings', { body: { otp_ttl_seconds: 1 } });
-    const code = await requestCode(m, known.phoneNumber);
+    await market.m.call('POST', '/__dev/settings', { body: { otp_ttl_seconds: 1 } });
+    const code = await requestCode(market.m, known.phoneNumber);
     await sleep(1100);
-    const late = await m.call('POST', '/api/verify-otp', {
+    const late = await market.m.call('POST', '/api/verify-otp', {
       body: { code, phone_number: known.phoneNumber },
     });
     assert.match(str(assertErrorForm(late, 422).message), /انتهت صلاحية الرمز/);
 
-    m.reset();
-    const fresh = await requestCode(m, known.phoneNumber);
+    market.m.reset();
+    const fresh = await requestCode(market.m, known.phoneNumber);
     for (let attempt = 0; attempt < 5; attempt += 1) {
-      const reply = await m.call('POST', '/api/verify-otp', {
+      const reply = await market.m.call('POST', '/api/verify-otp', {
         body: { code: otherCode(fresh), phone_number: known.phoneNumber },
       });
       assertErrorForm(reply, 422);
     }
-    const right = await m.call('POST', '/api/verify-otp', {
+    const right = await market.m.call('POST', '/api/verify-otp', {
       body: { code: fresh, phone_number: known.phoneNumber },
     });
     assertErrorForm(right, 422);
   });
 
   it('replaces a pending code when a new one is sent', async () => {
-    const first = await requestCode(m, known.phoneNumber);
-    let second = await requestCode(m, known.phoneNumber);
-    while (second === first) second = await requestCode(m, known.phoneNumber);
-    const old = await m.call('POST', '/api/verify-otp', {
+    const first = await requestCode(market.m, known.phoneNumber);
+    let second = await requestCode(market.m, known.phoneNumber);
+    while (second === first) second = await requestCode(market.m, known.phoneNumber);
+    const old = await market.m.call('POST', '/api/verify-otp', {
       body: { code: first, phone_number: known.phoneNumber },
     });
     assertErrorForm(old, 422);
-    const current = await m.call('POST', '/api/verify-otp', {
+    const current = await market.m.call('POST', '/api/verify-otp', {
       body: { code: second, phone_number: known.phoneNumber },
     });
     assert.equal(current.status, 200);
   });
 
   it('reset forgets numbers created at run time', async () => {
-    const token = str((await signIn(m, NEW_NUMBER)).access_token);
+    const token = str((await signIn(market.m, NEW_NUMBER)).access_token);
     assert.equal(
-      (await m.call('POST', '/api/register-info', { token, body: profileBody() })).status,
+      (await market.m.call('POST', '/api/register-info', { token, body: profileBody() })).status,
       200,
     );
-    const reset = await m.call('POST', '/__dev/reset');
+    const reset = await market.m.call('POST', '/__dev/reset');
     assert.equal(reset.status, 200);
-    const after = await signIn(m, NEW_NUMBER);
+    const after = await signIn(market.m, NEW_NUMBER);
     assert.ok(!('refresh_token' in after));
   });
 });

@@ -1,14 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import {
-  assertErrorForm,
-  customerToken,
-  list,
-  record,
-  startTestMarketplace,
-  str,
-  type TestMarketplace,
-} from './helpers.ts';
+import { describe, it } from 'node:test';
+import { assertErrorForm, list, record, str, useSignedInMarketplace } from './helpers.ts';
 
 const SERVICE_KEYS = [
   'id',
@@ -24,16 +16,10 @@ const SERVICE_KEYS = [
 const QUESTION_TYPES = ['SELECT_QS', 'INPUT_TEXT', 'INPUT_NUMBER'];
 
 describe('catalogue', () => {
-  let m: TestMarketplace;
-  let token: string;
-  before(async () => {
-    m = await startTestMarketplace();
-    token = await customerToken(m);
-  });
-  after(() => m.close());
+  const market = useSignedInMarketplace();
 
-  const get = (path: string) => m.call('GET', path, { token });
-  const image = (relative: string) => fetch(`${m.url}/storage/${relative}`);
+  const get = (path: string) => market.m.call('GET', path, { token: market.samer });
+  const image = (relative: string) => fetch(`${market.m.url}/storage/${relative}`);
 
   it('lists the top-level services in display order with their sub-services', async () => {
     const reply = await get('/api/services');
@@ -193,7 +179,7 @@ describe('catalogue', () => {
 
   it('gives the information pages without a token, with their sections in order', async () => {
     for (const slug of ['about-us', 'privacy-policy']) {
-      const reply = await m.call('GET', `/api/info-pages/${slug}`);
+      const reply = await market.m.call('GET', `/api/info-pages/${slug}`);
       assert.equal(reply.status, 200, slug);
       const page = record(reply.body);
       assert.deepEqual(Object.keys(page), [
@@ -218,6 +204,6 @@ describe('catalogue', () => {
         assert.deepEqual(Object.keys(item), ['id', 'title', 'content', 'created_at', 'updated_at']);
       }
     }
-    assertErrorForm(await m.call('GET', '/api/info-pages/terms'), 404);
+    assertErrorForm(await market.m.call('GET', '/api/info-pages/terms'), 404);
   });
 });

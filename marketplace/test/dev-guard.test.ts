@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { after, before, describe, it } from 'node:test';
-import { list, record, startTestMarketplace, type TestMarketplace } from './helpers.ts';
+import { describe, it } from 'node:test';
+import { list, record, type TestMarketplace, useTestMarketplace } from './helpers.ts';
 
 /**
  * A raw request, so that Host and Origin can be anything a browser page could make them, and
@@ -61,22 +61,18 @@ function spellings(path: string): string[] {
 const concrete = (route: string) => route.replace(/:\w+/g, '1').replace(/\*$/, 'x');
 
 describe('development endpoints', () => {
-  let m: TestMarketplace;
-  before(async () => {
-    m = await startTestMarketplace();
-  });
-  after(() => m.close());
+  const market = useTestMarketplace();
 
   it('answer only on loopback and only to their own pages', async () => {
-    const own = `127.0.0.1:${m.port}`;
+    const own = `127.0.0.1:${market.m.port}`;
     const json = { 'content-type': 'application/json' };
     const cases: [string, string, Record<string, string>, number][] = [
       ['GET', '/__dev/otp?phone=%2B963933111222', { host: own }, 404],
-      ['GET', '/__dev/settings', { host: `localhost:${m.port}` }, 200],
+      ['GET', '/__dev/settings', { host: `localhost:${market.m.port}` }, 200],
       ['GET', '/__dev/settings', { host: own, origin: `http://${own}` }, 200],
       // DNS rebinding: the page's name resolves to loopback, but its Host is its own.
-      ['GET', '/__dev/otp?phone=%2B963933111222', { host: `evil.example:${m.port}` }, 403],
-      ['GET', '/__dev/settings', { host: `127.0.0.1:${m.port + 1}` }, 403],
+      ['GET', '/__dev/otp?phone=%2B963933111222', { host: `evil.example:${market.m.port}` }, 403],
+      ['GET', '/__dev/settings', { host: `127.0.0.1:${market.m.port + 1}` }, 403],
       // Another site's page: a form post or a fetch from its origin.
       ['POST', '/__dev/reset', { host: own, origin: 'http://evil.example', ...json }, 403],
       ['POST', '/__dev/reset', { host: own, 'sec-fetch-site': 'cross-site', ...json }, 403],
@@ -85,7 +81,7 @@ describe('development endpoints', () => {
     ];
     for (const [method, path, headers, status] of cases) {
       assert.equal(
-        await raw(m, method, path, headers),
+        await raw(market.m, method, path, headers),
         status,
         `${method} ${path} ${JSON.stringify(headers)}`,
       );
@@ -93,7 +89,7 @@ describe('development endpoints', () => {
   });
 
   it('guard every spelling of every development path, and never let an API reply be cached', async () => {
-    const index = record((await m.call('GET', '/__dev/')).body);
+    const index = record((await market.m.call('GET', '/__dev/')).body);
     const routes = (key: string) =>
       list(index[key]).map((entry) => {
         const [methods = '', route = ''] = String(entry).split(' ');
@@ -103,17 +99,17 @@ describe('development endpoints', () => {
     const api = routes('api_endpoints');
     assert.ok(dev.some((route) => route.path === '/__dev/otp'));
     assert.ok(api.some((route) => route.path === '/api/areas'));
-    const foreign = { host: `evil.example:${m.port}`, origin: 'http://evil.example' };
+    const foreign = { host: `evil.example:${market.m.port}`, origin: 'http://evil.example' };
     for (const { method, path } of dev) {
       for (const spelling of [path, ...spellings(path)]) {
         const headers = { ...foreign, 'content-type': 'application/json' };
-        assert.equal(await raw(m, method, spelling, headers), 403, `${method} ${spelling}`);
+        assert.equal(await raw(market.m, method, spelling, headers), 403, `${method} ${spelling}`);
       }
     }
-    const own = { host: `127.0.0.1:${m.port}`, 'content-type': 'application/json' };
+    const own = { host: `127.0.0.1:${market.m.port}`, 'content-type': 'application/json' };
     for (const { method, path } of api) {
       for (const spelling of [path, ...spellings(path)]) {
-        const reply = await rawReply(m, method, spelling, own);
+        const reply = await rawReply(market.m, method, spelling, own);
         assert.equal(reply.headers['cache-control'], 'no-store', `${method} ${spelling}`);
       }
     }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { gzipSync } from 'node:zlib';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   createEventEnvelope,
   getEnvelopeEndpointWithUrlEncodedAuth,
@@ -9,13 +9,7 @@ import {
   type Event,
 } from '@sentry/core';
 import { DEVELOPMENT_SENTRY_KEY } from '../src/server.ts';
-import {
-  assertErrorForm,
-  list,
-  record,
-  startTestMarketplace,
-  type TestMarketplace,
-} from './helpers.ts';
+import { assertErrorForm, list, record, useTestMarketplace } from './helpers.ts';
 
 const EVENT_ID = '9f1c2b7e4a5d4c3b8a1e0f2d3c4b5a69';
 
@@ -68,21 +62,17 @@ const envelopePath = (key: string | null = DEVELOPMENT_SENTRY_KEY, project = '1'
   `/sentry/api/${project}/envelope/${key === null ? '' : `?sentry_key=${key}&sentry_version=7`}`;
 
 describe('error-report sink', () => {
-  let m: TestMarketplace;
-  before(async () => {
-    m = await startTestMarketplace();
-  });
-  after(() => m.close());
-  beforeEach(() => m.reset());
+  const market = useTestMarketplace();
 
   const post = (path: string, body: Buffer, headers: Record<string, string> = {}) =>
-    fetch(`${m.url}${path}`, {
+    fetch(`${market.m.url}${path}`, {
       method: 'POST',
       headers: { 'content-type': 'text/plain;charset=UTF-8', ...headers },
       body,
     });
 
-  const reports = async () => list((await m.call('GET', '/__dev/error-reports')).body).map(record);
+  const reports = async () =>
+    list((await market.m.call('GET', '/__dev/error-reports')).body).map(record);
 
   it('keeps a plain envelope event and shows it at /__dev/error-reports', async () => {
     const response = await post(envelopePath(), envelope());
@@ -106,7 +96,7 @@ describe('error-report sink', () => {
     assert.equal(crumbs[1]?.message, 'POST /api/user/send-otp');
     assert.deepEqual(record(report.event).tags, { screen: 'login' });
 
-    assert.equal((await m.call('DELETE', '/__dev/error-reports')).status, 200);
+    assert.equal((await market.m.call('DELETE', '/__dev/error-reports')).status, 200);
     assert.deepEqual(await reports(), []);
   });
 
@@ -156,7 +146,7 @@ describe('error-report sink', () => {
   });
 
   it('answers the browser preflight', async () => {
-    const response = await fetch(`${m.url}${envelopePath()}`, {
+    const response = await fetch(`${market.m.url}${envelopePath()}`, {
       method: 'OPTIONS',
       headers: {
         origin: 'http://localhost:8081',
@@ -183,10 +173,10 @@ describe('error-report sink', () => {
   });
 
   it('takes what the SDK itself builds from the DSN http://<key>@127.0.0.1:<port>/sentry/1', async () => {
-    const dsn = makeDsn(`http://${DEVELOPMENT_SENTRY_KEY}@127.0.0.1:${m.port}/sentry/1`);
+    const dsn = makeDsn(`http://${DEVELOPMENT_SENTRY_KEY}@127.0.0.1:${market.m.port}/sentry/1`);
     assert.ok(dsn);
     const url = getEnvelopeEndpointWithUrlEncodedAuth(dsn);
-    assert.ok(url.startsWith(`${m.url}/sentry/api/1/envelope/?`), url);
+    assert.ok(url.startsWith(`${market.m.url}/sentry/api/1/envelope/?`), url);
     const body = serializeEnvelope(
       createEventEnvelope({ ...event, event_id: 'a'.repeat(32) }, dsn, {
         sdk: { name: 'sentry.javascript.react-native', version: '7.11.0' },
@@ -201,6 +191,6 @@ describe('error-report sink', () => {
   });
 
   it('answers unknown sink paths in the error form', async () => {
-    assertErrorForm(await m.call('GET', '/sentry/api/1/nothing'), 404);
+    assertErrorForm(await market.m.call('GET', '/sentry/api/1/nothing'), 404);
   });
 });

@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { PNG } from 'pngjs';
 import { TileCache } from '../src/geo/tiles.ts';
-import {
-  assertErrorForm,
-  list,
-  record,
-  startTestMarketplace,
-  str,
-  type TestMarketplace,
-} from './helpers.ts';
+import { assertErrorForm, list, record, str, useTestMarketplace } from './helpers.ts';
 
 const SEARCH = 'format=json&polygon_geojson=1&addressdetails=1&accept-language=ar';
 const NOMINATIM_ADDRESS_KEYS = new Set([
@@ -40,15 +33,11 @@ function decimalText(value: unknown): number {
 }
 
 describe('geocoder and tiles', () => {
-  let m: TestMarketplace;
-  before(async () => {
-    m = await startTestMarketplace();
-  });
-  after(() => m.close());
+  const market = useTestMarketplace();
 
   const search = (q: string, rest = SEARCH) =>
-    m.call('GET', `/geocoder/search?q=${encodeURIComponent(q)}&${rest}`);
-  const reverse = (query: string) => m.call('GET', `/geocoder/reverse?${query}`);
+    market.m.call('GET', `/geocoder/search?q=${encodeURIComponent(q)}&${rest}`);
+  const reverse = (query: string) => market.m.call('GET', `/geocoder/reverse?${query}`);
 
   it('finds a landmark by its Arabic name, with Nominatim fields and an Arabic address', async () => {
     const reply = await search('الجامع الأموي');
@@ -125,16 +114,16 @@ describe('geocoder and tiles', () => {
       `/geocoder/reverse?format=json&lat=33.5&lon=36.3&polygon_geojson=1`,
     ];
     for (const path of bad) {
-      const body = assertErrorForm(await m.call('GET', path), 400);
+      const body = assertErrorForm(await market.m.call('GET', path), 400);
       assert.ok(body.errors, path);
     }
-    assertErrorForm(await m.call('GET', '/geocoder/lookup?osm_ids=N1'), 404);
-    assertErrorForm(await m.call('POST', '/geocoder/search', { body: {} }), 404);
+    assertErrorForm(await market.m.call('GET', '/geocoder/lookup?osm_ids=N1'), 404);
+    assertErrorForm(await market.m.call('POST', '/geocoder/search', { body: {} }), 404);
   });
 
   it('draws 256-pixel PNG tiles of the city, with streets, and refuses tiles that do not exist', async () => {
     // The tile holding the Umayyad Mosque at zoom 16.
-    const response = await fetch(`${m.url}/tiles/16/39377/26286.png`);
+    const response = await fetch(`${market.m.url}/tiles/16/39377/26286.png`);
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('content-type'), 'image/png');
     const png = PNG.sync.read(Buffer.from(await response.arrayBuffer()));
@@ -155,9 +144,9 @@ describe('geocoder and tiles', () => {
       '/tiles/2/0/x.png',
       '/tiles/a/0/0.png',
     ]) {
-      assertErrorForm(await m.call('GET', path), 404);
+      assertErrorForm(await market.m.call('GET', path), 404);
     }
-    assertErrorForm(await m.call('GET', '/tiles/2/0/0/0.png'), 404);
+    assertErrorForm(await market.m.call('GET', '/tiles/2/0/0/0.png'), 404);
   });
 
   it('keeps at most its bound of drawn tiles, the most recently used', () => {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { after, before, beforeEach } from 'node:test';
 import {
   RELAXED_OTP_LIMITS,
   startMarketplace,
@@ -120,6 +121,59 @@ export const otherCode = (code: string) => String((Number(code) + 1) % 10_000).p
 /** An access token of a seeded customer with a profile. */
 export async function customerToken(m: TestMarketplace, phoneNumber = '+963933111222') {
   return str((await signIn(m, phoneNumber)).access_token);
+}
+
+/** The second seeded customer; the first is `customerToken`'s default. */
+const SECOND_CUSTOMER = '+963944333444';
+
+/** A marketplace shared by the tests of one suite. */
+export interface SuiteMarketplace {
+  /** The running marketplace, from the suite's first hook on. */
+  readonly m: TestMarketplace;
+}
+
+/**
+ * Starts a marketplace before the calling suite's first test, resets it before each test and
+ * closes it after the last. Call it in the body of a `describe`.
+ */
+export function useTestMarketplace(options: MarketplaceOptions = {}): SuiteMarketplace {
+  let running: TestMarketplace | undefined;
+  before(async () => {
+    running = await startTestMarketplace(options);
+  });
+  after(() => running?.close());
+  beforeEach(() => running?.reset());
+  return {
+    get m() {
+      assert.ok(running, 'the marketplace starts in the suite’s before hook');
+      return running;
+    },
+  };
+}
+
+/** A suite's marketplace with both seeded customers signed in afresh before each test. */
+export interface SignedInMarketplace extends SuiteMarketplace {
+  /** Access token of the first seeded customer, Samer. */
+  readonly samer: string;
+  /** Access token of the second seeded customer, Reem. */
+  readonly reem: string;
+}
+
+/** `useTestMarketplace`, and after each reset both seeded customers sign in. */
+export function useSignedInMarketplace(options: MarketplaceOptions = {}): SignedInMarketplace {
+  const market = useTestMarketplace(options);
+  const signedIn = {
+    get m() {
+      return market.m;
+    },
+    samer: '',
+    reem: '',
+  };
+  beforeEach(async () => {
+    signedIn.samer = await customerToken(market.m);
+    signedIn.reem = await customerToken(market.m, SECOND_CUSTOMER);
+  });
+  return signedIn;
 }
 
 /** Uploads one file as the app does (multipart, the field "file"). */

@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { isLoggedRequest } from '../src/logger.ts';
-import { customerToken, startTestMarketplace, type TestMarketplace } from './helpers.ts';
+import { customerToken, useTestMarketplace } from './helpers.ts';
 
 describe('media caching', () => {
-  let m: TestMarketplace;
-  before(async () => {
-    m = await startTestMarketplace();
-  });
-  after(() => m.close());
+  const market = useTestMarketplace();
 
   async function revalidates(path: string, cacheControl: RegExp): Promise<void> {
-    const first = await fetch(`${m.url}${path}`);
+    const first = await fetch(`${market.m.url}${path}`);
     assert.equal(first.status, 200, path);
     await first.arrayBuffer();
     assert.match(first.headers.get('cache-control') ?? '', cacheControl, path);
@@ -22,7 +18,7 @@ describe('media caching', () => {
     // As a browser revalidates (fetch() would add "cache-control: no-cache" to a conditional GET).
     const status = await new Promise<number | undefined>((resolve, reject) => {
       http
-        .get(`${m.url}${path}`, { headers: { 'if-none-match': etag } }, (reply) => {
+        .get(`${market.m.url}${path}`, { headers: { 'if-none-match': etag } }, (reply) => {
           reply.resume();
           resolve(reply.statusCode);
         })
@@ -42,7 +38,7 @@ describe('media caching', () => {
   });
 
   it('keeps an uploaded file for a year: its name is never used again', async () => {
-    const token = await customerToken(m);
+    const token = await customerToken(market.m);
     const form = new FormData();
     form.append(
       'file',
@@ -51,7 +47,7 @@ describe('media caching', () => {
       }),
       'dot.gif',
     );
-    const reply = await fetch(`${m.url}/api/upload-file`, {
+    const reply = await fetch(`${market.m.url}/api/upload-file`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
       body: form,

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import { seedNotificationsFor } from '../src/db/notifications-seed.ts';
 import {
   assertErrorForm,
@@ -9,27 +9,23 @@ import {
   startTestMarketplace,
   str,
   type TestMarketplace,
+  useTestMarketplace,
 } from './helpers.ts';
 
 const SAMER = '+963933111222';
 const REEM = '+963944333444';
 
 describe('notifications, logout and account deletion', () => {
-  let m: TestMarketplace;
-  before(async () => {
-    m = await startTestMarketplace();
-  });
-  after(() => m.close());
-  beforeEach(() => m.reset());
+  const market = useTestMarketplace();
 
   const session = async (phone: string) => {
-    const reply = await signIn(m, phone);
+    const reply = await signIn(market.m, phone);
     return { access: str(reply.access_token), refresh: str(reply.refresh_token) };
   };
 
   it('lists the customer’s notifications newest first in the record form', async () => {
     const { access } = await session(SAMER);
-    const reply = await m.call('GET', '/api/notifications', { token: access });
+    const reply = await market.m.call('GET', '/api/notifications', { token: access });
     assert.equal(reply.status, 200, reply.text);
     const items = list(reply.body).map(record);
     assert.equal(items.length, 5);
@@ -57,9 +53,9 @@ describe('notifications, logout and account deletion', () => {
     assert.ok(items.every((item) => item.notifiable_id === 1));
     // Another customer sees none of them; without a token nothing is listed.
     const other = await session(REEM);
-    const empty = await m.call('GET', '/api/notifications', { token: other.access });
+    const empty = await market.m.call('GET', '/api/notifications', { token: other.access });
     assert.deepEqual(empty.body, []);
-    assertErrorForm(await m.call('GET', '/api/notifications'), 401);
+    assertErrorForm(await market.m.call('GET', '/api/notifications'), 401);
   });
 
   it('seeds today’s in UTC and without a zone, one at 23:30 UTC the day before, and older ones', () => {
@@ -73,34 +69,34 @@ describe('notifications, logout and account deletion', () => {
 
   it('logout ends the session: the refresh token is refused afterwards', async () => {
     const { access, refresh } = await session(SAMER);
-    const out = await m.call('DELETE', '/api/logout', { token: access });
+    const out = await market.m.call('DELETE', '/api/logout', { token: access });
     assert.equal(out.status, 200, out.text);
     assert.ok(str(record(out.body).message));
     assertErrorForm(
-      await m.call('POST', '/api/refresh-tokens', { body: { refresh_token: refresh } }),
+      await market.m.call('POST', '/api/refresh-tokens', { body: { refresh_token: refresh } }),
       401,
     );
-    assertErrorForm(await m.call('DELETE', '/api/logout'), 401);
+    assertErrorForm(await market.m.call('DELETE', '/api/logout'), 401);
   });
 
   it('deletion removes the customer and their data; the number signs up again', async () => {
     const { access, refresh } = await session(SAMER);
-    const token = await m.call('PUT', '/api/update-fcm-token', {
+    const token = await market.m.call('PUT', '/api/update-fcm-token', {
       token: access,
       body: { fcm_token: 'device-1' },
     });
     assert.equal(token.status, 200, token.text);
-    const gone = await m.call('DELETE', '/api/delete-account', { token: access });
+    const gone = await market.m.call('DELETE', '/api/delete-account', { token: access });
     assert.equal(gone.status, 200, gone.text);
-    assertErrorForm(await m.call('GET', '/api/notifications', { token: access }), 401);
+    assertErrorForm(await market.m.call('GET', '/api/notifications', { token: access }), 401);
     assertErrorForm(
-      await m.call('POST', '/api/refresh-tokens', { body: { refresh_token: refresh } }),
+      await market.m.call('POST', '/api/refresh-tokens', { body: { refresh_token: refresh } }),
       401,
     );
-    const tokens = await m.call('GET', '/__dev/fcm-tokens');
+    const tokens = await market.m.call('GET', '/__dev/fcm-tokens');
     assert.deepEqual(tokens.body, []);
     // Verifying the number again makes a new account without a profile.
-    const again = await signIn(m, SAMER);
+    const again = await signIn(market.m, SAMER);
     assert.equal(again.refresh_token, undefined);
     assert.equal(record(again.user).confirmed, 0);
     assert.notEqual(record(again.user).id, 1);
@@ -111,8 +107,11 @@ describe('notifications, logout and account deletion', () => {
 
   it('records push messages to a token or a customer’s stored token, strictly', async () => {
     const { access } = await session(SAMER);
-    await m.call('PUT', '/api/update-fcm-token', { token: access, body: { fcm_token: 'dev-1' } });
-    const sent = await m.call('POST', '/__dev/push', {
+    await market.m.call('PUT', '/api/update-fcm-token', {
+      token: access,
+      body: { fcm_token: 'dev-1' },
+    });
+    const sent = await market.m.call('POST', '/__dev/push', {
       body: {
         user_id: 1,
         notification: { title: 'عرض جديد', body: 'وصلك عرض' },
@@ -121,12 +120,12 @@ describe('notifications, logout and account deletion', () => {
     });
     assert.equal(sent.status, 200, sent.text);
     assert.equal(record(sent.body).fcm_token, 'dev-1');
-    const byToken = await m.call('POST', '/__dev/push', {
+    const byToken = await market.m.call('POST', '/__dev/push', {
       body: { fcm_token: 'other-device', data: { screen: 'receive_offers', data: '{"id":3}' } },
     });
     assert.equal(byToken.status, 200, byToken.text);
     assert.equal(record(byToken.body).user_id, null);
-    const messages = list((await m.call('GET', '/__dev/push-messages')).body).map(record);
+    const messages = list((await market.m.call('GET', '/__dev/push-messages')).body).map(record);
     assert.equal(messages.length, 2);
     assert.deepEqual(record(messages[0]?.message), {
       data: { screen: 'order_details', data: '15' },
@@ -139,9 +138,9 @@ describe('notifications, logout and account deletion', () => {
       { user_id: 1, notification: { title: 'x' } },
       { user_id: 1, extra: true },
     ]) {
-      assertErrorForm(await m.call('POST', '/__dev/push', { body }), 422);
+      assertErrorForm(await market.m.call('POST', '/__dev/push', { body }), 422);
     }
-    assertErrorForm(await m.call('POST', '/__dev/push', { body: { user_id: 2 } }), 404);
+    assertErrorForm(await market.m.call('POST', '/__dev/push', { body: { user_id: 2 } }), 404);
   });
 });
 

@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   assertErrorForm,
-  customerToken,
   list,
   record,
-  startTestMarketplace,
   str,
-  type TestMarketplace,
   uploadFile,
+  useSignedInMarketplace,
 } from './helpers.ts';
 import { orderBody } from './orders-fixtures.ts';
 
@@ -17,31 +15,20 @@ const WAV = new TextEncoder().encode('RIFF\x24\x00\x00\x00WAVEfmt ');
 const NOT_OWN = 'لا يمكن إرفاق ملف لم يُرفع من حسابك';
 
 describe("an order's media", () => {
-  let m: TestMarketplace;
-  let samer: string;
-  let reem: string;
-  before(async () => {
-    m = await startTestMarketplace();
-  });
-  after(() => m.close());
-  beforeEach(async () => {
-    m.reset();
-    samer = await customerToken(m);
-    reem = await customerToken(m, '+963944333444');
-  });
+  const market = useSignedInMarketplace();
 
   const upload = async (token: string, data: Uint8Array, name: string) => {
-    const reply = await uploadFile(m, token, data, name);
+    const reply = await uploadFile(market.m, token, data, name);
     assert.equal(reply.status, 200, reply.text);
     return str(record(reply.body).path);
   };
   const pendingOrders = async (token: string) =>
-    list((await m.call('GET', '/api/orders?status=PENDING', { token })).body).length;
+    list((await market.m.call('GET', '/api/orders?status=PENDING', { token })).body).length;
 
   it("refuses another customer's upload under each media key, and stores nothing", async () => {
-    const reemsVoice = await upload(reem, WAV, 'recording_1.mp3');
-    const reemsPhoto = await upload(reem, JPEG, 'IMG_1.jpg');
-    const ownPhoto = await upload(samer, JPEG, 'IMG_2.jpg');
+    const reemsVoice = await upload(market.reem, WAV, 'recording_1.mp3');
+    const reemsPhoto = await upload(market.reem, JPEG, 'IMG_1.jpg');
+    const ownPhoto = await upload(market.samer, JPEG, 'IMG_2.jpg');
     const cases: [string, Record<string, unknown>, Record<string, string[]>][] = [
       [
         'the voice note',
@@ -67,26 +54,29 @@ describe("an order's media", () => {
         },
       ],
     ];
-    const before = await pendingOrders(samer);
+    const before = await pendingOrders(market.samer);
     for (const [name, media, errors] of cases) {
-      const reply = await m.call('POST', '/api/orders', { token: samer, body: orderBody(media) });
+      const reply = await market.m.call('POST', '/api/orders', {
+        token: market.samer,
+        body: orderBody(media),
+      });
       const body = assertErrorForm(reply, 422);
       assert.deepEqual(body.errors, errors, name);
       const messages = Object.values(errors).flat();
       const more = messages.length > 1 ? ' (وخطأ آخر)' : '';
       assert.equal(body.message, `${messages[0]}${more}`, name);
     }
-    assert.equal(await pendingOrders(samer), before, 'no order was stored');
-    const served = await fetch(`${m.url}/storage/${reemsPhoto}`);
+    assert.equal(await pendingOrders(market.samer), before, 'no order was stored');
+    const served = await fetch(`${market.m.url}/storage/${reemsPhoto}`);
     assert.equal(served.status, 200, 'her file is left as it was');
   });
 
   it("takes the customer's own uploads, and paths of no recorded upload as before", async () => {
-    const voice = await upload(reem, WAV, 'recording_2.mp3');
-    const photo = await upload(reem, JPEG, 'IMG_3.jpg');
+    const voice = await upload(market.reem, WAV, 'recording_2.mp3');
+    const photo = await upload(market.reem, JPEG, 'IMG_3.jpg');
     const media = [photo, 'work-panel.svg', 'uploads/works/clip.MP4'];
-    const reply = await m.call('POST', '/api/orders', {
-      token: reem,
+    const reply = await market.m.call('POST', '/api/orders', {
+      token: market.reem,
       body: orderBody({ voice_url: voice, media_urls: media }),
     });
     assert.equal(reply.status, 201, reply.text);

@@ -1,53 +1,46 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import {
-  customerToken,
-  list,
-  record,
-  startTestMarketplace,
-  type TestMarketplace,
-} from './helpers.ts';
+import { describe, it } from 'node:test';
+import { list, record, useSignedInMarketplace } from './helpers.ts';
 import { orderBody } from './orders-fixtures.ts';
 
 /** Personal details of the seeded first customer, which no notice may carry. */
 const PERSONAL = ['سامر', 'الخطيب', '933111222', 'المزة', 'القاطع', 'شارع الجلاء'];
 
 describe('what the customer is told about an order', () => {
-  let m: TestMarketplace;
-  let token: string;
-  before(async () => {
-    m = await startTestMarketplace();
-  });
-  after(() => m.close());
-  beforeEach(async () => {
-    m.reset();
-    token = await customerToken(m);
-  });
+  const market = useSignedInMarketplace();
 
   const move = async (path: string, body?: unknown) => {
-    const reply = await m.call('POST', `/__dev/console/${path}`, { body });
+    const reply = await market.m.call('POST', `/__dev/console/${path}`, { body });
     assert.ok(reply.status < 300, `${path}: ${reply.text}`);
     return record(reply.body);
   };
   const customer = async (method: string, path: string, body?: unknown) => {
-    const reply = await m.call(method, path, { token, body });
+    const reply = await market.m.call(method, path, { token: market.samer, body });
     assert.equal(reply.status, 200, `${path}: ${reply.text}`);
     return record(reply.body);
   };
   const notifications = async () =>
-    list((await m.call('GET', '/api/notifications', { token })).body).map(record);
-  const pushes = async () => list((await m.call('GET', '/__dev/push-messages')).body).map(record);
+    list((await market.m.call('GET', '/api/notifications', { token: market.samer })).body).map(
+      record,
+    );
+  const pushes = async () =>
+    list((await market.m.call('GET', '/__dev/push-messages')).body).map(record);
 
   it('stores, announces and records as a push each event of one order', async () => {
     const before = (await notifications()).length;
     const id = Number(
-      record((await m.call('POST', '/api/orders', { token, body: orderBody() })).body).id,
+      record(
+        (await market.m.call('POST', '/api/orders', { token: market.samer, body: orderBody() }))
+          .body,
+      ).id,
     );
     const code = (uuid: unknown) => String(uuid).slice(String(uuid).lastIndexOf('-') + 1);
 
     const offer = await move(`orders/${id}/offers`, { kind: 'preview', preview_cost: 5000 });
     await customer('POST', `/api/orders/${id}/accept-offer`, { offer_id: offer.id });
-    const uuid = record((await m.call('GET', `/api/orders/${id}`, { token })).body).uuid;
+    const uuid = record(
+      (await market.m.call('GET', `/api/orders/${id}`, { token: market.samer })).body,
+    ).uuid;
     await move(`orders/${id}/scan`, { code: code(uuid) });
     await move(`orders/${id}/inspect`);
     await move(`orders/${id}/final-offer`, { final_price: 150000, first_payment_amount: 60000 });
@@ -89,7 +82,7 @@ describe('what the customer is told about an order', () => {
     );
 
     // The same on the customer's channel, with ids and statuses only.
-    const events = m
+    const events = market.m
       .liveEvents()
       .filter(
         (event) =>
@@ -133,9 +126,9 @@ describe('what the customer is told about an order', () => {
 
   it('tells no one of a move that was refused', async () => {
     const count = (await notifications()).length;
-    assert.equal((await m.call('POST', '/__dev/console/orders/2/inspect')).status, 422);
+    assert.equal((await market.m.call('POST', '/__dev/console/orders/2/inspect')).status, 422);
     assert.equal(
-      (await m.call('POST', '/__dev/console/orders/3/scan', { body: { code: 'x' } })).status,
+      (await market.m.call('POST', '/__dev/console/orders/3/scan', { body: { code: 'x' } })).status,
       422,
     );
     assert.equal((await notifications()).length, count);

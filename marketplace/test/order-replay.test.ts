@@ -1,45 +1,32 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import {
-  assertErrorForm,
-  customerToken,
-  list,
-  record,
-  startTestMarketplace,
-  type TestMarketplace,
-} from './helpers.ts';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { assertErrorForm, list, record, useSignedInMarketplace } from './helpers.ts';
 import { orderBody } from './orders-fixtures.ts';
 
 describe('an order sent twice', () => {
-  let m: TestMarketplace;
-  let samer: string;
-  let reem: string;
   let offset = 0;
-  before(async () => {
-    m = await startTestMarketplace({ now: () => new Date(Date.now() + offset) });
-  });
-  after(() => m.close());
-  beforeEach(async () => {
+  const market = useSignedInMarketplace({ now: () => new Date(Date.now() + offset) });
+  // Back to the real time before the next test's customers sign in.
+  afterEach(() => {
     offset = 0;
-    m.reset();
-    samer = await customerToken(m);
-    reem = await customerToken(m, '+963944333444');
+  });
+  beforeEach(async () => {
     seeded.clear();
-    await pending(samer);
-    await pending(reem);
+    await pending(market.samer);
+    await pending(market.reem);
   });
 
-  const post = (key: string | undefined, body: unknown = orderBody(), token = samer) =>
-    m.call('POST', '/api/orders', {
+  const post = (key: string | undefined, body: unknown = orderBody(), token = market.samer) =>
+    market.m.call('POST', '/api/orders', {
       token,
       body,
       headers: key === undefined ? {} : { 'idempotency-key': key },
     });
   const pendingCount = async (token: string) =>
-    list((await m.call('GET', '/api/orders?status=PENDING', { token })).body).length;
+    list((await market.m.call('GET', '/api/orders?status=PENDING', { token })).body).length;
   /** Orders added since the test began (the seed data has some already). */
   const seeded = new Map<string, number>();
-  const pending = async (token = samer) => {
+  const pending = async (token = market.samer) => {
     if (!seeded.has(token)) seeded.set(token, await pendingCount(token));
     return (await pendingCount(token)) - (seeded.get(token) ?? 0);
   };
@@ -61,8 +48,8 @@ describe('an order sent twice', () => {
     offset = 11_000;
     await post('press-0001');
     assert.equal(await pending(), 3, 'a key is remembered for a few seconds only');
-    await post('press-0001', orderBody(), reem);
-    assert.equal(await pending(reem), 1, "one customer's key is not another's");
+    await post('press-0001', orderBody(), market.reem);
+    assert.equal(await pending(market.reem), 1, "one customer's key is not another's");
   });
 
   it('refuses the same key with another body, and a malformed key', async () => {

@@ -1,43 +1,38 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   assertErrorForm,
-  customerToken,
   list,
   record,
   startTestMarketplace,
-  type TestMarketplace,
+  useSignedInMarketplace,
 } from './helpers.ts';
 import { orderBody } from './orders-fixtures.ts';
 
 const CHANNEL = 'private-App.Models.User.1';
 
 describe('order lifecycle and the workshop console', () => {
-  let m: TestMarketplace;
-  let token: string;
-  before(async () => {
-    m = await startTestMarketplace();
-  });
-  after(() => m.close());
-  beforeEach(async () => {
-    m.reset();
-    token = await customerToken(m);
-  });
+  const market = useSignedInMarketplace();
 
   const move = async (path: string, body?: unknown, status = 200) => {
-    const reply = await m.call('POST', `/__dev/console/${path}`, { body });
+    const reply = await market.m.call('POST', `/__dev/console/${path}`, { body });
     assert.equal(reply.status, status, `${path}: ${reply.text}`);
     return record(reply.body);
   };
   const order = async (id: number) =>
-    record((await m.call('GET', `/api/orders/${id}`, { token })).body);
+    record((await market.m.call('GET', `/api/orders/${id}`, { token: market.samer })).body);
   const invoice = async (id: number) => record((await order(id)).invoice);
   const newOrder = async () =>
-    Number(record((await m.call('POST', '/api/orders', { token, body: orderBody() })).body).id);
+    Number(
+      record(
+        (await market.m.call('POST', '/api/orders', { token: market.samer, body: orderBody() }))
+          .body,
+      ).id,
+    );
   const codeOf = (uuid: unknown) => String(uuid).slice(String(uuid).lastIndexOf('-') + 1);
-  const events = () => m.liveEvents().filter((event) => event.channel === CHANNEL);
+  const events = () => market.m.liveEvents().filter((event) => event.channel === CHANNEL);
 
   it('walks one order from the first offer to the review', async () => {
     const id = await newOrder();
@@ -52,7 +47,9 @@ describe('order lifecycle and the workshop console', () => {
     );
     assert.deepEqual(created[0]?.data, preview, 'the event carries the offer record');
     assert.equal(record(created[0]?.data).order_id, id);
-    const listed = list((await m.call('GET', `/api/price-offers/orders/${id}`, { token })).body);
+    const listed = list(
+      (await market.m.call('GET', `/api/price-offers/orders/${id}`, { token: market.samer })).body,
+    );
     assert.deepEqual(
       listed.map((offer) => record(offer).id),
       [direct.id, preview.id],
@@ -60,8 +57,8 @@ describe('order lifecycle and the workshop console', () => {
     );
 
     // Accepting the inspection offer starts the inspection.
-    const accepted = await m.call('POST', `/api/orders/${id}/accept-offer`, {
-      token,
+    const accepted = await market.m.call('POST', `/api/orders/${id}/accept-offer`, {
+      token: market.samer,
       body: { offer_id: preview.id },
     });
     assert.equal(accepted.status, 200, accepted.text);
@@ -74,7 +71,9 @@ describe('order lifecycle and the workshop console', () => {
     // The inspection is paid by the code the customer shows.
     const code = codeOf(current.uuid);
     assertErrorForm(
-      await m.call('POST', `/__dev/console/orders/${id}/scan`, { body: { code: 'ffffffffffff' } }),
+      await market.m.call('POST', `/__dev/console/orders/${id}/scan`, {
+        body: { code: 'ffffffffffff' },
+      }),
       422,
     );
     assert.equal((await invoice(id)).is_preview_cost_paid, 0, 'a wrong code pays nothing');
@@ -96,10 +95,10 @@ describe('order lifecycle and the workshop console', () => {
     assert.equal((await invoice(id)).first_payment_amount, 60000);
 
     // "ثبت الان": the work starts.
-    const final = await m.call(
+    const final = await market.m.call(
       'PUT',
       `/api/price-offers/${String(preview.id)}/accept-final-offer`,
-      { token },
+      { token: market.samer },
     );
     assert.equal(final.status, 200, final.text);
     assert.equal((await order(id)).status, 'WORKING');
@@ -108,7 +107,7 @@ describe('order lifecycle and the workshop console', () => {
     assert.equal((await move(`orders/${id}/scan`, { code })).payment, 'first');
     assert.equal((await move(`orders/${id}/scan`, { code })).payment, 'second');
     assertErrorForm(
-      await m.call('POST', `/__dev/console/orders/${id}/scan`, { body: { code } }),
+      await market.m.call('POST', `/__dev/console/orders/${id}/scan`, { body: { code } }),
       422,
     );
     const bill = await invoice(id);
@@ -119,15 +118,15 @@ describe('order lifecycle and the workshop console', () => {
 
     // Done; the customer reviews once.
     assertErrorForm(
-      await m.call('POST', '/api/reviews', {
-        token,
+      await market.m.call('POST', '/api/reviews', {
+        token: market.samer,
         body: { price_offer_id: preview.id, number: 4.5, comment: 'x' },
       }),
       422,
     );
     await move(`orders/${id}/complete`);
-    const review = await m.call('POST', '/api/reviews', {
-      token,
+    const review = await market.m.call('POST', '/api/reviews', {
+      token: market.samer,
       body: { price_offer_id: preview.id, number: 4.5, comment: 'عمل متقن' },
     });
     assert.equal(review.status, 201, review.text);
@@ -144,14 +143,18 @@ describe('order lifecycle and the workshop console', () => {
     const reviewed = record((await order(id)).price_offer);
     assert.equal(record(reviewed.review).comment, 'عمل متقن');
     assertErrorForm(
-      await m.call('POST', '/api/reviews', {
-        token,
+      await market.m.call('POST', '/api/reviews', {
+        token: market.samer,
         body: { price_offer_id: preview.id, number: 3, comment: null },
       }),
       422,
     );
     const portfolio = record(
-      (await m.call('GET', `/api/workshops/${String(preview.workshop_id)}`, { token })).body,
+      (
+        await market.m.call('GET', `/api/workshops/${String(preview.workshop_id)}`, {
+          token: market.samer,
+        })
+      ).body,
     );
     assert.equal(record(list(portfolio.latest_three_reviews)[0]).comment, 'عمل متقن');
   });
@@ -159,7 +162,10 @@ describe('order lifecycle and the workshop console', () => {
   it('accepts a direct final offer straight into the work, paid at once', async () => {
     const id = await newOrder();
     const offer = await move(`orders/${id}/offers`, { kind: 'final', final_price: 90000 }, 201);
-    await m.call('POST', `/api/orders/${id}/accept-offer`, { token, body: { offer_id: offer.id } });
+    await market.m.call('POST', `/api/orders/${id}/accept-offer`, {
+      token: market.samer,
+      body: { offer_id: offer.id },
+    });
     const current = await order(id);
     assert.deepEqual([current.status, current.is_previewed, current.is_final], ['WORKING', 0, 1]);
     assert.equal((await invoice(id)).first_payment_amount, 90000);
@@ -172,10 +178,12 @@ describe('order lifecycle and the workshop console', () => {
   it('refuses moves out of turn and offers past their 24 hours', async () => {
     const id = await newOrder();
     for (const path of ['inspect', 'start', 'complete', 'finish']) {
-      assertErrorForm(await m.call('POST', `/__dev/console/orders/${id}/${path}`), 422);
+      assertErrorForm(await market.m.call('POST', `/__dev/console/orders/${id}/${path}`), 422);
     }
     assertErrorForm(
-      await m.call('POST', `/__dev/console/orders/${id}/final-offer`, { body: { final_price: 5 } }),
+      await market.m.call('POST', `/__dev/console/orders/${id}/final-offer`, {
+        body: { final_price: 5 },
+      }),
       422,
     );
     const old = await move(
@@ -184,15 +192,27 @@ describe('order lifecycle and the workshop console', () => {
       201,
     );
     assertErrorForm(
-      await m.call('POST', `/api/orders/${id}/accept-offer`, { token, body: { offer_id: old.id } }),
+      await market.m.call('POST', `/api/orders/${id}/accept-offer`, {
+        token: market.samer,
+        body: { offer_id: old.id },
+      }),
       422,
     );
     assertErrorForm(
-      await m.call('POST', `/api/orders/${id}/accept-offer`, { token, body: { offer_id: 1 } }),
+      await market.m.call('POST', `/api/orders/${id}/accept-offer`, {
+        token: market.samer,
+        body: { offer_id: 1 },
+      }),
       422,
     );
     for (const body of [{}, { offer_id: '5' }, { offer_id: old.id, extra: 1 }]) {
-      assertErrorForm(await m.call('POST', `/api/orders/${id}/accept-offer`, { token, body }), 422);
+      assertErrorForm(
+        await market.m.call('POST', `/api/orders/${id}/accept-offer`, {
+          token: market.samer,
+          body,
+        }),
+        422,
+      );
     }
     for (const body of [
       { kind: 'other' },
@@ -200,9 +220,12 @@ describe('order lifecycle and the workshop console', () => {
       { kind: 'preview', workshop_id: 99 },
       { kind: 'preview', surprise: true },
     ]) {
-      assertErrorForm(await m.call('POST', `/__dev/console/orders/${id}/offers`, { body }), 422);
+      assertErrorForm(
+        await market.m.call('POST', `/__dev/console/orders/${id}/offers`, { body }),
+        422,
+      );
     }
-    assertErrorForm(await m.call('POST', '/__dev/console/orders/999/inspect'), 404);
+    assertErrorForm(await market.m.call('POST', '/__dev/console/orders/999/inspect'), 404);
   });
 
   it('sets an offer in the past, picks a recommended workshop and announces it again on demand', async () => {
@@ -237,15 +260,17 @@ describe('order lifecycle and the workshop console', () => {
     // Seeded order 5 waits for the customer's answer to a final offer.
     const current = await order(5);
     const offerId = record(current.price_offer).id;
-    const rejected = await m.call(
+    const rejected = await market.m.call(
       'PUT',
       `/api/price-offers/${String(offerId)}/reject-final-offer`,
-      { token },
+      { token: market.samer },
     );
     assert.equal(rejected.status, 200, rejected.text);
     assert.equal((await order(5)).status, 'CANCELED_BY_USER');
     assertErrorForm(
-      await m.call('PUT', `/api/price-offers/${String(offerId)}/accept-final-offer`, { token }),
+      await market.m.call('PUT', `/api/price-offers/${String(offerId)}/accept-final-offer`, {
+        token: market.samer,
+      }),
       422,
     );
   });
@@ -256,11 +281,11 @@ describe('order lifecycle and the workshop console', () => {
     const last = events().at(-1);
     assert.equal(last?.event, 'order.updated');
     assert.equal(record(last?.data).status, 'CANCELED_BY_ADMIN');
-    assertErrorForm(await m.call('POST', '/__dev/console/orders/3/cancel'), 422);
+    assertErrorForm(await market.m.call('POST', '/__dev/console/orders/3/cancel'), 422);
   });
 
   it('lists the invoices with one or two instalments and their order', async () => {
-    const reply = await m.call('GET', '/api/invoices', { token });
+    const reply = await market.m.call('GET', '/api/invoices', { token: market.samer });
     assert.equal(reply.status, 200, reply.text);
     const entries = list(reply.body).map(record);
     assert.ok(entries.length >= 8);
@@ -292,7 +317,7 @@ describe('order lifecycle and the workshop console', () => {
     });
     assert.ok(split.length > 0, 'some invoices are paid in two instalments');
     assert.ok(split.length < entries.length, 'others at once');
-    assertErrorForm(await m.call('GET', '/api/invoices'), 401);
+    assertErrorForm(await market.m.call('GET', '/api/invoices'), 401);
   });
 
   it('makes the same moves from the command line', async () => {
@@ -300,7 +325,7 @@ describe('order lifecycle and the workshop console', () => {
       try {
         const { stdout } = await promisify(execFile)(
           process.execPath,
-          ['--import', 'tsx', 'src/console-cli.ts', ...args, '--url', m.url],
+          ['--import', 'tsx', 'src/console-cli.ts', ...args, '--url', market.m.url],
           { cwd: new URL('..', import.meta.url) },
         );
         return { code: 0, out: stdout };
@@ -331,7 +356,7 @@ describe('order lifecycle and the workshop console', () => {
   });
 
   it('serves the console page and its state', async () => {
-    const page = await fetch(`${m.url}/__dev/console`);
+    const page = await fetch(`${market.m.url}/__dev/console`);
     assert.equal(page.status, 200);
     assert.match(page.headers.get('content-type') ?? '', /text\/html/);
     const html = await page.text();
@@ -346,12 +371,12 @@ describe('order lifecycle and the workshop console', () => {
       ['console.js', /text\/javascript/],
       ['console.css', /text\/css/],
     ] as const) {
-      const asset = await fetch(`${m.url}/__dev/console/${file}`);
+      const asset = await fetch(`${market.m.url}/__dev/console/${file}`);
       assert.equal(asset.status, 200, file);
       assert.match(asset.headers.get('content-type') ?? '', type);
       assert.ok(html.includes(`/__dev/console/${file}`), `the page loads ${file}`);
     }
-    const state = record((await m.call('GET', '/__dev/console/state')).body);
+    const state = record((await market.m.call('GET', '/__dev/console/state')).body);
     const seeded = list(state.orders).map(record);
     const stages = new Set(seeded.map((entry) => entry.display_status));
     assert.equal(stages.size, 10, `every display stage is seeded: ${[...stages].join(', ')}`);

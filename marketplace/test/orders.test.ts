@@ -1,13 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import {
-  assertErrorForm,
-  customerToken,
-  list,
-  record,
-  startTestMarketplace,
-  type TestMarketplace,
-} from './helpers.ts';
+import { describe, it } from 'node:test';
+import { assertErrorForm, list, record, useSignedInMarketplace } from './helpers.ts';
 import { orderBody } from './orders-fixtures.ts';
 
 /** Now plus some minutes on the Damascus clock (UTC+3), written without a zone as the app does. */
@@ -27,20 +20,10 @@ const without = (key: string) => {
 };
 
 describe('orders', () => {
-  let m: TestMarketplace;
-  let samer: string;
-  let reem: string;
-  before(async () => {
-    m = await startTestMarketplace();
-  });
-  after(() => m.close());
-  beforeEach(async () => {
-    m.reset();
-    samer = await customerToken(m);
-    reem = await customerToken(m, '+963944333444');
-  });
+  const market = useSignedInMarketplace();
 
-  const post = (body: unknown, token = samer) => m.call('POST', '/api/orders', { token, body });
+  const post = (body: unknown, token = market.samer) =>
+    market.m.call('POST', '/api/orders', { token, body });
 
   it('stores the 33-key body for the customer and answers with the order', async () => {
     const reply = await post(orderBody());
@@ -69,10 +52,12 @@ describe('orders', () => {
     assert.equal(order.price_offer, null);
 
     const pending = list(
-      (await m.call('GET', '/api/orders?status=PENDING', { token: samer })).body,
+      (await market.m.call('GET', '/api/orders?status=PENDING', { token: market.samer })).body,
     );
     assert.equal(record(pending[0]).id, order.id, 'newest first on the waiting tab');
-    const stored = await m.call('GET', `/api/orders/${String(order.id)}`, { token: samer });
+    const stored = await market.m.call('GET', `/api/orders/${String(order.id)}`, {
+      token: market.samer,
+    });
     assert.deepEqual(stored.body, order);
   });
 
@@ -163,7 +148,7 @@ describe('orders', () => {
     }
     for (const body of [[], 'text', null]) assertErrorForm(await post(JSON.stringify(body)), 422);
     const pending = list(
-      (await m.call('GET', '/api/orders?status=PENDING', { token: samer })).body,
+      (await market.m.call('GET', '/api/orders?status=PENDING', { token: market.samer })).body,
     );
     assert.equal(pending.length, 2, 'only the seeded waiting orders');
   });
@@ -182,7 +167,9 @@ describe('orders', () => {
   });
 
   it('stores a repeat for another technician with its original order', async () => {
-    const original = record((await m.call('GET', '/api/orders/5', { token: samer })).body);
+    const original = record(
+      (await market.m.call('GET', '/api/orders/5', { token: market.samer })).body,
+    );
     const repeat = orderBody({
       original_order_id: 5,
       service_ids: original.service_ids,
@@ -209,7 +196,9 @@ describe('orders', () => {
   it('lists each tab by its statuses, newest first', async () => {
     const tabs: Record<string, string[]> = {};
     for (const status of ['PENDING', 'PREVIEW', 'WORKING', 'FINISHED']) {
-      const reply = await m.call('GET', `/api/orders?status=${status}`, { token: samer });
+      const reply = await market.m.call('GET', `/api/orders?status=${status}`, {
+        token: market.samer,
+      });
       assert.equal(reply.status, 200, reply.text);
       const orders = list(reply.body).map(record);
       tabs[status] = [...new Set(orders.map((order) => String(order.status)))].sort();
@@ -232,9 +221,12 @@ describe('orders', () => {
       '?status=COMPLETED',
       '?status=PENDING&status=WORKING',
     ]) {
-      assertErrorForm(await m.call('GET', `/api/orders${query}`, { token: samer }), 422);
+      assertErrorForm(
+        await market.m.call('GET', `/api/orders${query}`, { token: market.samer }),
+        422,
+      );
     }
-    assertErrorForm(await m.call('GET', '/api/orders?status=PENDING'), 401);
+    assertErrorForm(await market.m.call('GET', '/api/orders?status=PENDING'), 401);
   });
 
   it('shows and changes an order only for its owner, by a decimal id', async () => {
@@ -248,20 +240,26 @@ describe('orders', () => {
       ['PUT', '/api/price-offers/17/reject-final-offer'],
     ];
     for (const [method, path, body] of paths) {
-      assertErrorForm(await m.call(method, path, { token: samer, body }), 404);
+      assertErrorForm(await market.m.call(method, path, { token: market.samer, body }), 404);
     }
-    assert.equal((await m.call('GET', '/api/orders/14', { token: reem })).status, 200);
+    assert.equal(
+      (await market.m.call('GET', '/api/orders/14', { token: market.reem })).status,
+      200,
+    );
     for (const id of ['1.0', '01', '0x1', '1e0', '-1', '99999999999999999']) {
-      assertErrorForm(await m.call('GET', `/api/orders/${id}`, { token: samer }), 404);
+      assertErrorForm(
+        await market.m.call('GET', `/api/orders/${id}`, { token: market.samer }),
+        404,
+      );
     }
-    assertErrorForm(await m.call('GET', '/api/orders/1'), 401);
+    assertErrorForm(await market.m.call('GET', '/api/orders/1'), 401);
   });
 
   it('decodes the seeded stages: one order per display stage, each with media, voice and place', async () => {
     const stages = new Set<string>();
     for (const status of ['PENDING', 'PREVIEW', 'WORKING', 'FINISHED']) {
       for (const item of list(
-        (await m.call('GET', `/api/orders?status=${status}`, { token: samer })).body,
+        (await market.m.call('GET', `/api/orders?status=${status}`, { token: market.samer })).body,
       )) {
         const order = record(item);
         stages.add(
@@ -291,18 +289,24 @@ describe('orders', () => {
   });
 
   it('cancels a waiting order only', async () => {
-    const reply = await m.call('PUT', '/api/orders/2/cancel', {
-      token: samer,
+    const reply = await market.m.call('PUT', '/api/orders/2/cancel', {
+      token: market.samer,
       headers: { 'content-type': 'application/json' },
     });
     assert.equal(reply.status, 200, reply.text);
     assert.equal(record(reply.body).message, 'تم إلغاء الطلب بنجاح');
     assert.equal(record(record(reply.body).order).status, 'CANCELED_BY_USER');
     const waiting = list(
-      (await m.call('GET', '/api/orders?status=PENDING', { token: samer })).body,
+      (await market.m.call('GET', '/api/orders?status=PENDING', { token: market.samer })).body,
     );
     assert.ok(!waiting.some((order) => record(order).id === 2));
-    assertErrorForm(await m.call('PUT', '/api/orders/2/cancel', { token: samer }), 422);
-    assertErrorForm(await m.call('PUT', '/api/orders/3/cancel', { token: samer }), 422);
+    assertErrorForm(
+      await market.m.call('PUT', '/api/orders/2/cancel', { token: market.samer }),
+      422,
+    );
+    assertErrorForm(
+      await market.m.call('PUT', '/api/orders/3/cancel', { token: market.samer }),
+      422,
+    );
   });
 });

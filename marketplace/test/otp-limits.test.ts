@@ -3,9 +3,14 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { DEFAULT_OTP_LIMITS, KNOWN_CUSTOMERS } from '../src/server.ts';
-import { record, startTestMarketplace, type TestMarketplace } from './helpers.ts';
+import {
+  record,
+  startTestMarketplace,
+  type TestMarketplace,
+  useTestMarketplace,
+} from './helpers.ts';
 
 const victim = KNOWN_CUSTOMERS[0]!.phoneNumber;
 const START = Date.parse('2026-12-20T08:00:00Z');
@@ -74,27 +79,25 @@ function limitedFor(reply: Reply): number | undefined {
 }
 
 describe('sign-in code limits', () => {
-  let m: TestMarketplace;
   let clock = START;
-  before(async () => {
-    m = await startTestMarketplace({ otpLimits: DEFAULT_OTP_LIMITS, now: () => new Date(clock) });
+  const market = useTestMarketplace({
+    otpLimits: DEFAULT_OTP_LIMITS,
+    now: () => new Date(clock),
   });
-  after(() => m.close());
   beforeEach(() => {
-    m.reset();
     clock = START;
   });
 
   const send = (phone: string, from = '127.0.0.1') =>
-    postFrom(m, from, '/api/user/send-otp', { phone_number: phone });
+    postFrom(market.m, from, '/api/user/send-otp', { phone_number: phone });
   const verify = (phone: string, code: string, from = '127.0.0.1') =>
-    postFrom(m, from, '/api/verify-otp', { phone_number: phone, code });
+    postFrom(market.m, from, '/api/verify-otp', { phone_number: phone, code });
 
   /** The owner asks for a code and types it, from their own address. */
   async function ownerSignsIn(phone: string): Promise<void> {
     const sent = await send(phone, OWNER_ADDRESS);
     assert.equal(sent.status, 200, JSON.stringify(sent.body));
-    const signedIn = await verify(phone, m.latestOtp(phone)!.code, OWNER_ADDRESS);
+    const signedIn = await verify(phone, market.m.latestOtp(phone)!.code, OWNER_ADDRESS);
     assert.equal(signedIn.status, 200, JSON.stringify(signedIn.body));
     assert.equal(typeof signedIn.body.access_token, 'string');
   }
@@ -110,7 +113,7 @@ describe('sign-in code limits', () => {
     meanwhile?: { every: number; run: () => Promise<void> },
   ): Promise<number> {
     const phones = [...new Set(lanes.map((lane) => lane.phone))];
-    const guesses = new Map(phones.map((p) => [p, wrongCodes(() => m.latestOtp(p)?.code)]));
+    const guesses = new Map(phones.map((p) => [p, wrongCodes(() => market.m.latestOtp(p)?.code)]));
     const needsCode = new Map(phones.map((p) => [p, true]));
     const next = lanes.map(() => clock);
     let checked = 0;
@@ -197,21 +200,21 @@ describe('sign-in code limits', () => {
     await ownerSignsIn(victim);
     clock += 60_000;
     assert.equal((await send(victim)).status, 200);
-    const code = m.latestOtp(victim)!.code;
+    const code = market.m.latestOtp(victim)!.code;
     assert.equal((await verify(victim, code === '0000' ? '0001' : '0000')).retryAfter, undefined);
   });
 
   it('a customer who mistypes twice still signs in, and a resend comes after the cool-down', async () => {
     assert.equal((await send(victim)).status, 200);
     assert.equal(
-      (await verify(victim, '0000' === m.latestOtp(victim)?.code ? '1111' : '0000')).status,
+      (await verify(victim, '0000' === market.m.latestOtp(victim)?.code ? '1111' : '0000')).status,
       422,
     );
     const early = await send(victim);
     assert.ok(limitedFor(early)! <= DEFAULT_OTP_LIMITS.resendCooldownSeconds * 1000);
     clock += 60_000;
     assert.equal((await send(victim)).status, 200);
-    const code = m.latestOtp(victim)!.code;
+    const code = market.m.latestOtp(victim)!.code;
     assert.equal((await verify(victim, code === '9999' ? '9998' : '9999')).status, 422);
     const signedIn = await verify(victim, code);
     assert.equal(signedIn.status, 200);
@@ -220,7 +223,7 @@ describe('sign-in code limits', () => {
 
   it('wrong codes wait longer and longer after the first few', async () => {
     assert.equal((await send(victim)).status, 200);
-    const wrong = wrongCodes(() => m.latestOtp(victim)?.code);
+    const wrong = wrongCodes(() => market.m.latestOtp(victim)?.code);
     const waits: number[] = [];
     while (waits.length < 3) {
       const reply = await verify(victim, wrong.next().value as string);
@@ -228,7 +231,7 @@ describe('sign-in code limits', () => {
       if (wait === undefined) continue;
       waits.push(wait);
       clock += wait;
-      if (m.latestOtp(victim) && (await send(victim)).status !== 200) clock += 60_000;
+      if (market.m.latestOtp(victim) && (await send(victim)).status !== 200) clock += 60_000;
     }
     assert.ok(waits[0]! < waits[1]! && waits[1]! < waits[2]!, waits.join(', '));
   });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { KNOWN_CUSTOMERS } from '../src/server.ts';
 import {
   assertErrorForm,
@@ -7,9 +7,9 @@ import {
   list,
   record,
   signIn,
-  startTestMarketplace,
   str,
-  type TestMarketplace,
+  useSignedInMarketplace,
+  useTestMarketplace,
 } from './helpers.ts';
 
 const samer = KNOWN_CUSTOMERS[0]!;
@@ -62,19 +62,10 @@ const BAD_EDITS: [string, Record<string, unknown>, string][] = [
 const MISSING_KEYS = ['first_name', 'last_name', 'gender', 'birth_date', 'area_id'];
 
 describe('profile editing', () => {
-  let m: TestMarketplace;
-  let token: string;
-  before(async () => {
-    m = await startTestMarketplace();
-  });
-  after(() => m.close());
-  beforeEach(async () => {
-    m.reset();
-    token = await customerToken(m, samer.phoneNumber);
-  });
+  const market = useSignedInMarketplace();
 
-  const patch = (body: unknown, withToken = token) =>
-    m.call('PATCH', '/api/users', { token: withToken, body });
+  const patch = (body: unknown, withToken = market.samer) =>
+    market.m.call('PATCH', '/api/users', { token: withToken, body });
 
   it('saves the profile and answers with a message and the user', async () => {
     const reply = await patch(
@@ -91,7 +82,7 @@ describe('profile editing', () => {
     assert.equal(user.phone_number, samer.phoneNumber);
     assert.ok(str(user.updated_at) > str(user.created_at));
 
-    const again = await signIn(m, samer.phoneNumber);
+    const again = await signIn(market.m, samer.phoneNumber);
     assert.equal(record(again.user).first_name, 'سمير', 'stored');
   });
 
@@ -99,13 +90,13 @@ describe('profile editing', () => {
     const reply = await patch(edit({ area_id: null }));
     assert.equal(reply.status, 200, reply.text);
     assert.equal(record(record(reply.body).user).area, null);
-    const again = await signIn(m, samer.phoneNumber);
+    const again = await signIn(market.m, samer.phoneNumber);
     assert.ok(str(again.refresh_token).length > 0, 'still a customer with a profile');
   });
 
   it('changes only the signed-in customer', async () => {
     await patch(edit({ first_name: 'سمير' }));
-    const other = await signIn(m, reem.phoneNumber);
+    const other = await signIn(market.m, reem.phoneNumber);
     assert.equal(record(other.user).first_name, reem.firstName);
   });
 
@@ -129,35 +120,30 @@ describe('profile editing', () => {
 
   it('leaves the profile as it was after a refused edit', async () => {
     assertErrorForm(await patch(edit({ first_name: 'سمير', gender: 'X' })), 422);
-    const again = await signIn(m, samer.phoneNumber);
+    const again = await signIn(market.m, samer.phoneNumber);
     assert.equal(record(again.user).first_name, samer.firstName);
   });
 
   it('refuses a number that has no profile yet', async () => {
-    const fresh = str((await signIn(m, '+963966777888')).access_token);
+    const fresh = str((await signIn(market.m, '+963966777888')).access_token);
     // Its token opens only profile creation.
     assertErrorForm(await patch(edit(), fresh), 403);
   });
 });
 
 describe('push token', () => {
-  let m: TestMarketplace;
-  before(async () => {
-    m = await startTestMarketplace();
-  });
-  after(() => m.close());
-  beforeEach(() => m.reset());
+  const market = useTestMarketplace();
 
   const put = (token: string, body: unknown) =>
-    m.call('PUT', '/api/update-fcm-token', { token, body });
+    market.m.call('PUT', '/api/update-fcm-token', { token, body });
   const stored = async () =>
-    list((await m.call('GET', '/__dev/fcm-tokens')).body)
+    list((await market.m.call('GET', '/__dev/fcm-tokens')).body)
       .map(record)
       .map((row) => [row.user_id, row.fcm_token]);
 
   it('keeps the latest token of each customer', async () => {
-    const samerToken = await customerToken(m, samer.phoneNumber);
-    const reemToken = await customerToken(m, reem.phoneNumber);
+    const samerToken = await customerToken(market.m, samer.phoneNumber);
+    const reemToken = await customerToken(market.m, reem.phoneNumber);
     const first = await put(samerToken, { fcm_token: 'fcm:device-a' });
     assert.equal(first.status, 200, first.text);
     assert.equal(typeof record(first.body).message, 'string');
@@ -170,13 +156,13 @@ describe('push token', () => {
   });
 
   it('moves a device token to the customer who signed in on it last', async () => {
-    await put(await customerToken(m, samer.phoneNumber), { fcm_token: 'fcm:shared' });
-    await put(await customerToken(m, reem.phoneNumber), { fcm_token: 'fcm:shared' });
+    await put(await customerToken(market.m, samer.phoneNumber), { fcm_token: 'fcm:shared' });
+    await put(await customerToken(market.m, reem.phoneNumber), { fcm_token: 'fcm:shared' });
     assert.deepEqual(await stored(), [[reem.id, 'fcm:shared']]);
   });
 
   it('refuses a body that is not {"fcm_token": text}', async () => {
-    const token = await customerToken(m, samer.phoneNumber);
+    const token = await customerToken(market.m, samer.phoneNumber);
     for (const body of [
       {},
       { fcm_token: '' },
@@ -192,8 +178,8 @@ describe('push token', () => {
   });
 
   it('forgets the tokens on reset', async () => {
-    await put(await customerToken(m, samer.phoneNumber), { fcm_token: 'fcm:device-a' });
-    await m.call('POST', '/__dev/reset');
+    await put(await customerToken(market.m, samer.phoneNumber), { fcm_token: 'fcm:device-a' });
+    await market.m.call('POST', '/__dev/reset');
     assert.deepEqual(await stored(), []);
   });
 });

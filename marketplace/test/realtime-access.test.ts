@@ -1,7 +1,7 @@
 // Who hears a customer's channel: only the customer's own signed-in session, in development as
 // in production; and nobody once that session has ended.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 import PusherServer from 'pusher';
 import { realtimeCredentials } from '../src/realtime/realtime.ts';
 import { startMarketplace } from '../src/server.ts';
@@ -10,9 +10,9 @@ import {
   customerToken,
   record,
   signIn,
-  startTestMarketplace,
   str,
   type TestMarketplace,
+  useTestMarketplace,
 } from './helpers.ts';
 import { orderBody } from './orders-fixtures.ts';
 import {
@@ -46,24 +46,23 @@ function trigger(m: TestMarketplace, channel: string, event: string, data: unkno
 
 for (const production of [false, true]) {
   describe(`a customer's channel in ${production ? 'production' : 'development'}`, () => {
-    let m: TestMarketplace;
     const sockets: TestSocket[] = [];
-    before(async () => {
-      m = await startTestMarketplace(production ? { production, jwtSecret: JWT_SECRET } : {});
-    });
-    after(() => m.close());
+    const market = useTestMarketplace(production ? { production, jwtSecret: JWT_SECRET } : {});
     afterEach(() => {
       for (const client of sockets.splice(0)) client.socket.terminate();
     });
 
     it('is heard by its own session only: not without a token, nor with another customer’s', async () => {
-      const own = await openSocket(m, sockets);
-      assert.equal(await joinPrivate(m, own, CHANNEL, await customerToken(m, FIRST)), true);
+      const own = await openSocket(market.m, sockets);
+      assert.equal(
+        await joinPrivate(market.m, own, CHANNEL, await customerToken(market.m, FIRST)),
+        true,
+      );
 
       // No token: neither the public form, nor the private one (unsigned, forged, or signed by
       // the endpoint), nor the next customers' channels.
-      const anonymous = await openSocket(m, sockets);
-      assert.equal(await authorise(m, anonymous, CHANNEL, undefined), undefined);
+      const anonymous = await openSocket(market.m, sockets);
+      assert.equal(await authorise(market.m, anonymous, CHANNEL, undefined), undefined);
       const attempts: [string, string | undefined][] = [
         ['App.Models.User.1', undefined],
         [CHANNEL, undefined],
@@ -78,9 +77,9 @@ for (const production of [false, true]) {
 
       // Another customer's token signs neither channel 1 nor, once it serves customer 2, a
       // channel for a third party.
-      const other = await openSocket(m, sockets);
-      const stranger = await customerToken(m, SECOND);
-      const refused = await m.call('POST', '/api/broadcasting/auth', {
+      const other = await openSocket(market.m, sockets);
+      const stranger = await customerToken(market.m, SECOND);
+      const refused = await market.m.call('POST', '/api/broadcasting/auth', {
         token: stranger,
         body: { socket_id: other.socketId, channel_name: CHANNEL },
       });
@@ -88,11 +87,11 @@ for (const production of [false, true]) {
       assert.equal(await subscribe(other, CHANNEL, ''), false);
       assert.equal(await subscribe(other, 'App.Models.User.1'), false);
       // Its own channel works, and hears nothing of customer 1.
-      assert.equal(await joinPrivate(m, other, 'private-App.Models.User.2', stranger), true);
+      assert.equal(await joinPrivate(market.m, other, 'private-App.Models.User.2', stranger), true);
 
-      await trigger(m, CHANNEL, 'price_offer.created', { id: 1, order_id: 1 });
-      await trigger(m, 'App.Models.User.1', 'price_offer.created', { id: 2, order_id: 1 });
-      await trigger(m, 'private-App.Models.User.2', 'order.updated', { order_id: 9 });
+      await trigger(market.m, CHANNEL, 'price_offer.created', { id: 1, order_id: 1 });
+      await trigger(market.m, 'App.Models.User.1', 'price_offer.created', { id: 2, order_id: 1 });
+      await trigger(market.m, 'private-App.Models.User.2', 'order.updated', { order_id: 9 });
       await until(() => channelEvents(other).length === 1, 'the other customer’s own event');
       await until(() => channelEvents(own).length === 1, 'the event on the own channel');
       assert.deepEqual(channelEvents(anonymous), []);
@@ -104,14 +103,17 @@ for (const production of [false, true]) {
     });
 
     it('serves one session per socket', async () => {
-      const client = await openSocket(m, sockets);
-      assert.equal(await joinPrivate(m, client, CHANNEL, await customerToken(m, FIRST)), true);
+      const client = await openSocket(market.m, sockets);
+      assert.equal(
+        await joinPrivate(market.m, client, CHANNEL, await customerToken(market.m, FIRST)),
+        true,
+      );
       // The same customer signed in again elsewhere: that session cannot use this socket.
-      const elsewhere = await customerToken(m, FIRST);
-      assert.equal(await authorise(m, client, CHANNEL, elsewhere), undefined);
+      const elsewhere = await customerToken(market.m, FIRST);
+      assert.equal(await authorise(market.m, client, CHANNEL, elsewhere), undefined);
       // Nor can a signature be asked for a socket that is not open here.
       const closed = { ...client, socketId: '1.1' };
-      assert.equal(await authorise(m, closed, CHANNEL, elsewhere), undefined);
+      assert.equal(await authorise(market.m, closed, CHANNEL, elsewhere), undefined);
     });
   });
 }
@@ -142,29 +144,25 @@ describe('production mode and the public customer channel', () => {
 });
 
 describe('what the order events tell', () => {
-  let m: TestMarketplace;
-  before(async () => {
-    m = await startTestMarketplace();
-  });
-  after(() => m.close());
+  const market = useTestMarketplace();
 
   it('carries the offer, the order id and its status, never the customer’s own details', async () => {
-    const token = await customerToken(m, FIRST);
-    const created = await m.call('POST', '/api/orders', { token, body: orderBody() });
+    const token = await customerToken(market.m, FIRST);
+    const created = await market.m.call('POST', '/api/orders', { token, body: orderBody() });
     assert.equal(created.status, 201, created.text);
     const id = Number(record(created.body).id);
     const move = async (path: string, body?: unknown) => {
-      const reply = await m.call('POST', `/__dev/console/${path}`, { body });
+      const reply = await market.m.call('POST', `/__dev/console/${path}`, { body });
       assert.ok(reply.status < 300, `${path}: ${reply.text}`);
       return record(reply.body);
     };
-    const before = m.liveEvents().length;
+    const before = market.m.liveEvents().length;
     const offer = await move(`orders/${id}/offers`, { kind: 'preview', preview_cost: 5000 });
-    await m.call('POST', `/api/orders/${id}/accept-offer`, {
+    await market.m.call('POST', `/api/orders/${id}/accept-offer`, {
       token,
       body: { offer_id: offer.id },
     });
-    const order = record((await m.call('GET', `/api/orders/${id}`, { token })).body);
+    const order = record((await market.m.call('GET', `/api/orders/${id}`, { token })).body);
     const uuid = str(order.uuid);
     await move(`orders/${id}/scan`, { code: uuid.slice(uuid.lastIndexOf('-') + 1) });
     await move(`orders/${id}/inspect`);
@@ -173,7 +171,7 @@ describe('what the order events tell', () => {
     await move(`orders/${id}/complete`);
     await move(`orders/${id}/finish`);
     // Notices for the notification centre go out beside the order's own events.
-    const sent = m.liveEvents().slice(before);
+    const sent = market.m.liveEvents().slice(before);
     const events = sent.filter((event) => event.event !== 'notification.created');
     assert.deepEqual(
       events.map((event) => event.event),
@@ -225,15 +223,10 @@ describe('what the order events tell', () => {
 });
 
 describe('when the session that joined the channel ends', () => {
-  let m: TestMarketplace;
   let offset = 0;
   const sockets: TestSocket[] = [];
-  before(async () => {
-    m = await startTestMarketplace({ now: () => new Date(Date.now() + offset) });
-  });
-  after(() => m.close());
+  const market = useTestMarketplace({ now: () => new Date(Date.now() + offset) });
   beforeEach(() => {
-    m.reset();
     offset = 0;
   });
   afterEach(() => {
@@ -244,14 +237,16 @@ describe('when the session that joined the channel ends', () => {
     [
       'logout',
       async (tokens) => {
-        const reply = await m.call('DELETE', '/api/logout', { token: str(tokens.access_token) });
+        const reply = await market.m.call('DELETE', '/api/logout', {
+          token: str(tokens.access_token),
+        });
         assert.equal(reply.status, 200, reply.text);
       },
     ],
     [
       'account deletion',
       async (tokens) => {
-        const reply = await m.call('DELETE', '/api/delete-account', {
+        const reply = await market.m.call('DELETE', '/api/delete-account', {
           token: str(tokens.access_token),
         });
         assert.equal(reply.status, 200, reply.text);
@@ -261,26 +256,31 @@ describe('when the session that joined the channel ends', () => {
       'a refresh token shown again after the grace window',
       async (tokens) => {
         const body = { refresh_token: str(tokens.refresh_token) };
-        assert.equal((await m.call('POST', '/api/refresh-tokens', { body })).status, 200);
+        assert.equal((await market.m.call('POST', '/api/refresh-tokens', { body })).status, 200);
         offset += 60_000;
-        assertErrorForm(await m.call('POST', '/api/refresh-tokens', { body }), 401);
+        assertErrorForm(await market.m.call('POST', '/api/refresh-tokens', { body }), 401);
       },
     ],
   ];
 
   for (const [name, end] of endings) {
     it(`closes its socket and delivers nothing after ${name}`, async () => {
-      const tokens = await signIn(m, FIRST);
-      const ended = await openSocket(m, sockets);
-      assert.equal(await joinPrivate(m, ended, CHANNEL, str(tokens.access_token)), true);
+      const tokens = await signIn(market.m, FIRST);
+      const ended = await openSocket(market.m, sockets);
+      assert.equal(await joinPrivate(market.m, ended, CHANNEL, str(tokens.access_token)), true);
       // Another customer's socket shows when the events have gone out.
-      const control = await openSocket(m, sockets);
+      const control = await openSocket(market.m, sockets);
       assert.equal(
-        await joinPrivate(m, control, 'private-App.Models.User.2', await customerToken(m, SECOND)),
+        await joinPrivate(
+          market.m,
+          control,
+          'private-App.Models.User.2',
+          await customerToken(market.m, SECOND),
+        ),
         true,
       );
       const publish = (userId: number, event: string) =>
-        m.call('POST', '/__dev/realtime/publish', {
+        market.m.call('POST', '/__dev/realtime/publish', {
           body: { user_id: userId, event, data: { order_id: 1, status: 'PENDING' } },
         });
       await publish(1, 'before.the.end');
@@ -296,12 +296,12 @@ describe('when the session that joined the channel ends', () => {
         channelEvents(ended).map((message) => message.event),
         ['before.the.end'],
       );
-      const state = record((await m.call('GET', '/__dev/realtime')).body);
+      const state = record((await market.m.call('GET', '/__dev/realtime')).body);
       const channels = (state.connections as { channels: string[] }[]).flatMap((c) => c.channels);
       assert.deepEqual(channels, ['private-App.Models.User.2']);
       // The ended session's token signs nothing any more.
-      const again = await openSocket(m, sockets);
-      assert.equal(await authorise(m, again, CHANNEL, str(tokens.access_token)), undefined);
+      const again = await openSocket(market.m, sockets);
+      assert.equal(await authorise(market.m, again, CHANNEL, str(tokens.access_token)), undefined);
     });
   }
 });

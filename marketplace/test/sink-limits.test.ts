@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { gzipSync } from 'node:zlib';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DEVELOPMENT_SENTRY_KEY } from '../src/server.ts';
-import { startTestMarketplace, type TestMarketplace } from './helpers.ts';
+import { startTestMarketplace, type TestMarketplace, useTestMarketplace } from './helpers.ts';
 
 const MIB = 1024 * 1024;
 const path = `/sentry/api/1/envelope/?sentry_key=${DEVELOPMENT_SENTRY_KEY}&sentry_version=7`;
@@ -21,11 +21,7 @@ const post = (m: TestMarketplace, body: Buffer, headers: Record<string, string> 
 process.env.MARKETPLACE_PUSHER_SECRET ??= 'a-test-realtime-secret-of-enough-length';
 
 describe('error-report sink limits', () => {
-  let m: TestMarketplace;
-  before(async () => {
-    m = await startTestMarketplace();
-  });
-  after(() => m.close());
+  const market = useTestMarketplace();
 
   it('refuses envelopes that inflate too far and keeps memory bounded under a flood', async () => {
     // 40 envelopes that are small on the wire and 20 MiB each once inflated.
@@ -34,19 +30,19 @@ describe('error-report sink limits', () => {
     global.gc?.();
     const before = process.memoryUsage().rss;
     for (let i = 0; i < 40; i++) {
-      const reply = await post(m, bomb, { 'content-encoding': 'gzip' });
+      const reply = await post(market.m, bomb, { 'content-encoding': 'gzip' });
       assert.equal(reply.status, 413);
       await reply.arrayBuffer();
     }
     // Events just under the cap are taken, but only the newest are kept, within a byte budget.
     for (let i = 0; i < 40; i++) {
-      const reply = await post(m, gzipSync(envelopeOf(MIB + 512 * 1024, i + 2)), {
+      const reply = await post(market.m, gzipSync(envelopeOf(MIB + 512 * 1024, i + 2)), {
         'content-encoding': 'gzip',
       });
       assert.equal(reply.status, 200);
       await reply.arrayBuffer();
     }
-    const kept = m.errorReports();
+    const kept = market.m.errorReports();
     assert.ok(kept.length < 40 && kept.length > 0, `${kept.length} kept`);
     assert.equal(kept.at(-1)?.event_id, (41).toString(16).padStart(32, '0'));
     const grown = (process.memoryUsage().rss - before) / MIB;
@@ -74,15 +70,11 @@ describe('error-report sink in production', () => {
 });
 
 describe('error-report sink order of checks and pace', () => {
-  let m: TestMarketplace;
   let clock = Date.parse('2026-12-20T10:00:00Z');
-  before(async () => {
-    m = await startTestMarketplace({
-      now: () => new Date(clock),
-      errorReportRate: { burst: 3, perMinute: 60 },
-    });
+  const market = useTestMarketplace({
+    now: () => new Date(clock),
+    errorReportRate: { burst: 3, perMinute: 60 },
   });
-  after(() => m.close());
 
   /** A post from a loopback address of its own (all of 127/8 reaches the server). */
   const postFrom = (address: string, key: string, body: Buffer) =>
@@ -91,7 +83,7 @@ describe('error-report sink order of checks and pace', () => {
         const request = http.request(
           {
             host: '127.0.0.1',
-            port: m.port,
+            port: market.m.port,
             localAddress: address,
             method: 'POST',
             path: `/sentry/api/1/envelope/?sentry_key=${key}`,
@@ -118,7 +110,7 @@ describe('error-report sink order of checks and pace', () => {
     const broken = Buffer.concat([gzipSync(envelopeOf(10, 1)).subarray(0, 12), Buffer.alloc(64)]);
     assert.equal((await postFrom('127.0.0.3', 'wrongkey', broken)).status, 403);
     assert.equal((await postFrom('127.0.0.3', DEVELOPMENT_SENTRY_KEY, broken)).status, 400);
-    m.reset();
+    market.m.reset();
   });
 
   it('answers 429 with Retry-After once an address is over its pace, and not another', async () => {
@@ -136,6 +128,6 @@ describe('error-report sink order of checks and pace', () => {
     clock += 1000;
     assert.equal((await postFrom('127.0.0.1', DEVELOPMENT_SENTRY_KEY, body)).status, 200);
     assert.equal((await postFrom('127.0.0.1', DEVELOPMENT_SENTRY_KEY, body)).status, 429);
-    assert.equal(m.errorReports().length, 5);
+    assert.equal(market.m.errorReports().length, 5);
   });
 });

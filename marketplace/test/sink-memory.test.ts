@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { gzipSync } from 'node:zlib';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DEVELOPMENT_SENTRY_KEY } from '../src/server.ts';
-import { startTestMarketplace, type TestMarketplace } from './helpers.ts';
+import { useTestMarketplace } from './helpers.ts';
 
 const MIB = 1024 * 1024;
 const path = `/sentry/api/1/envelope/?sentry_key=${DEVELOPMENT_SENTRY_KEY}&sentry_version=7`;
@@ -43,15 +43,11 @@ const rss = () => process.memoryUsage().rss / MIB;
 process.env.MARKETPLACE_PUSHER_SECRET ??= 'a-test-realtime-secret-of-enough-length';
 
 describe('error-report sink memory', () => {
-  let m: TestMarketplace;
-  before(async () => {
-    // No pace limit here: what keeps memory down must be the sink's own bounds.
-    m = await startTestMarketplace({ errorReportRate: { burst: 1e6, perMinute: 1e6 } });
-  });
-  after(() => m.close());
+  // No pace limit here: what keeps memory down must be the sink's own bounds.
+  const market = useTestMarketplace({ errorReportRate: { burst: 1e6, perMinute: 1e6 } });
 
   const post = async (body: Buffer): Promise<number> => {
-    const reply = await fetch(`${m.url}${path}`, {
+    const reply = await fetch(`${market.m.url}${path}`, {
       method: 'POST',
       headers: { 'content-encoding': 'gzip' },
       body,
@@ -80,7 +76,7 @@ describe('error-report sink memory', () => {
     const grown = rss() - start;
     assert.ok(grown < 64, `memory grew by ${grown.toFixed(0)} MiB while receiving`);
 
-    const reports = m.errorReports();
+    const reports = market.m.errorReports();
     assert.ok(reports.length > 0 && reports.length < 80, `${reports.length} kept`);
     assert.equal(reports.at(-1)?.event_id, id(kept));
     assert.equal(reports.at(-1)?.breadcrumbs.length, 100);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { KNOWN_CUSTOMERS } from '../src/server.ts';
 import { AccessTokens } from '../src/auth/tokens.ts';
 import {
@@ -8,9 +8,9 @@ import {
   record,
   signIn,
   sleep,
-  startTestMarketplace,
   str,
   type TestMarketplace,
+  useTestMarketplace,
 } from './helpers.ts';
 
 const known = KNOWN_CUSTOMERS[1]!;
@@ -30,24 +30,19 @@ const registerBody = {
 };
 
 describe('token refresh', () => {
-  let m: TestMarketplace;
   // The server's clock runs with real time; a test can move it past the reuse grace window.
   let offset = 0;
-  before(async () => {
-    m = await startTestMarketplace({ now: () => new Date(Date.now() + offset) });
-  });
-  after(() => m.close());
+  const market = useTestMarketplace({ now: () => new Date(Date.now() + offset) });
   beforeEach(() => {
-    m.reset();
     offset = 0;
   });
   const pastGrace = () => (offset += 11_000);
 
   it('rotates refresh tokens and refuses a used one, ending its session', async () => {
-    const first = await signIn(m, known.phoneNumber);
+    const first = await signIn(market.m, known.phoneNumber);
     const rt1 = str(first.refresh_token);
 
-    const rotated = await refresh(m, rt1);
+    const rotated = await refresh(market.m, rt1);
     assert.equal(rotated.status, 200, rotated.text);
     const body = record(rotated.body);
     assert.deepEqual(Object.keys(body), [
@@ -64,82 +59,77 @@ describe('token refresh', () => {
     assert.equal(record(body.jwt).id, record(first.jwt).id, 'same session record');
 
     pastGrace();
-    assertErrorForm(await refresh(m, rt1), 401);
+    assertErrorForm(await refresh(market.m, rt1), 401);
     // A replayed token means a copy exists: the newest token of that session dies too, and so
     // does every access token of the session, at once.
-    assertErrorForm(await refresh(m, rt2), 401);
-    const reply = await m.call('GET', '/api/services', { token: str(body.access_token) });
+    assertErrorForm(await refresh(market.m, rt2), 401);
+    const reply = await market.m.call('GET', '/api/services', { token: str(body.access_token) });
     assertErrorForm(reply, 401);
   });
 
   it('gives the same new pair to a token shown twice at once, or again within the grace window', async () => {
-    const rt = str((await signIn(m, known.phoneNumber)).refresh_token);
-    const [a, b] = await Promise.all([refresh(m, rt), refresh(m, rt)]);
+    const rt = str((await signIn(market.m, known.phoneNumber)).refresh_token);
+    const [a, b] = await Promise.all([refresh(market.m, rt), refresh(market.m, rt)]);
     assert.equal(a.status, 200, a.text);
     assert.equal(b.status, 200, b.text);
     assert.equal(record(a.body).refresh_token, record(b.body).refresh_token);
     assert.equal(record(a.body).access_token, record(b.body).access_token);
-    const again = await refresh(m, rt);
+    const again = await refresh(market.m, rt);
     assert.equal(record(again.body).refresh_token, record(a.body).refresh_token);
     // The new pair goes on working.
-    const next = await refresh(m, str(record(a.body).refresh_token));
+    const next = await refresh(market.m, str(record(a.body).refresh_token));
     assert.equal(next.status, 200, next.text);
   });
 
   it('keeps other sessions alive when one is ended by reuse', async () => {
-    const a = str((await signIn(m, known.phoneNumber)).refresh_token);
-    const b = str((await signIn(m, known.phoneNumber)).refresh_token);
-    await refresh(m, a);
+    const a = str((await signIn(market.m, known.phoneNumber)).refresh_token);
+    const b = str((await signIn(market.m, known.phoneNumber)).refresh_token);
+    await refresh(market.m, a);
     pastGrace();
-    await refresh(m, a);
-    assert.equal((await refresh(m, b)).status, 200);
+    await refresh(market.m, a);
+    assert.equal((await refresh(market.m, b)).status, 200);
   });
 
   it('refuses unknown and empty refresh tokens', async () => {
-    assertErrorForm(await refresh(m, 'not-a-token'), 401);
-    assertErrorForm(await refresh(m, ''), 401);
+    assertErrorForm(await refresh(market.m, 'not-a-token'), 401);
+    assertErrorForm(await refresh(market.m, ''), 401);
   });
 
   it('refuses an expired refresh token', async () => {
-    await m.call('POST', '/__dev/settings', { body: { refresh_token_ttl_seconds: 1 } });
-    const token = str((await signIn(m, known.phoneNumber)).refresh_token);
+    await market.m.call('POST', '/__dev/settings', { body: { refresh_token_ttl_seconds: 1 } });
+    const token = str((await signIn(market.m, known.phoneNumber)).refresh_token);
     await sleep(1100);
-    assertErrorForm(await refresh(m, token), 401);
+    assertErrorForm(await refresh(market.m, token), 401);
   });
 });
 
 describe('access tokens', () => {
-  let m: TestMarketplace;
-  before(async () => {
-    m = await startTestMarketplace({ accessTokenTtlSeconds: 1 });
-  });
-  after(() => m.close());
-  beforeEach(() => m.reset());
+  const market = useTestMarketplace({ accessTokenTtlSeconds: 1 });
 
   it('expire after their lifetime: a protected endpoint answers 401', async () => {
-    const token = str((await signIn(m, NEW_NUMBER)).access_token);
+    const token = str((await signIn(market.m, NEW_NUMBER)).access_token);
     const claims = jwtClaims(token);
     assert.ok(Number(claims.exp) - Number(claims.iat) <= 2);
     await sleep(2100);
-    const reply = await m.call('POST', '/api/register-info', { token, body: registerBody });
+    const reply = await market.m.call('POST', '/api/register-info', { token, body: registerBody });
     assert.match(str(assertErrorForm(reply, 401).message), /انتهت صلاحية الجلسة/);
   });
 
   it('take a lifetime changed at run time', async () => {
-    const settings = await m.call('POST', '/__dev/settings', {
+    const settings = await market.m.call('POST', '/__dev/settings', {
       body: { access_token_ttl_seconds: 3600 },
     });
     assert.equal(record(settings.body).access_token_ttl_seconds, 3600);
-    const token = str((await signIn(m, NEW_NUMBER)).access_token);
+    const token = str((await signIn(market.m, NEW_NUMBER)).access_token);
     const claims = jwtClaims(token);
     assert.ok(Number(claims.exp) - Number(claims.iat) >= 3600);
     await sleep(1100);
-    const reply = await m.call('POST', '/api/register-info', { token, body: registerBody });
+    const reply = await market.m.call('POST', '/api/register-info', { token, body: registerBody });
     assert.equal(reply.status, 200, reply.text);
   });
 
   it('are refused when forged, signed with another key or unsigned', async () => {
-    const token = str((await signIn(m, NEW_NUMBER)).access_token);
+    const token = str((await signIn(market.m, NEW_NUMBER)).access_token);
     const [header, payload, signature] = token.split('.') as [string, string, string];
     const otherKey = await new AccessTokens('some-other-secret-of-enough-length').issue(
       1,
@@ -152,7 +142,7 @@ describe('access tokens', () => {
       JSON.stringify({ ...jwtClaims(token), sub: '1' }),
     ).toString('base64url')}.${signature}`;
     for (const bad of [otherKey, unsigned, tampered, '']) {
-      const reply = await m.call('POST', '/api/register-info', {
+      const reply = await market.m.call('POST', '/api/register-info', {
         headers: { authorization: `Bearer ${bad}` },
         body: registerBody,
       });
@@ -162,27 +152,25 @@ describe('access tokens', () => {
 });
 
 describe('token scope', () => {
-  let m: TestMarketplace;
-  before(async () => {
-    m = await startTestMarketplace();
-  });
-  after(() => m.close());
-  beforeEach(() => m.reset());
+  const market = useTestMarketplace();
 
   it('the token of a number without a profile opens only profile creation', async () => {
-    const token = str((await signIn(m, NEW_NUMBER)).access_token);
+    const token = str((await signIn(market.m, NEW_NUMBER)).access_token);
     for (const [method, path, body] of [
       ['PUT', '/api/update-fcm-token', { fcm_token: 'device-token-1' }],
       ['GET', '/api/services', undefined],
       ['PATCH', '/api/users', { first_name: 'x' }],
     ] as const) {
-      assertErrorForm(await m.call(method, path, { token, body }), 403);
+      assertErrorForm(await market.m.call(method, path, { token, body }), 403);
     }
-    const created = await m.call('POST', '/api/register-info', { token, body: registerBody });
+    const created = await market.m.call('POST', '/api/register-info', {
+      token,
+      body: registerBody,
+    });
     assert.equal(created.status, 200, created.text);
     // The session's own token opens the rest.
     const sessionToken = str(record(created.body).access_token);
-    const services = await m.call('GET', '/api/services', { token: sessionToken });
+    const services = await market.m.call('GET', '/api/services', { token: sessionToken });
     assert.equal(services.status, 200);
   });
 });

@@ -1,13 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import {
-  assertErrorForm,
-  record,
-  signIn,
-  startTestMarketplace,
-  str,
-  type TestMarketplace,
-} from './helpers.ts';
+import { beforeEach, describe, it } from 'node:test';
+import { assertErrorForm, record, signIn, str, useTestMarketplace } from './helpers.ts';
 
 const NUMBER = '+963988123123';
 
@@ -63,17 +56,15 @@ const BAD_PROFILES: [string, Record<string, unknown>, string][] = [
 ];
 
 describe('request validation', () => {
-  let m: TestMarketplace;
+  const market = useTestMarketplace();
   let token: string;
-  before(async () => {
-    m = await startTestMarketplace();
-    token = str((await signIn(m, NUMBER)).access_token);
+  beforeEach(async () => {
+    token = str((await signIn(market.m, NUMBER)).access_token);
   });
-  after(() => m.close());
 
   for (const [what, path, body, field] of BAD_BODIES) {
     it(`${path}: ${what} is 422`, async () => {
-      const reply = await m.call('POST', path, { body });
+      const reply = await market.m.call('POST', path, { body });
       const error = assertErrorForm(reply, 422);
       if (field) assert.ok(field in record(error.errors), JSON.stringify(error));
     });
@@ -81,7 +72,7 @@ describe('request validation', () => {
 
   for (const [what, change, field] of BAD_PROFILES) {
     it(`/api/register-info: ${what} is 422`, async () => {
-      const reply = await m.call('POST', '/api/register-info', {
+      const reply = await market.m.call('POST', '/api/register-info', {
         token,
         body: { ...goodProfile, ...change },
       });
@@ -91,7 +82,7 @@ describe('request validation', () => {
   }
 
   it('names every problem in "errors" and the first in "message"', async () => {
-    const reply = await m.call('POST', '/api/register-info', {
+    const reply = await market.m.call('POST', '/api/register-info', {
       token,
       body: { phone_number: NUMBER, gender: 'X', extra: true },
     });
@@ -110,28 +101,31 @@ describe('request validation', () => {
 
   it('accepts the profile body without "email" and with it null', async () => {
     const { email: _email, ...withoutEmail } = goodProfile;
-    const reply = await m.call('POST', '/api/register-info', { token, body: withoutEmail });
+    const reply = await market.m.call('POST', '/api/register-info', { token, body: withoutEmail });
     assert.equal(reply.status, 200, reply.text);
   });
 
   it('answers malformed JSON, other content types and prototype keys in the error form', async () => {
-    assertErrorForm(await m.call('POST', '/api/user/send-otp', { body: '{"phone_number":' }), 400);
     assertErrorForm(
-      await m.call('POST', '/api/user/send-otp', {
+      await market.m.call('POST', '/api/user/send-otp', { body: '{"phone_number":' }),
+      400,
+    );
+    assertErrorForm(
+      await market.m.call('POST', '/api/user/send-otp', {
         body: 'phone_number=%2B963933111222',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
       }),
       415,
     );
     assertErrorForm(
-      await m.call('POST', '/api/user/send-otp', {
+      await market.m.call('POST', '/api/user/send-otp', {
         body: '{"phone_number":"+963933111222"}',
         headers: { 'content-type': 'text/plain' },
       }),
       415,
     );
     assertErrorForm(
-      await m.call('POST', '/api/user/send-otp', {
+      await market.m.call('POST', '/api/user/send-otp', {
         body: '{"phone_number":"+963933111222","__proto__":{"x":1}}',
       }),
       400,
@@ -145,7 +139,7 @@ describe('request validation', () => {
       ['DELETE', '/api/areas'],
       ['GET', '/api'],
     ] as const) {
-      assertErrorForm(await m.call(method, path), 404);
+      assertErrorForm(await market.m.call(method, path), 404);
     }
   });
 });

@@ -5,7 +5,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
-import { assertErrorForm, startTestMarketplace, type TestMarketplace } from './helpers.ts';
+import {
+  assertErrorForm,
+  startTestMarketplace,
+  type TestMarketplace,
+  useTestMarketplace,
+} from './helpers.ts';
 
 const INDEX = `<!doctype html><html lang="ar" dir="rtl"><body><div id="root"></div>${'<!-- page -->'.repeat(100)}</body></html>`;
 const BUNDLE = `console.log("entry");${'\n// bundled code'.repeat(200)}`;
@@ -187,14 +192,10 @@ describe('web app', () => {
 
 describe('browser calls from another origin', () => {
   const ORIGIN = 'http://localhost:8081';
-  let m: TestMarketplace;
-  before(async () => {
-    m = await startTestMarketplace({ corsOrigins: [ORIGIN] });
-  });
-  after(() => m.close());
+  const market = useTestMarketplace({ corsOrigins: [ORIGIN] });
 
   const preflight = (origin: string) =>
-    fetch(`${m.url}/api/user/send-otp`, {
+    fetch(`${market.m.url}/api/user/send-otp`, {
       method: 'OPTIONS',
       headers: {
         origin,
@@ -208,13 +209,13 @@ describe('browser calls from another origin', () => {
     assert.equal(allowed.status, 204);
     assert.equal(allowed.headers.get('access-control-allow-origin'), ORIGIN);
     assert.match(allowed.headers.get('access-control-allow-headers') ?? '', /authorization/);
-    const areas = await fetch(`${m.url}/api/areas`, { headers: { origin: ORIGIN } });
+    const areas = await fetch(`${market.m.url}/api/areas`, { headers: { origin: ORIGIN } });
     assert.equal(areas.headers.get('access-control-allow-origin'), ORIGIN);
 
     const other = await preflight('http://elsewhere.test');
     assert.equal(other.status, 404);
     assert.equal(other.headers.get('access-control-allow-origin'), null);
-    const plain = await fetch(`${m.url}/api/areas`, {
+    const plain = await fetch(`${market.m.url}/api/areas`, {
       headers: { origin: 'http://elsewhere.test' },
     });
     assert.equal(plain.headers.get('access-control-allow-origin'), null);
