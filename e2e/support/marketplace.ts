@@ -27,6 +27,9 @@ export function startE2eMarketplace(
     developmentWebBuild: options.webRoot === E2E_DEV_WEB_ROOT,
     // Journeys sign the same customers in again and again, faster than a person would.
     otpLimits: RELAXED_OTP_LIMITS,
+    // Journeys read the codes from the marketplace itself; the console stand-in would print
+    // every number and code into the test log.
+    sms: () => undefined,
     ...options,
   });
 }
