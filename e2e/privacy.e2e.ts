@@ -97,9 +97,16 @@ describe('error reports', () => {
     assert.ok(envelopes.length > 0 && reports.length > 0, 'the failures were reported');
     const tokens = await page.evaluate(() => document.cookie);
     const everything = [...envelopes, JSON.stringify(reports), tokens].join('\n');
-    for (const secret of [NINE, NEW_CUSTOMER, encodeURIComponent(NEW_CUSTOMER), code]) {
+    for (const secret of [NINE, NEW_CUSTOMER, encodeURIComponent(NEW_CUSTOMER)]) {
       assert.ok(!everything.includes(secret), `an envelope holds ${secret}`);
     }
+    // Four digits turn up inside timestamps and ids by chance: the code counts as a value of its
+    // own, with no letter or digit on either side.
+    assert.doesNotMatch(
+      everything,
+      new RegExp(`(?<![0-9A-Za-z])${code}(?![0-9A-Za-z])`),
+      `an envelope holds the code ${code}`,
+    );
     assert.doesNotMatch(everything, /eyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\./);
   });
 });
