@@ -3,7 +3,7 @@
 // measured in turn (interleaved) in Chromium at 4× CPU slowdown on the release web build served
 // by the local marketplace. A benchmark, not a test: it prints figures and fails on nothing.
 //
-//   npx tsx scripts/bench-lists.ts [--runs 3] [--long 1000] [--short 10] [--no-build]
+//   npx tsx scripts/bench-lists.ts [--runs 5] [--long 1000] [--short 10] [--no-build]
 //
 // Per screen: the time from the tap to the first card, the longest main-thread task while it
 // opens, the tasks over 50 ms and the time while scrolling the list to its end, the DOM nodes and
@@ -27,13 +27,13 @@ import { openSignedInShell, PICTURE_WATCH, picturesOf } from './bench/shell';
 
 const { values } = parseArgs({
   options: {
-    runs: { type: 'string', default: '3' },
+    runs: { type: 'string', default: '5' },
     long: { type: 'string', default: '1000' },
     short: { type: 'string', default: '10' },
     'no-build': { type: 'boolean', default: false },
   },
 });
-const RUNS = Math.max(1, Number(values.runs) || 3);
+const RUNS = Math.max(1, Number(values.runs) || 5);
 const LONG = Number(values.long) || 1000;
 const SHORT = Number(values.short) || 10;
 const CUSTOMER = '+963933111222';

@@ -32,11 +32,11 @@ export class OrdersRemoteDataSource {
   ) {}
 
   /**
-   * A long history is read in slices, the screen answering between them; `first` is told the
-   * first orders as soon as they are read.
+   * A long history is decoded and read in slices, the screen answering between them; `first` is
+   * told the first orders as soon as they are read, before the rest of the reply is decoded.
    */
   async getOrders(status: OrderStatusName, first?: FirstItems<Order>): Promise<ListModel<Order>> {
-    const text = await this.api.getText(AppUrl.ordersWithStatus(status));
+    const text = await this.api.getTextPieces(AppUrl.ordersWithStatus(status));
     return ListModel.fromJsonTextInSlices(text, Order, { first });
   }
 

@@ -1,5 +1,6 @@
 import { defineRecord, field, JsonDecodeError, kind } from '../../codec';
 import { _parseJsonResponse } from '../../services/api/jsonResponse';
+import type { TextPieces } from '../../utils/textPieces';
 import { ListModel } from './listModel';
 import { Option } from './option';
 
@@ -88,10 +89,22 @@ describe('ListModel', () => {
         return error as Error;
       }
     };
-    const sliced = (text: string) =>
-      ListModel.fromJsonTextInSlices(text, Area, { pause: paused }).catch(
-        (error: unknown) => error as Error,
-      );
+    // The text as it is, or in pieces of so many characters, made as they are asked for.
+    const inPieces = (text: string, size: number): TextPieces => {
+      let at = 0;
+      return {
+        next() {
+          if (at >= text.length) return undefined;
+          at += size;
+          return text.slice(at - size, at);
+        },
+      };
+    };
+    const PIECES = [undefined, 1, 2, 7, 64];
+    const sliced = (text: string, size?: number) =>
+      ListModel.fromJsonTextInSlices(size === undefined ? text : inPieces(text, size), Area, {
+        pause: paused,
+      }).catch((error: unknown) => error as Error);
 
     it.each([
       ['an empty list', '[]'],
@@ -100,10 +113,12 @@ describe('ListModel', () => {
       ['a backslash ending a text', '[{"id":1,"name":"a\\\\"},{"id":2,"name":"]"}]'],
       ['nested values', '[{"id":1,"extra":{"a":[1,{"b":[2,3]}]}},{"id":2}]'],
       ['a long list', many],
-    ])('%s: the same items', async (_name, text) => {
-      const list = await sliced(text);
-      expect(list).toBeInstanceOf(ListModel);
-      expect((list as ListModel<Area>).equals(whole(text))).toBe(true);
+    ])('%s: the same items, whole and in pieces', async (_name, text) => {
+      for (const size of PIECES) {
+        const list = await sliced(text, size);
+        expect(list).toBeInstanceOf(ListModel);
+        expect((list as ListModel<Area>).equals(whole(text))).toBe(true);
+      }
     });
 
     it.each([
@@ -118,12 +133,14 @@ describe('ListModel', () => {
       ['a wrong field', '[{"id":1},{"name":2}]'],
       ['a wrong element before broken text', '[{"name":2},{"id":}]'],
       ['a wrong element late in a long list', `${many.slice(0, -1)},{"id":"x"}]`],
-    ])('%s: the same error', async (_name, text) => {
+    ])('%s: the same error, whole and in pieces', async (_name, text) => {
       const expected = whole(text);
-      const error = await sliced(text);
       expect(expected).toBeInstanceOf(Error);
-      expect(error).toBeInstanceOf(expected.constructor);
-      expect((error as Error).message).toBe((expected as Error).message);
+      for (const size of PIECES) {
+        const error = await sliced(text, size);
+        expect(error).toBeInstanceOf(expected.constructor);
+        expect((error as Error).message).toBe((expected as Error).message);
+      }
     });
 
     it('shows the first items as soon as they are read', async () => {
@@ -134,6 +151,25 @@ describe('ListModel', () => {
       });
       expect(show).toHaveBeenCalledTimes(1);
       expect(show.mock.calls[0]?.[0]).toEqual(list.items.slice(0, 3));
+    });
+
+    it('shows the first items before the later pieces are made', async () => {
+      const pieces = inPieces(many, 64);
+      let asked = 0;
+      const counted: TextPieces = {
+        next: () => {
+          asked++;
+          return pieces.next();
+        },
+      };
+      let askedWhenShown = 0;
+      const list = await ListModel.fromJsonTextInSlices(counted, Area, {
+        pause: paused,
+        first: { count: 3, show: () => (askedWhenShown = asked) },
+      });
+      expect(list.length).toBe(60);
+      expect(askedWhenShown).toBeGreaterThan(0);
+      expect(askedWhenShown).toBeLessThan(Math.ceil(many.length / 64) / 4);
     });
   });
 

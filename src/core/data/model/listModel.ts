@@ -6,6 +6,7 @@ import { hashCombine, hashFinish } from '../../codec/hash';
 import { rethrowWithin } from '../../codec/jsonDecodeError';
 import { _parseJsonResponse } from '../../services/api/jsonResponse';
 import { nextTask } from '../../utils/idle';
+import { onePiece, type TextPieces } from '../../utils/textPieces';
 
 /** A record class, or any decoder of one element with the name of what it makes. */
 export type ListItemDecoder<T> = RecordRef<T> | { readonly name: string; readonly kind: Kind<T> };
@@ -137,22 +138,48 @@ export class ListModel<T> {
    * same errors as reading the whole text at once, but each element is parsed and decoded on its
    * own, a slice of elements at a time, the event loop running between slices (`pause`); the
    * first `first.count` items are handed to `first.show` as soon as they are read, so that a
-   * screen can show them while the rest is read.
+   * screen can show them while the rest is read. The text may come in pieces made as they are
+   * asked for (a reply decoded a slice at a time): reading starts with the first piece, and the
+   * next is asked for only when an element runs past the ones at hand.
    */
   static async fromJsonTextInSlices<T>(
-    text: string,
+    text: string | TextPieces,
     item: ListItemDecoder<T>,
     { pause = nextTask, first }: { pause?: () => Promise<void>; first?: FirstItems<T> } = {},
   ): Promise<ListModel<T>> {
     const typeName = 'kind' in item ? item.name : item.recordName;
+    const pieces = typeof text === 'string' ? onePiece(text) : text;
+    // Every piece so far, for reading the whole text when something is not a well-formed list.
+    const given: string[] = [];
+    // The text at hand: what is left of the pieces so far, read from `i` on.
+    let at = '';
+    let i = 0;
+    const more = (): boolean => {
+      const piece = pieces.next();
+      if (piece === undefined) return false;
+      given.push(piece);
+      at = at.slice(i) + piece;
+      i = 0;
+      return true;
+    };
+    // To the next character that is not white space, or the end of the whole text.
+    const skip = (from: number): void => {
+      i = skipSpace(at, from);
+      while (i === at.length && more()) i = skipSpace(at, 0);
+    };
+    const wholeText = (): string => {
+      for (let piece = pieces.next(); piece !== undefined; piece = pieces.next()) given.push(piece);
+      return given.join('');
+    };
     // Anything that is not a well-formed list fails (or is read) as the whole text would be.
-    const whole = (): ListModel<T> => ListModel.fromJson(_parseJsonResponse(text), item);
-    let i = skipSpace(text, 0);
-    if (text.charCodeAt(i) !== OPEN_BRACKET) return whole();
-    i = skipSpace(text, i + 1);
+    const whole = (): ListModel<T> => ListModel.fromJson(_parseJsonResponse(wholeText()), item);
+    skip(0);
+    if (at.charCodeAt(i) !== OPEN_BRACKET) return whole();
+    skip(i + 1);
     const items: T[] = [];
-    if (text.charCodeAt(i) === CLOSE_BRACKET) {
-      return skipSpace(text, i + 1) === text.length ? new ListModel(items, typeName) : whole();
+    if (at.charCodeAt(i) === CLOSE_BRACKET) {
+      skip(i + 1);
+      return i === at.length ? new ListModel(items, typeName) : whole();
     }
     const { readItem } = itemKindOf(item);
     let sliceStart = now();
@@ -161,11 +188,12 @@ export class ListModel<T> {
         await pause();
         sliceStart = now();
       }
-      const end = elementEnd(text, i);
+      let end = elementEnd(at, i);
+      while (end < 0 && more()) end = elementEnd(at, i);
       if (end < 0) return whole();
       let json: unknown;
       try {
-        json = JSON.parse(text.slice(i, end));
+        json = JSON.parse(at.slice(i, end));
       } catch {
         return whole();
       }
@@ -173,7 +201,7 @@ export class ListModel<T> {
         items.push(readItem(json));
       } catch (error) {
         // Text that is not JSON further on is the reply's first fault, as when read whole.
-        _parseJsonResponse(text);
+        _parseJsonResponse(wholeText());
         rethrowWithin(error, index);
       }
       if (first && items.length === first.count) {
@@ -182,10 +210,10 @@ export class ListModel<T> {
         await pause();
         sliceStart = now();
       }
-      const after = text.charCodeAt(end);
-      i = skipSpace(text, end + 1);
+      const after = at.charCodeAt(end);
+      skip(end + 1);
       if (after === CLOSE_BRACKET) {
-        return i === text.length ? new ListModel(items, typeName) : whole();
+        return i === at.length ? new ListModel(items, typeName) : whole();
       }
     }
   }

@@ -1,6 +1,7 @@
 // The app's single gateway to the marketplace server. Remote data sources call these six
 // operations with URLs from `AppUrl`; each returns the reply body decoded from JSON and lets every
 // failure (transport, error status, undecodable body) reach the caller unchanged.
+import { onePiece, type TextPieces } from '../../utils/textPieces';
 import type { MultipartForm } from './multipartForm';
 
 /** A string-keyed map sent as a JSON object. */
@@ -32,6 +33,13 @@ export abstract class ApiServices {
    */
   async getText(url: string): Promise<string> {
     return JSON.stringify(await this.get(url)) ?? '';
+  }
+  /**
+   * `getText`'s text a piece at a time, each piece made when it is asked for, so that a reader
+   * can start on the first while the rest is still to be decoded. Fails as `get` does.
+   */
+  async getTextPieces(url: string): Promise<TextPieces> {
+    return onePiece(await this.getText(url));
   }
   abstract post(url: string, body: JsonBody, options?: PostOptions): Promise<unknown>;
   abstract put(url: string, options?: { readonly body?: JsonBody }): Promise<unknown>;

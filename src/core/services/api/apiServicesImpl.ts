@@ -11,7 +11,9 @@ import { HttpClient } from './httpClient';
 import { _parseJsonResponse, fakeDelay } from './jsonResponse';
 import type { MultipartForm } from './multipartForm';
 import { READS_LONG_REPLIES_AS_BYTES } from './replyBytes';
-import { bytesToText, bytesToTextInSlices } from './textDecoding';
+import { nextTask } from '../../utils/idle';
+import { joinPieces, onePiece, type TextPieces } from '../../utils/textPieces';
+import { bytePieces, bytesToText } from './textDecoding';
 import { TokenRefreshInterceptor } from './tokenRefresh';
 
 export { _parseJsonResponse, fakeDelay } from './jsonResponse';
@@ -131,16 +133,18 @@ export class ApiServicesImpl extends ApiServices {
   }
 
   override async getText(url: string): Promise<string> {
+    return joinPieces(await this.getTextPieces(url), nextTask);
+  }
+
+  override async getTextPieces(url: string): Promise<TextPieces> {
     const headers = await this.setHeaders();
     const reply = this.longRepliesAsBytes
       ? await this.client.get<unknown>(url, { headers, ...AS_BYTES })
       : await this.client.get<unknown>(url, { headers });
     await fakeDelay();
-    const body: unknown = this.longRepliesAsBytes
-      ? await bytesToTextInSlices(reply.data)
-      : reply.data;
-    if (typeof body === 'string') return body;
-    return body === undefined || body === null ? '{}' : JSON.stringify(body);
+    return (
+      (this.longRepliesAsBytes ? bytePieces(reply.data) : undefined) ?? onePiece(textOf(reply.data))
+    );
   }
 
   async post(url: string, body: JsonBody, options: PostOptions = {}): Promise<unknown> {
@@ -181,6 +185,12 @@ export class ApiServicesImpl extends ApiServices {
     });
     return decode(reply);
   }
+}
+
+/** A body as JSON text: text as it is, nothing as an empty object, anything else written out. */
+function textOf(body: unknown): string {
+  if (typeof body === 'string') return body;
+  return body === undefined || body === null ? '{}' : JSON.stringify(body);
 }
 
 function decode(reply: AxiosResponse<string>): unknown {

@@ -6,7 +6,9 @@ import { createHarness } from '../../../test/apiHarness';
 import { reply, startTestServer, type TestServer } from '../../../test/faultServer';
 import { jwtExpiringIn } from '../../../test/jwt';
 import { captureLogs } from '../../../test/logCapture';
-import { bytesToText, bytesToTextInSlices } from './textDecoding';
+import { nextTask } from '../../utils/idle';
+import { joinPieces } from '../../utils/textPieces';
+import { bytePieces, bytesToText } from './textDecoding';
 
 jest.mock('../../navigation/navigator', () => ({ appNavigator: {} }));
 
@@ -93,26 +95,34 @@ describe.each([false, true])('getText (bytes: %s)', (longRepliesAsBytes) => {
   });
 });
 
-describe('bytesToTextInSlices', () => {
+describe('bytePieces', () => {
   const encode = (text: string): Uint8Array => new TextEncoder().encode(text);
+  const piecesOf = (body: unknown, sliceBytes: number): string[] => {
+    const pieces = bytePieces(body, sliceBytes);
+    const all: string[] = [];
+    for (let piece = pieces?.next(); piece !== undefined; piece = pieces?.next()) all.push(piece);
+    return all;
+  };
 
   test.each([1, 2, 3, 5, 64])(
     'keeps characters cut between slices of %i bytes whole',
-    async (sliceBytes) => {
+    (sliceBytes) => {
       const text = 'دمشق 🛠️ é ok';
-      let pauses = 0;
-      const pause = async (): Promise<void> => void pauses++;
-      await expect(bytesToTextInSlices(encode(text), { sliceBytes, pause })).resolves.toBe(text);
-      // The event loop ran between slices.
-      expect(pauses > 0).toBe(encode(text).byteLength > sliceBytes);
+      const pieces = piecesOf(encode(text), sliceBytes);
+      expect(pieces.join('')).toBe(text);
+      // One piece per slice, and the decoder's end.
+      expect(pieces).toHaveLength(Math.ceil(encode(text).byteLength / sliceBytes) + 1);
+      // No piece holds half a character.
+      for (const piece of pieces) expect(piece).not.toMatch(/\uFFFD/);
     },
   );
 
   test('reads an ArrayBuffer, malformed bytes as U+FFFD, and leaves text as it is', async () => {
     const bytes = new Uint8Array([0x61, 0xff, 0xd8]);
-    await expect(bytesToTextInSlices(bytes.buffer, { sliceBytes: 1 })).resolves.toBe(
-      bytesToText(bytes),
-    );
+    await expect(
+      joinPieces(bytePieces(bytes.buffer, 1) ?? { next: () => undefined }, nextTask),
+    ).resolves.toBe(bytesToText(bytes));
+    expect(bytePieces('{"a":1}')).toBeUndefined();
     expect(bytesToText(bytes)).toBe('a\uFFFD\uFFFD');
     expect(bytesToText('{"a":1}')).toBe('{"a":1}');
     expect(bytesToText(undefined)).toBeUndefined();

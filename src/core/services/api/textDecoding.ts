@@ -1,6 +1,6 @@
-// Turning reply bytes into text: at once for a short body (an error's), in slices for a long one,
-// the event loop running between slices so that the screen keeps answering.
-import { nextTask } from '../../utils/idle';
+// Turning reply bytes into text: at once for a short body (an error's), a slice at a time for a
+// long one, so that its reader can run between slices and start before the last is decoded.
+import type { TextPieces } from '../../utils/textPieces';
 
 /** The bytes decoded per slice. */
 export const TEXT_SLICE_BYTES = 256 * 1024;
@@ -19,20 +19,29 @@ export function bytesToText(body: unknown): unknown {
   return bytes === undefined ? body : new TextDecoder('utf-8', { fatal: false }).decode(bytes);
 }
 
-/** `bytesToText` a slice at a time, `pause` between slices. */
-export async function bytesToTextInSlices(
+/**
+ * The bytes' text a slice at a time: each piece asked for decodes the next `sliceBytes`; a
+ * character split between two slices comes with the later one. Undefined when `body` is no bytes.
+ */
+export function bytePieces(
   body: unknown,
-  { pause = nextTask, sliceBytes = TEXT_SLICE_BYTES } = {},
-): Promise<unknown> {
+  sliceBytes: number = TEXT_SLICE_BYTES,
+): TextPieces | undefined {
   const bytes = bytesOf(body);
-  if (bytes === undefined || bytes.byteLength <= sliceBytes) return bytesToText(body);
+  if (bytes === undefined) return undefined;
   const decoder = new TextDecoder('utf-8', { fatal: false });
-  const parts: string[] = [];
-  for (let start = 0; start < bytes.byteLength; start += sliceBytes) {
-    if (start > 0) await pause();
-    // A character split between two slices is held back by the decoder until the next one.
-    parts.push(decoder.decode(bytes.subarray(start, start + sliceBytes), { stream: true }));
-  }
-  parts.push(decoder.decode());
-  return parts.join('');
+  let start = 0;
+  let ended = false;
+  return {
+    next() {
+      if (ended) return undefined;
+      if (start >= bytes.byteLength) {
+        ended = true;
+        return decoder.decode();
+      }
+      const piece = decoder.decode(bytes.subarray(start, start + sliceBytes), { stream: true });
+      start += sliceBytes;
+      return piece;
+    },
+  };
 }
