@@ -9,7 +9,7 @@
 // evening, which the clock cannot overtake during a round. A send that goes nowhere (a step's
 // check refuses it, an upload is refused) ends the run at once with what the screen shows.
 //
-//   npx tsx scripts/bench-upload.ts [--rounds 3] [--no-build]
+//   npx tsx scripts/bench-upload.ts [--rounds 5] [--no-build]
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -30,11 +30,11 @@ import { median, startBenchMarketplace, startUpSettled } from './bench/release';
 
 const { values } = parseArgs({
   options: {
-    rounds: { type: 'string', default: '3' },
+    rounds: { type: 'string', default: '5' },
     'no-build': { type: 'boolean', default: false },
   },
 });
-const ROUNDS = Math.max(1, Number(values.rounds) || 3);
+const ROUNDS = Math.max(1, Number(values.rounds) || 5);
 const CUSTOMER = '+963933111222';
 const MB = 1024 * 1024;
 /** The attachments' sizes in MB: 70 MB in all, the largest 20 MB. */
