@@ -1,31 +1,14 @@
 // A placeholder rectangle with a light band sweeping across it, for pictures still loading.
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { leftToRightProps, leftToRightStyle } from '../styles/direction';
+import { SHIMMER_BASE, SHIMMER_SWEEP_MS, type ShimmerProps } from './shimmerLook';
 
-const BASE = '#E0E0E0';
 /** The band's strips, edge to middle to edge: a soft light without a gradient renderer. */
 const BAND = [0.15, 0.3, 0.45, 0.55, 0.45, 0.3, 0.15];
-const SWEEP_MS = 1500;
 
-export function Shimmer({
-  width,
-  height,
-  style,
-}: {
-  width?: number;
-  height?: number;
-  style?: StyleProp<ViewStyle>;
-}) {
+export function Shimmer({ width, height, style }: ShimmerProps) {
   const sweep = useState(() => new Animated.Value(0))[0];
   const [boxWidth, setBoxWidth] = useState(width ?? 0);
 
@@ -33,7 +16,7 @@ export function Shimmer({
     const loop = Animated.loop(
       Animated.timing(sweep, {
         toValue: 1,
-        duration: SWEEP_MS,
+        duration: SHIMMER_SWEEP_MS,
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: Platform.OS !== 'web',
         // It sweeps for as long as it is shown: no interaction to wait for (a windowed list
@@ -71,7 +54,7 @@ export function Shimmer({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: BASE, overflow: 'hidden' },
+  box: { backgroundColor: SHIMMER_BASE, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0, flexDirection: 'row' },
   strip: { flex: 1, backgroundColor: '#FFFFFF' },
 });

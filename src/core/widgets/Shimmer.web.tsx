@@ -2,25 +2,16 @@
 // the browser the sweep is a CSS animation of the band's transform: the compositor moves it, so a
 // screen full of placeholders costs no script per frame, and a placeholder is two elements with
 // nothing to start, measure or stop.
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { leftToRightProps, leftToRightStyle } from '../styles/direction';
+import { SHIMMER_BASE, SHIMMER_SWEEP_MS, type ShimmerProps } from './shimmerLook';
 
-const BASE = '#E0E0E0';
-const SWEEP_MS = 1500;
 /** The band's share of the box's width (it is never narrower than `BAND_MIN`). */
 const BAND_SHARE = 0.4;
 const BAND_MIN = 24;
 
-export function Shimmer({
-  width,
-  height,
-  style,
-}: {
-  width?: number;
-  height?: number;
-  style?: StyleProp<ViewStyle>;
-}) {
+export function Shimmer({ width, height, style }: ShimmerProps) {
   return (
     <View
       testID="shimmer"
@@ -36,7 +27,7 @@ export function Shimmer({
 const webOnly = (style: Record<string, unknown>) => style as ViewStyle;
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: BASE, overflow: 'hidden' },
+  box: { backgroundColor: SHIMMER_BASE, overflow: 'hidden' },
   band: webOnly({
     position: 'absolute',
     top: 0,
@@ -54,7 +45,7 @@ const styles = StyleSheet.create({
         '100%': { transform: `translateX(${100 / BAND_SHARE}%)` },
       },
     ],
-    animationDuration: `${SWEEP_MS}ms`,
+    animationDuration: `${SHIMMER_SWEEP_MS}ms`,
     animationTimingFunction: 'ease-in-out',
     animationIterationCount: 'infinite',
     willChange: 'transform',
